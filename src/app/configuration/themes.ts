@@ -1,0 +1,156 @@
+import { createTheme, type Theme } from "@mui/material/styles";
+
+/** The builder's twelve-colour palette, in its order, and its brightness. */
+export const COLOUR_PALETTE = {
+  primary: 0xff206150,
+  primaryVariant: 0xff15473a,
+  secondary: 0xff265795,
+  secondaryVariant: 0xff1e4478,
+  surface: 0xffb5daea,
+  background: 0xfff1f7f5,
+  error: 0xffb00020,
+  onPrimary: 0xffffffff,
+  onSecondary: 0xff000000,
+  onSurface: 0xff000000,
+  onBackground: 0xff000000,
+  onError: 0xffffffff,
+  brightness: "light",
+} as const;
+
+/** 0xAARRGGBB as a CSS colour. */
+export function cssColor(argb: number): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
+}
+
+export interface CardOutline {
+  readonly color: number;
+  readonly width: number;
+  readonly radius: number;
+}
+
+export interface AppBarLook {
+  readonly color: number;
+  readonly brightness: "light" | "dark";
+  readonly iconColor: number;
+  readonly iconSize: number;
+  readonly title: { fontFamily: string; color: number; fontSize: number; fontWeight: number };
+}
+
+type Variant =
+  | "h1"
+  | "h2"
+  | "h3"
+  | "h4"
+  | "h5"
+  | "h6"
+  | "subtitle1"
+  | "subtitle2"
+  | "body1"
+  | "body2"
+  | "button"
+  | "caption"
+  | "overline";
+
+export interface AppThemeExtras {
+  /** The configured colour of each of the 13 text styles (kept apart, see buildTypeScale). */
+  readonly textColors: Readonly<Record<Variant, number>>;
+  readonly iconSize: number;
+  readonly cardOutline?: CardOutline;
+  readonly appBar?: AppBarLook;
+}
+
+declare module "@mui/material/styles" {
+  interface Theme {
+    app: AppThemeExtras;
+  }
+  interface ThemeOptions {
+    app?: AppThemeExtras;
+  }
+}
+
+const TYPE_SCALE: readonly [Variant, number][] = [
+  ["h1", 96],
+  ["h2", 60],
+  ["h3", 48],
+  ["h4", 34],
+  ["h5", 24],
+  ["h6", 20],
+  ["subtitle1", 16],
+  ["subtitle2", 14],
+  ["body1", 16],
+  ["body2", 14],
+  ["button", 14],
+  ["caption", 12],
+  ["overline", 10],
+];
+
+const WHITE = 0xffffffff;
+
+function textColors(): Record<Variant, number> {
+  const colors = Object.fromEntries(TYPE_SCALE.map(([v]) => [v, WHITE])) as Record<Variant, number>;
+  colors.h5 = 0xff000000;
+  colors.subtitle1 = 0xff00ffff;
+  return colors;
+}
+
+/**
+ * The "Roboto" scale: sizes and weight 300 go on the variants. The configured colours (mostly
+ * white) are kept on `theme.app.textColors` instead of being applied everywhere, because white
+ * body text would make menus, dialogs and the drawer unreadable on the light palette.
+ */
+function typeScale() {
+  return Object.fromEntries(
+    TYPE_SCALE.map(([variant, size]) => [
+      variant,
+      { fontFamily: "Roboto, sans-serif", fontSize: `${size / 16}rem`, fontWeight: 300 },
+    ]),
+  );
+}
+
+function paletteTheme(extras: Omit<AppThemeExtras, "textColors" | "iconSize">): Theme {
+  const p = COLOUR_PALETTE;
+  return createTheme({
+    palette: {
+      mode: p.brightness,
+      primary: {
+        main: cssColor(p.primary),
+        dark: cssColor(p.primaryVariant),
+        contrastText: cssColor(p.onPrimary),
+      },
+      secondary: {
+        main: cssColor(p.secondary),
+        dark: cssColor(p.secondaryVariant),
+        contrastText: cssColor(p.onSecondary),
+      },
+      error: { main: cssColor(p.error), contrastText: cssColor(p.onError) },
+      background: { default: cssColor(p.background), paper: "#ffffff" },
+      text: { primary: "rgba(0, 0, 0, 0.87)" },
+    },
+    typography: { fontFamily: "Roboto, sans-serif", ...typeScale() },
+    app: { textColors: textColors(), iconSize: 20, ...extras },
+  });
+}
+
+export function buildAppTheme(): Theme {
+  return paletteTheme({ cardOutline: { color: 0xff15473a, width: 1, radius: 5 } });
+}
+
+export function buildActivityTheme(): Theme {
+  return paletteTheme({ cardOutline: { color: 0xff15473a, width: 2, radius: 10 } });
+}
+
+export function buildDashboardTheme(): Theme {
+  return paletteTheme({
+    appBar: {
+      color: 0xff206150,
+      brightness: "light",
+      iconColor: WHITE,
+      iconSize: 34,
+      title: { fontFamily: "Lato, sans-serif", color: WHITE, fontSize: 20, fontWeight: 700 },
+    },
+  });
+}

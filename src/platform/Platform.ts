@@ -1,0 +1,14 @@
+import type { Clock } from "./clock";
+import type { Logs } from "./logs";
+import type { NavigationHistory } from "./navigationHistory";
+import type { Timers } from "./timers";
+import type { UncaughtErrors } from "./uncaughtErrors";
+
+/** Every platform service the app uses, built once at startup and handed down. */
+export interface Platform {
+  readonly clock: Clock;
+  readonly timers: Timers;
+  readonly logs: Logs;
+  readonly uncaughtErrors: UncaughtErrors;
+  readonly history: NavigationHistory;
+}

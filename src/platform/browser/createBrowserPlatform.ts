@@ -1,0 +1,16 @@
+import type { Platform } from "../Platform";
+import { browserClock } from "./clock";
+import { browserLogs } from "./logs";
+import { createBrowserHistory } from "./navigationHistory";
+import { browserTimers } from "./timers";
+import { browserUncaughtErrors } from "./uncaughtErrors";
+
+export function createBrowserPlatform(): Platform {
+  return {
+    clock: browserClock,
+    timers: browserTimers,
+    logs: browserLogs,
+    uncaughtErrors: browserUncaughtErrors,
+    history: createBrowserHistory(),
+  };
+}

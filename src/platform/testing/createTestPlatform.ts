@@ -1,0 +1,23 @@
+import type { Platform } from "../Platform";
+import { browserClock } from "../browser/clock";
+import { browserTimers } from "../browser/timers";
+import { createMemoryHistory } from "./memoryHistory";
+import { createRecordingLogs } from "./recordingLogs";
+
+/**
+ * A platform for unit tests: real timers and clock (so `vi.useFakeTimers` drives them), recorded
+ * logs, an in-memory history and no uncaught-error source. Override what a test needs.
+ */
+export function createTestPlatform(overrides: Partial<Platform> = {}) {
+  const logs = createRecordingLogs();
+  const history = createMemoryHistory();
+  const platform = {
+    clock: browserClock,
+    timers: browserTimers,
+    logs,
+    history,
+    uncaughtErrors: { listen: () => () => undefined },
+    ...overrides,
+  } satisfies Platform;
+  return { platform, logs, history };
+}

@@ -1,0 +1,45 @@
+import type { CSSProperties } from "react";
+import type { IconGlyph } from "../app/configuration/types";
+
+interface GlyphProps {
+  readonly glyph: IconGlyph;
+  readonly size?: number;
+  readonly color?: string;
+  /** Mirrored for right-to-left text, like arrows. */
+  readonly mirrorInRtl?: boolean;
+  readonly style?: CSSProperties;
+}
+
+/** Draws an icon-font glyph by its code point. Decorative: the control around it is named. */
+export function Glyph({ glyph, size, color, mirrorInRtl, style }: GlyphProps) {
+  const px = size ?? glyph.size ?? 24;
+  return (
+    <span
+      aria-hidden="true"
+      data-glyph={glyph.codePoint.toString(16)}
+      style={{
+        fontFamily: glyph.fontFamily,
+        fontWeight: glyph.fontFamily === "FontAwesome5_Solid" ? 900 : 400,
+        fontSize: px,
+        lineHeight: 1,
+        width: px,
+        height: px,
+        display: "inline-flex",
+        alignItems: "center",
+        justifyContent: "center",
+        color,
+        fontStyle: "normal",
+        userSelect: "none",
+        transform: mirrorInRtl ? "var(--rtl-mirror, none)" : undefined,
+        ...style,
+      }}
+    >
+      {String.fromCodePoint(glyph.codePoint)}
+    </span>
+  );
+}
+
+export const material = (codePoint: number, size?: number): IconGlyph =>
+  size === undefined
+    ? { fontFamily: "MaterialIcons", codePoint }
+    : { fontFamily: "MaterialIcons", codePoint, size };

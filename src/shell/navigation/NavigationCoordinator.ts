@@ -1,0 +1,46 @@
+import type { Activity } from "../../app/configuration/types";
+import { delay, type Timers } from "../../platform/timers";
+
+/** Something that may step in before an Activity opens (an interstitial ad, analytics). */
+export interface NavigationListener {
+  /**
+   * True when the listener takes charge of the opening and will call `continuation` itself later.
+   */
+  takeOver(activity: Activity, continuation: () => void): boolean;
+  /** The Activity is being opened. */
+  onOpening(activity: Activity): void;
+}
+
+/** Every Activity opening goes through here, so that listeners can step in first. */
+export class NavigationCoordinator {
+  readonly #listeners: NavigationListener[] = [];
+
+  constructor(private readonly timers: Timers) {}
+
+  get listeners(): readonly NavigationListener[] {
+    return this.#listeners;
+  }
+
+  /** Listeners are only ever appended. */
+  addListener(listener: NavigationListener): void {
+    this.#listeners.push(listener);
+  }
+
+  /**
+   * Opens `activity` by running `action` once no listener holds the opening back. A listener's
+   * failure ends the opening and rejects the returned promise.
+   */
+  async open(activity: Activity, action: () => void): Promise<void> {
+    const continuation = () => {
+      for (const listener of this.#listeners) listener.onOpening(activity);
+      action();
+    };
+    // Let the tap's event handler return first.
+    await delay(this.timers, 0);
+    let takenOver = false;
+    for (const listener of [...this.#listeners]) {
+      if (listener.takeOver(activity, continuation)) takenOver = true;
+    }
+    if (!takenOver) continuation();
+  }
+}

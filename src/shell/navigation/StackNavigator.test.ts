@@ -1,0 +1,73 @@
+import { describe, expect, it, vi } from "vitest";
+import { createMemoryHistory } from "../../platform/testing/memoryHistory";
+import { RouteObserverRegistry } from "./RouteObserverRegistry";
+import { StackNavigator } from "./StackNavigator";
+
+function setUp() {
+  const history = createMemoryHistory();
+  const registry = new RouteObserverRegistry();
+  const navigator = new StackNavigator((route) => `screen ${route}`, history, [registry]);
+  navigator.start("/home");
+  return { history, registry, navigator };
+}
+
+const names = (navigator: StackNavigator) => navigator.entries.map((e) => e.name);
+
+describe("StackNavigator", () => {
+  it("pushes named routes over the initial one and pops them with the back button", () => {
+    const { history, navigator } = setUp();
+    navigator.pushNamed("/a");
+    navigator.pushNamed("/b");
+    expect(names(navigator)).toEqual(["/home", "/a", "/b"]);
+    expect(history.entries).toBe(2);
+    history.pressBack();
+    expect(names(navigator)).toEqual(["/home", "/a"]);
+    history.pressBack();
+    history.pressBack();
+    expect(names(navigator)).toEqual(["/home"]);
+  });
+
+  it("lets an interceptor consume a back press without popping and restores the entry", () => {
+    const { history, navigator } = setUp();
+    navigator.pushNamed("/a");
+    let drawerOpen = true;
+    const stop = navigator.interceptBack(() => {
+      if (!drawerOpen) return false;
+      drawerOpen = false;
+      return true;
+    });
+    history.pressBack();
+    expect(names(navigator)).toEqual(["/home", "/a"]);
+    expect(history.entries).toBe(1);
+    history.pressBack();
+    expect(names(navigator)).toEqual(["/home"]);
+    stop();
+  });
+
+  it("keeps a spare entry under the first page while something there can take a back press", () => {
+    const { history, navigator } = setUp();
+    let open = true;
+    navigator.interceptBack(() => {
+      const wasOpen = open;
+      open = false;
+      return wasOpen;
+    });
+    expect(history.entries).toBe(1);
+    history.pressBack();
+    expect(open).toBe(false);
+    expect(names(navigator)).toEqual(["/home"]);
+    expect(history.entries).toBe(0);
+  });
+
+  it("tells the page below when a page is pushed over it and when it is visible again", () => {
+    const { history, registry, navigator } = setUp();
+    navigator.pushNamed("/player");
+    const player = navigator.top!;
+    const aware = { didPushNext: vi.fn(), didPopNext: vi.fn() };
+    registry.subscribe(player.key, aware);
+    navigator.pushNamed("/about");
+    expect(aware.didPushNext).toHaveBeenCalledTimes(1);
+    history.pressBack();
+    expect(aware.didPopNext).toHaveBeenCalledTimes(1);
+  });
+});

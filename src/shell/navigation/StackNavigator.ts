@@ -1,0 +1,122 @@
+import type { ReactNode } from "react";
+import type { NavigationHistory } from "../../platform/navigationHistory";
+
+/** One page on the stack. `name` is its route name (or a name the pusher chose). */
+export interface PageEntry {
+  readonly key: string;
+  readonly name: string;
+  readonly content: ReactNode;
+}
+
+/** Told about every push and pop, like a toolkit's route observers. */
+export interface NavigatorObserver {
+  didPush?(page: PageEntry, previous: PageEntry | undefined): void;
+  didPop?(page: PageEntry, previous: PageEntry | undefined): void;
+}
+
+/** Answers true when it consumed the back press (a drawer or a search field that closed). */
+export type BackInterceptor = () => boolean;
+
+/**
+ * Our own stack navigator: named routes built by the route table, pages pushed in place, covered
+ * pages kept mounted, and one history entry per page above the first so back buttons pop.
+ */
+export class StackNavigator {
+  #entries: readonly PageEntry[] = [];
+  #nextKey = 0;
+  readonly #listeners = new Set<() => void>();
+  readonly #interceptors: BackInterceptor[] = [];
+  #stopHistory: (() => void) | undefined;
+  /** A spare history entry under the first page, so a back press there can close a drawer. */
+  #rootGuard = false;
+
+  constructor(
+    private readonly buildRoute: (route: string) => ReactNode,
+    private readonly history: NavigationHistory,
+    private readonly observers: readonly NavigatorObserver[],
+  ) {}
+
+  get entries(): readonly PageEntry[] {
+    return this.#entries;
+  }
+
+  get top(): PageEntry | undefined {
+    return this.#entries.at(-1);
+  }
+
+  /** Starts listening to back presses and shows the initial route. */
+  start(initialRoute: string): () => void {
+    this.#stopHistory = this.history.onBack(() => this.#onBackPressed());
+    if (this.#entries.length === 0) this.#add(initialRoute, this.buildRoute(initialRoute), false);
+    return () => this.#stopHistory?.();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly PageEntry[] => this.#entries;
+
+  pushNamed = (route: string): void => {
+    this.#add(route, this.buildRoute(route), true);
+  };
+
+  /** Pushes a page built in place (the picture viewer, say). */
+  push = (name: string, content: ReactNode): void => {
+    this.#add(name, content, true);
+  };
+
+  canPop = (): boolean => this.#entries.length > 1;
+
+  /** The app's own back control: goes through the history so it stays in step. */
+  back = (): void => {
+    this.history.back();
+  };
+
+  /** Registers a back interceptor; the last registered is asked first. */
+  interceptBack(interceptor: BackInterceptor): () => void {
+    this.#interceptors.push(interceptor);
+    if (!this.canPop() && !this.#rootGuard) {
+      this.history.push();
+      this.#rootGuard = true;
+    }
+    return () => {
+      const index = this.#interceptors.lastIndexOf(interceptor);
+      if (index >= 0) this.#interceptors.splice(index, 1);
+    };
+  }
+
+  #onBackPressed(): void {
+    const consumed = [...this.#interceptors].reverse().some((interceptor) => interceptor());
+    if (!this.canPop()) {
+      // At the first page the press took the spare entry.
+      this.#rootGuard = false;
+      return;
+    }
+    // A press used up by an interceptor took this page's entry: put it back.
+    if (consumed) this.history.push();
+    else this.#pop();
+  }
+
+  #pop(): void {
+    if (!this.canPop()) return;
+    const popped = this.#entries.at(-1) as PageEntry;
+    this.#entries = this.#entries.slice(0, -1);
+    this.#emit();
+    for (const observer of this.observers) observer.didPop?.(popped, this.top);
+  }
+
+  #add(name: string, content: ReactNode, withHistory: boolean): void {
+    const previous = this.top;
+    const entry: PageEntry = { key: `page-${this.#nextKey++}`, name, content };
+    this.#entries = [...this.#entries, entry];
+    if (withHistory) this.history.push();
+    this.#emit();
+    for (const observer of this.observers) observer.didPush?.(entry, previous);
+  }
+
+  #emit(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+}

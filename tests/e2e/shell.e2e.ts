@@ -1,0 +1,71 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, openPhone } from "./support/browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const topPage = (page: Page) => page.locator("[data-page]:not([inert])");
+
+describe("navigation shell", () => {
+  it("shows the Dashboard under the app name and opens Activities from the drawer", async () => {
+    const { page, context } = await openPhone(browser);
+    await expect.poll(() => page.title()).toBe('"Aurelia Moss"');
+    await expect
+      .poll(() => topPage(page).getByRole("heading", { level: 1 }).textContent())
+      .toBe("Songs Offline");
+
+    await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
+    const drawer = page.getByRole("presentation").locator(".MuiDrawer-paper");
+    const lines = await drawer.locator(".MuiListItemText-primary").allTextContents();
+    expect(lines).toEqual(["Songs Offline", "All Tracks", "Wallpaper", "About"]);
+    await expect.poll(() => drawer.getByRole("heading").textContent()).toBe("Songs");
+
+    await drawer.getByRole("button", { name: "Wallpaper" }).click();
+    await expect
+      .poll(() => topPage(page).getByRole("heading", { level: 1 }).textContent())
+      .toBe("Wallpaper");
+    await expect.poll(() => page.locator(".MuiDrawer-paper").count()).toBe(0);
+
+    await topPage(page).getByRole("button", { name: "Back" }).click();
+    await expect
+      .poll(() => topPage(page).getByRole("heading", { level: 1 }).textContent())
+      .toBe("Songs Offline");
+    await context.close();
+  });
+
+  it("closes an open drawer with the browser's back button before popping", async () => {
+    const { page, context } = await openPhone(browser);
+    await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
+    await page.locator(".MuiDrawer-paper").getByRole("button", { name: "All Tracks" }).click();
+    await expect
+      .poll(() => topPage(page).getAttribute("data-page"))
+      .toBe("/audioplayer_1628500328_9ee0b03ad0");
+    await page.goBack();
+    await expect
+      .poll(() => topPage(page).getAttribute("data-page"))
+      .toBe("/dashboard_1628499870_4c9ce31ce4");
+    await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
+    await page.locator(".MuiDrawer-paper").waitFor();
+    await page.goBack();
+    await expect.poll(() => page.locator(".MuiDrawer-paper").count()).toBe(0);
+    expect(await topPage(page).getAttribute("data-page")).toBe("/dashboard_1628499870_4c9ce31ce4");
+    await context.close();
+  });
+
+  it("opens About from the app bar directly, with a back control", async () => {
+    const { page, context } = await openPhone(browser);
+    await topPage(page).getByRole("button", { name: "About" }).click();
+    await expect.poll(() => topPage(page).getAttribute("data-page")).toBe("/about");
+    await topPage(page).getByRole("button", { name: "Back" }).click();
+    await expect
+      .poll(() => topPage(page).getAttribute("data-page"))
+      .toBe("/dashboard_1628499870_4c9ce31ce4");
+    await context.close();
+  });
+});
