@@ -7,6 +7,7 @@ import type { ReactNode } from "react";
 import type { Activity, AppBarAction } from "../../app/configuration/types";
 import { cssColor } from "../../app/configuration/themes";
 import { useShell } from "../ShellContext";
+import { SnackbarHost } from "../SnackbarHost";
 import { AppBarActions } from "./AppBarActions";
 import { AppDrawer, useDrawer } from "./AppDrawer";
 import { LeadingControl } from "./LeadingControl";
@@ -27,9 +28,11 @@ export function ActivityFrame({ activity, leadingActions = [], children }: Activ
   const { configuration } = useShell();
   return (
     <ThemeProvider theme={activity.theme ?? configuration.theme}>
-      <FrameBody activity={activity} leadingActions={leadingActions}>
-        {children}
-      </FrameBody>
+      <SnackbarHost>
+        <FrameBody activity={activity} leadingActions={leadingActions}>
+          {children}
+        </FrameBody>
+      </SnackbarHost>
     </ThemeProvider>
   );
 }

@@ -1,0 +1,51 @@
+import { screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { buildAppConfiguration } from "../../app/appConfiguration";
+import type { AppBarAction, AudioPlayerActivity } from "../../app/configuration/types";
+import { renderInShell } from "../testing/renderInShell";
+import { ActivityFrame } from "./ActivityFrame";
+
+const player = buildAppConfiguration().modules[0]!.activity as AudioPlayerActivity;
+
+const action = (id: string): AppBarAction => ({
+  id,
+  label: `Action ${id}`,
+  menuLabel: `Entry ${id}`,
+  icon: { fontFamily: "MaterialIcons", codePoint: 0xe33d },
+  onSelect: () => undefined,
+});
+
+function frameWith(activity: AudioPlayerActivity) {
+  renderInShell(<ActivityFrame activity={activity}>body</ActivityFrame>);
+}
+
+describe("ActivityFrame", () => {
+  it.each([
+    [3, ["Action 1", "Action 2", "Action 3"], []],
+    [4, ["Action 1", "Action 2"], ["Entry 3", "Entry 4"]],
+  ])("with %i actions shows %j inline and %j in the overflow menu", async (n, inline, menu) => {
+    const actions = Array.from({ length: n }, (_, i) => action(String(i + 1)));
+    frameWith({ ...player, appBarActions: actions });
+    for (const name of inline) expect(screen.getByRole("button", { name })).toBeTruthy();
+    const more = screen.queryByRole("button", { name: "More options" });
+    if (menu.length === 0) {
+      expect(more).toBeNull();
+      return;
+    }
+    await userEvent.click(more!);
+    const entries = await screen.findAllByRole("menuitem");
+    expect(entries.map((e) => e.textContent)).toEqual(menu);
+  });
+
+  it.each([
+    ["none", null],
+    ["drawer", "Open navigation menu"],
+  ])("with leading %s shows %s", (leading, name) => {
+    frameWith({ ...player, leading });
+    const control = screen.queryByRole("button", { name: "Open navigation menu" });
+    if (name === null) expect(control).toBeNull();
+    else expect(control).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
+  });
+});
