@@ -1,6 +1,8 @@
 import type { Clock } from "./clock";
+import type { DeviceInfo } from "./deviceInfo";
 import type { Logs } from "./logs";
 import type { NavigationHistory } from "./navigationHistory";
+import type { PlatformChannels } from "./platformChannels";
 import type { Timers } from "./timers";
 import type { UncaughtErrors } from "./uncaughtErrors";
 
@@ -11,4 +13,6 @@ export interface Platform {
   readonly logs: Logs;
   readonly uncaughtErrors: UncaughtErrors;
   readonly history: NavigationHistory;
+  readonly deviceInfo: DeviceInfo;
+  readonly channels: PlatformChannels;
 }

@@ -1,16 +1,21 @@
 import { createContext, useContext, type ComponentType, type ReactNode } from "react";
-import type { Activity, AppConfiguration } from "../app/configuration/types";
+import type { Activity, AppConfiguration, NativeAdCard } from "../app/configuration/types";
 import type { Platform } from "../platform/Platform";
 import type { NavigationCoordinator } from "./navigation/NavigationCoordinator";
 import type { RouteObserverRegistry } from "./navigation/RouteObserverRegistry";
 
 /**
- * Pieces of the frame that features supply: the banner area at the bottom, and search (a scope
+ * Pieces of the frame that features supply: the banner area at the bottom, search (a scope
  * holding the search state, the field over the app bar, and the slot that swaps the content for
- * the results).
+ * the results), and the native ad inside a Dashboard card (`onFailed` asks the Dashboard to drop
+ * the card).
  */
 export interface FrameExtensions {
   readonly BannerArea: ComponentType<{ readonly activity: Activity }>;
+  readonly NativeAdSlot: ComponentType<{
+    readonly card: NativeAdCard;
+    readonly onFailed: () => void;
+  }>;
   readonly SearchScope: ComponentType<{ readonly children: ReactNode }>;
   readonly SearchField: ComponentType;
   readonly SearchSlot: ComponentType<{ readonly children: ReactNode }>;
@@ -18,6 +23,7 @@ export interface FrameExtensions {
 
 export const plainFrameExtensions: FrameExtensions = {
   BannerArea: () => null,
+  NativeAdSlot: () => null,
   SearchScope: ({ children }) => children,
   SearchField: () => null,
   SearchSlot: ({ children }) => children,

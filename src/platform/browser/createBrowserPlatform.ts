@@ -4,6 +4,8 @@ import { browserLogs } from "./logs";
 import { createBrowserHistory } from "./navigationHistory";
 import { browserTimers } from "./timers";
 import { browserUncaughtErrors } from "./uncaughtErrors";
+import { createChannelRegistry } from "./platformChannels";
+import { emulatedDeviceInfo } from "../device/deviceInfo";
 
 export function createBrowserPlatform(): Platform {
   return {
@@ -12,5 +14,7 @@ export function createBrowserPlatform(): Platform {
     logs: browserLogs,
     uncaughtErrors: browserUncaughtErrors,
     history: createBrowserHistory(),
+    deviceInfo: emulatedDeviceInfo,
+    channels: createChannelRegistry(),
   };
 }

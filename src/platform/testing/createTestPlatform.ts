@@ -3,6 +3,7 @@ import { browserClock } from "../browser/clock";
 import { browserTimers } from "../browser/timers";
 import { createMemoryHistory } from "./memoryHistory";
 import { createRecordingLogs } from "./recordingLogs";
+import { createChannelRegistry } from "../browser/platformChannels";
 
 /**
  * A platform for unit tests: real timers and clock (so `vi.useFakeTimers` drives them), recorded
@@ -17,6 +18,13 @@ export function createTestPlatform(overrides: Partial<Platform> = {}) {
     logs,
     history,
     uncaughtErrors: { listen: () => () => undefined },
+    deviceInfo: {
+      isAndroid: true,
+      isIos: false,
+      sdkLevel: async () => 33,
+      release: async () => "13",
+    },
+    channels: createChannelRegistry(),
     ...overrides,
   } satisfies Platform;
   return { platform, logs, history };
