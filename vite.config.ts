@@ -1,12 +1,52 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
 import { localServicesPlugin } from "./server/localServices";
 import { createLocalServices } from "./server/services";
 
 export default defineConfig({
-  plugins: [react(), localServicesPlugin(createLocalServices())],
+  plugins: [
+    react(),
+    localServicesPlugin(createLocalServices()),
+    VitePWA({
+      strategies: "injectManifest",
+      srcDir: "src/serviceWorker",
+      filename: "sw.ts",
+      registerType: "autoUpdate",
+      injectRegister: "script-defer",
+      includeAssets: [],
+      manifest: {
+        name: '"Aurelia Moss"',
+        short_name: "Aurelia Moss",
+        description: "Offline songs and wallpapers of Aurelia Moss.",
+        theme_color: "#206150",
+        background_color: "#F1F7F5",
+        display: "standalone",
+        start_url: ".",
+        icons: [
+          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
+          {
+            src: "icons/icon-512.png",
+            sizes: "512x512",
+            type: "image/png",
+            purpose: "any maskable",
+          },
+        ],
+      },
+      injectManifest: {
+        globPatterns: ["**/*.{js,css,html,woff2,png,jpg,mp3,svg,webmanifest}"],
+        globIgnores: ["**/*.map"],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+      devOptions: { enabled: false },
+    }),
+  ],
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
-  build: { target: "es2022", sourcemap: true },
+  build: {
+    target: "es2022",
+    sourcemap: true,
+    rollupOptions: { input: { app: "index.html", device: "device.html" } },
+  },
   worker: { format: "es" },
 });
