@@ -5,6 +5,7 @@ import type { NavigationHistory } from "./navigationHistory";
 import type { PlatformChannels } from "./platformChannels";
 import type { Timers } from "./timers";
 import type { UncaughtErrors } from "./uncaughtErrors";
+import type { UrlLauncher } from "./urlLauncher";
 
 /** Every platform service the app uses, built once at startup and handed down. */
 export interface Platform {
@@ -15,4 +16,5 @@ export interface Platform {
   readonly history: NavigationHistory;
   readonly deviceInfo: DeviceInfo;
   readonly channels: PlatformChannels;
+  readonly urlLauncher: UrlLauncher;
 }

@@ -6,6 +6,7 @@ import { browserTimers } from "./timers";
 import { browserUncaughtErrors } from "./uncaughtErrors";
 import { createChannelRegistry } from "./platformChannels";
 import { emulatedDeviceInfo } from "../device/deviceInfo";
+import { browserUrlLauncher } from "./urlLauncher";
 
 export function createBrowserPlatform(): Platform {
   return {
@@ -16,5 +17,6 @@ export function createBrowserPlatform(): Platform {
     history: createBrowserHistory(),
     deviceInfo: emulatedDeviceInfo,
     channels: createChannelRegistry(),
+    urlLauncher: browserUrlLauncher,
   };
 }

@@ -4,6 +4,7 @@ import { browserTimers } from "../browser/timers";
 import { createMemoryHistory } from "./memoryHistory";
 import { createRecordingLogs } from "./recordingLogs";
 import { createChannelRegistry } from "../browser/platformChannels";
+import { createRecordingUrlLauncher } from "./recordingUrlLauncher";
 
 /**
  * A platform for unit tests: real timers and clock (so `vi.useFakeTimers` drives them), recorded
@@ -12,6 +13,7 @@ import { createChannelRegistry } from "../browser/platformChannels";
 export function createTestPlatform(overrides: Partial<Platform> = {}) {
   const logs = createRecordingLogs();
   const history = createMemoryHistory();
+  const urlLauncher = createRecordingUrlLauncher();
   const platform = {
     clock: browserClock,
     timers: browserTimers,
@@ -25,7 +27,8 @@ export function createTestPlatform(overrides: Partial<Platform> = {}) {
       release: async () => "13",
     },
     channels: createChannelRegistry(),
+    urlLauncher,
     ...overrides,
   } satisfies Platform;
-  return { platform, logs, history };
+  return { platform, logs, history, urlLauncher };
 }
