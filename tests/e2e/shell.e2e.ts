@@ -22,8 +22,9 @@ describe("navigation shell", () => {
 
     await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
     const drawer = page.getByRole("presentation").locator(".MuiDrawer-paper");
-    const lines = await drawer.locator(".MuiListItemText-primary").allTextContents();
-    expect(lines).toEqual(["Songs Offline", "All Tracks", "Wallpaper", "About"]);
+    await expect
+      .poll(() => drawer.locator(".MuiListItemText-primary").allTextContents())
+      .toEqual(["Songs Offline", "All Tracks", "Wallpaper", "About"]);
     await expect.poll(() => drawer.getByRole("heading").textContent()).toBe("Songs");
 
     await drawer.getByRole("button", { name: "Wallpaper" }).click();

@@ -1,18 +1,8 @@
-import Box from "@mui/material/Box";
-import Divider from "@mui/material/Divider";
-import Drawer from "@mui/material/Drawer";
-import List from "@mui/material/List";
-import ListItemButton from "@mui/material/ListItemButton";
-import ListItemIcon from "@mui/material/ListItemIcon";
-import ListItemText from "@mui/material/ListItemText";
-import Typography from "@mui/material/Typography";
-import { useEffect, useState } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import type { DrawerConfiguration } from "../../app/configuration/types";
-import { ABOUT_ROUTE } from "../../app/configuration/routes";
-import { cssColor, COLOUR_PALETTE } from "../../app/configuration/themes";
-import { Glyph, material } from "../Glyph";
 import { useNavigator } from "../navigation/NavigatorView";
-import { useShell } from "../ShellContext";
+
+const DrawerPanel = lazy(() => import("./DrawerPanel"));
 
 /** Open state of a frame's drawer; while open, a back press closes it instead of popping. */
 export function useDrawer() {
@@ -28,110 +18,18 @@ export function useDrawer() {
   return { open, openDrawer: () => setOpen(true), closeDrawer: () => setOpen(false) };
 }
 
-const INFO = material(0xe33d, 24);
-
-export function AppDrawer({
-  drawer,
-  open,
-  onClose,
-}: {
+/** The side drawer. Its code loads on the first open, so it costs the first screen nothing. */
+export function AppDrawer(props: {
   readonly drawer: DrawerConfiguration;
   readonly open: boolean;
   readonly onClose: () => void;
 }) {
-  const navigator = useNavigator();
-  const { coordinator } = useShell();
+  const [wanted, setWanted] = useState(props.open);
+  if (props.open && !wanted) setWanted(true);
+  if (!wanted) return null;
   return (
-    <Drawer
-      open={open}
-      onClose={onClose}
-      slotProps={{ paper: { sx: { width: 304, maxWidth: "85vw" } } }}
-    >
-      <Box
-        component="header"
-        sx={{
-          position: "relative",
-          height: 160,
-          pt: "env(safe-area-inset-top)",
-          bgcolor: cssColor(COLOUR_PALETTE.primary),
-          backgroundImage: `url(${import.meta.env.BASE_URL}${drawer.headerImage})`,
-          backgroundSize: "cover",
-          backgroundPosition: "center",
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "flex-end",
-          px: 2,
-          pb: 1.5,
-          color: "#fff",
-          transition: "all 250ms",
-        }}
-      >
-        <Typography component="h2" sx={{ fontSize: 24, fontWeight: 400, color: "#fff" }}>
-          {drawer.title}
-        </Typography>
-        {drawer.subtitle !== "" && (
-          <Typography sx={{ fontSize: 14, color: "#fff" }}>{drawer.subtitle}</Typography>
-        )}
-      </Box>
-      <List sx={{ flex: 1, overflowY: "auto", py: 0 }} aria-label="Navigation">
-        {drawer.entries.map((entry, index) =>
-          entry.kind === "separator" ? (
-            <Divider
-              key={`separator-${index}`}
-              component="li"
-              sx={{
-                my: `${(entry.height - entry.thickness) / 2}px`,
-                mx: `${entry.indent}px`,
-                borderBottomWidth: entry.thickness,
-              }}
-            />
-          ) : (
-            <ListItemButton
-              key={entry.activity.route}
-              sx={{ minHeight: 48 }}
-              onClick={() => {
-                // A failed opening rejects unhandled, which the Guarded zone reports.
-                void coordinator.open(entry.activity, () => {
-                  onClose();
-                  navigator.pushNamed(entry.activity.route);
-                });
-              }}
-            >
-              <ListItemIcon>
-                <Glyph
-                  glyph={entry.activity.icon}
-                  size={20}
-                  color={cssColor(COLOUR_PALETTE.primary)}
-                />
-              </ListItemIcon>
-              <ListItemText
-                primary={entry.activity.title}
-                slotProps={{ primary: { color: "text.primary", sx: { fontWeight: 400 } } }}
-              />
-            </ListItemButton>
-          ),
-        )}
-      </List>
-      <Divider
-        sx={{ borderBottomWidth: 0.4, borderColor: cssColor(COLOUR_PALETTE.onBackground) }}
-      />
-      <List sx={{ py: 0, pb: "env(safe-area-inset-bottom)" }}>
-        <ListItemButton
-          sx={{ minHeight: 48 }}
-          onClick={() => {
-            onClose();
-            navigator.pushNamed(ABOUT_ROUTE);
-          }}
-        >
-          <ListItemIcon>
-            <Glyph glyph={INFO} color={cssColor(COLOUR_PALETTE.primary)} />
-          </ListItemIcon>
-          <ListItemText
-            primary="About"
-            slotProps={{ primary: { color: "text.primary", sx: { fontWeight: 400 } } }}
-          />
-        </ListItemButton>
-      </List>
-    </Drawer>
+    <Suspense fallback={null}>
+      <DrawerPanel {...props} />
+    </Suspense>
   );
 }

@@ -1,0 +1,45 @@
+import ListItemIcon from "@mui/material/ListItemIcon";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
+import type { IconGlyph } from "../../app/configuration/types";
+import { Glyph } from "../Glyph";
+
+export interface ActionMenuItem {
+  readonly key: string;
+  readonly label: string;
+  readonly icon?: IconGlyph;
+  readonly onSelect: () => void;
+}
+
+/** A popup menu of an app bar: the overflow entries, or the choices of one action. */
+export default function ActionMenu({
+  anchor,
+  items,
+  onClose,
+}: {
+  readonly anchor: HTMLElement;
+  readonly items: readonly ActionMenuItem[];
+  readonly onClose: () => void;
+}) {
+  return (
+    <Menu anchorEl={anchor} open onClose={onClose}>
+      {items.map((item) => (
+        <MenuItem
+          key={item.key}
+          sx={{ minHeight: 48 }}
+          onClick={() => {
+            onClose();
+            item.onSelect();
+          }}
+        >
+          {item.icon && (
+            <ListItemIcon>
+              <Glyph glyph={item.icon} size={24} />
+            </ListItemIcon>
+          )}
+          {item.label}
+        </MenuItem>
+      ))}
+    </Menu>
+  );
+}
