@@ -1,0 +1,169 @@
+/**
+ * Reads the first attached picture ("APIC" frame) of a file's leading ID3v2.3 or ID3v2.4 tag.
+ *
+ * Our own reader rather than a general tag library: the player needs one frame kind of two tag
+ * versions, and must reject everything else (ID3v2.2, a tag cut short, a malformed frame) rather
+ * than return what it could salvage. A strict reader of ~150 lines keeps the worker chunk tiny and
+ * never scans the audio frames that follow the tag.
+ */
+
+const ACCEPTED_MIME_TYPES = new Set(["image/jpg", "image/jpeg", "image/png"]);
+const HEADER_SIZE = 10;
+
+/** The tag breaks the rules; the caller treats it like a file without a picture. */
+export class MalformedTagError extends Error {
+  constructor(reason: string) {
+    super(`Malformed ID3 tag: ${reason}`);
+    this.name = "MalformedTagError";
+  }
+}
+
+/**
+ * The first accepted picture's bytes in tag order, or undefined when the file has no ID3v2.3/2.4
+ * tag or no picture in it. Throws `MalformedTagError` for a truncated or malformed tag.
+ */
+export function readFirstPicture(file: Uint8Array): Uint8Array | undefined {
+  if (file.length < 3 || file[0] !== 0x49 || file[1] !== 0x44 || file[2] !== 0x33) {
+    return undefined; // no "ID3"
+  }
+  if (file.length < HEADER_SIZE) throw new MalformedTagError("header cut short");
+  const major = file[3];
+  if (major !== 3 && major !== 4) return undefined; // only 2.3.x and 2.4.x carry frames we read
+  const flags = byteAt(file, 5);
+  const tagSize = syncsafe(file, 6);
+  const tagEnd = HEADER_SIZE + tagSize;
+  if (tagEnd > file.length) throw new MalformedTagError("tag runs past the end of the file");
+
+  const tagUnsynchronised = (flags & 0x80) !== 0;
+  const hasExtendedHeader = (flags & 0x40) !== 0;
+  let body = file.subarray(HEADER_SIZE, tagEnd);
+  // ID3v2.3 unsynchronises the whole tag after its header; ID3v2.4 does it frame by frame.
+  if (major === 3 && tagUnsynchronised) body = resynchronise(body);
+
+  let offset = hasExtendedHeader ? extendedHeaderSize(body, major) : 0;
+  let first: Uint8Array | undefined;
+  while (offset + HEADER_SIZE <= body.length) {
+    if (body[offset] === 0) break; // padding
+    const id = frameId(body, offset);
+    const size = major === 4 ? syncsafe(body, offset + 4) : uint32(body, offset + 4);
+    if (size === 0) break;
+    const formatFlags = byteAt(body, offset + 9);
+    const start = offset + HEADER_SIZE;
+    const end = start + size;
+    if (end > body.length) throw new MalformedTagError(`frame ${id} runs past the tag`);
+    if (id === "APIC" && first === undefined) {
+      const data = frameData(body.subarray(start, end), major, formatFlags, tagUnsynchronised);
+      if (data) first = pictureData(data);
+    }
+    offset = end;
+  }
+  // A copy, so that only the picture (not the whole file's buffer) travels back.
+  return first?.slice();
+}
+
+function byteAt(bytes: Uint8Array, index: number): number {
+  const value = bytes[index];
+  if (value === undefined) throw new MalformedTagError("unexpected end of data");
+  return value;
+}
+
+function uint32(bytes: Uint8Array, at: number): number {
+  return (
+    byteAt(bytes, at) * 0x1000000 +
+    (byteAt(bytes, at + 1) << 16) +
+    (byteAt(bytes, at + 2) << 8) +
+    byteAt(bytes, at + 3)
+  );
+}
+
+function syncsafe(bytes: Uint8Array, at: number): number {
+  let value = 0;
+  for (let i = 0; i < 4; i++) {
+    const byte = byteAt(bytes, at + i);
+    if (byte & 0x80) throw new MalformedTagError("size is not a syncsafe integer");
+    value = (value << 7) | byte;
+  }
+  return value;
+}
+
+function frameId(bytes: Uint8Array, at: number): string {
+  let id = "";
+  for (let i = 0; i < 4; i++) {
+    const code = byteAt(bytes, at + i);
+    const isUpper = code >= 0x41 && code <= 0x5a;
+    const isDigit = code >= 0x30 && code <= 0x39;
+    if (!isUpper && !isDigit) throw new MalformedTagError("frame id is not A-Z 0-9");
+    id += String.fromCharCode(code);
+  }
+  return id;
+}
+
+/** v2.3 gives the size after the size field; v2.4 gives the whole extended header's size. */
+function extendedHeaderSize(body: Uint8Array, major: number): number {
+  const size = major === 4 ? syncsafe(body, 0) : uint32(body, 0) + 4;
+  if (size < 6 || size > body.length) throw new MalformedTagError("bad extended header size");
+  return size;
+}
+
+/**
+ * The frame's content with its format additions removed, or undefined for one we cannot read
+ * (compressed or encrypted), which is skipped like any other frame.
+ */
+function frameData(
+  raw: Uint8Array,
+  major: number,
+  formatFlags: number,
+  tagUnsynchronised: boolean,
+): Uint8Array | undefined {
+  if (major === 3) {
+    if (formatFlags & 0xc0) return undefined; // compression, encryption
+    return formatFlags & 0x20 ? raw.subarray(1) : raw; // group id
+  }
+  if (formatFlags & 0x0c) return undefined; // compression, encryption
+  let data = raw;
+  if (formatFlags & 0x40) data = data.subarray(1); // group id
+  if (formatFlags & 0x01) {
+    if (data.length < 4) throw new MalformedTagError("data length indicator cut short");
+    data = data.subarray(4); // the data length indicator; the resynchronised length tells
+  }
+  return formatFlags & 0x02 || tagUnsynchronised ? resynchronise(data) : data;
+}
+
+/** Undoes unsynchronisation: every 0xFF 0x00 becomes 0xFF. */
+function resynchronise(bytes: Uint8Array): Uint8Array {
+  const out = new Uint8Array(bytes.length);
+  let length = 0;
+  for (let i = 0; i < bytes.length; i++) {
+    const byte = bytes[i] as number;
+    out[length++] = byte;
+    if (byte === 0xff && bytes[i + 1] === 0x00) i++;
+  }
+  return out.subarray(0, length);
+}
+
+/** The image bytes of an "APIC" frame, or undefined when its MIME type is not one we show. */
+function pictureData(frame: Uint8Array): Uint8Array | undefined {
+  const encoding = byteAt(frame, 0);
+  if (encoding > 3) throw new MalformedTagError("unknown text encoding");
+  const mimeEnd = frame.indexOf(0, 1);
+  if (mimeEnd < 0) throw new MalformedTagError("picture MIME type not terminated");
+  const mime = String.fromCharCode(...frame.subarray(1, mimeEnd)).toLowerCase();
+  byteAt(frame, mimeEnd + 1); // picture type
+  const descriptionEnd = terminatorEnd(frame, mimeEnd + 2, encoding === 1 || encoding === 2);
+  const image = frame.subarray(descriptionEnd);
+  if (!ACCEPTED_MIME_TYPES.has(mime) || image.length === 0) return undefined;
+  return image;
+}
+
+/** The offset just past the text terminator from `start` (two zero bytes, aligned, for UTF-16). */
+function terminatorEnd(frame: Uint8Array, start: number, wide: boolean): number {
+  if (!wide) {
+    const end = frame.indexOf(0, start);
+    if (end < 0) throw new MalformedTagError("picture description not terminated");
+    return end + 1;
+  }
+  for (let i = start; i + 1 < frame.length; i += 2) {
+    if (frame[i] === 0 && frame[i + 1] === 0) return i + 2;
+  }
+  throw new MalformedTagError("picture description not terminated");
+}
