@@ -7,6 +7,13 @@ import { browserUncaughtErrors } from "./uncaughtErrors";
 import { createChannelRegistry } from "./platformChannels";
 import { emulatedDeviceInfo } from "../device/deviceInfo";
 import { browserUrlLauncher } from "./urlLauncher";
+import { createBrowserNetwork } from "./network";
+import { createBrowserAssetBundle } from "./assetBundle";
+import { opfsTemporaryDirectory } from "./temporaryDirectory";
+import { browserShare } from "./share";
+import { browserDisplay } from "./display";
+import { createEmulatedWallpaper } from "../device/wallpaper";
+import { SCREEN_SIZE_CHANNEL, screenSizeChannel } from "../device/screenSizeChannel";
 
 export function createBrowserPlatform(): Platform {
   return {
@@ -16,7 +23,13 @@ export function createBrowserPlatform(): Platform {
     uncaughtErrors: browserUncaughtErrors,
     history: createBrowserHistory(),
     deviceInfo: emulatedDeviceInfo,
-    channels: createChannelRegistry(),
+    channels: createChannelRegistry(new Map([[SCREEN_SIZE_CHANNEL, screenSizeChannel]])),
     urlLauncher: browserUrlLauncher,
+    network: createBrowserNetwork(browserTimers),
+    assetBundle: createBrowserAssetBundle(),
+    temporaryDirectory: opfsTemporaryDirectory,
+    share: browserShare,
+    wallpaper: createEmulatedWallpaper(opfsTemporaryDirectory, browserClock.now),
+    display: browserDisplay,
   };
 }

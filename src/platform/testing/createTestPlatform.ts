@@ -5,6 +5,13 @@ import { createMemoryHistory } from "./memoryHistory";
 import { createRecordingLogs } from "./recordingLogs";
 import { createChannelRegistry } from "../browser/platformChannels";
 import { createRecordingUrlLauncher } from "./recordingUrlLauncher";
+import { createFakeNetwork } from "./fakeNetwork";
+import { createMemoryAssetBundle, createMemoryTemporaryDirectory } from "./memoryFiles";
+import {
+  createFakeDisplay,
+  createRecordingShare,
+  createRecordingWallpaper,
+} from "./recordingServices";
 
 /**
  * A platform for unit tests: real timers and clock (so `vi.useFakeTimers` drives them), recorded
@@ -28,6 +35,12 @@ export function createTestPlatform(overrides: Partial<Platform> = {}) {
     },
     channels: createChannelRegistry(),
     urlLauncher,
+    network: createFakeNetwork().network,
+    assetBundle: createMemoryAssetBundle(),
+    temporaryDirectory: createMemoryTemporaryDirectory().directory,
+    share: createRecordingShare().service,
+    wallpaper: createRecordingWallpaper().service,
+    display: createFakeDisplay(),
     ...overrides,
   } satisfies Platform;
   return { platform, logs, history, urlLauncher };

@@ -1,0 +1,79 @@
+import type { TemporaryDirectory } from "../temporaryDirectory";
+import type { WallpaperService } from "../wallpaper";
+import { deviceSection } from "./emulatedDevice";
+
+/** What the emulated phone shows at one location. */
+export interface EmulatedWallpaper {
+  readonly sourcePath: string;
+  readonly byteLength: number;
+  readonly width: number;
+  readonly height: number;
+  readonly setAt: number;
+}
+
+export interface EmulatedWallpaperState {
+  /** Steering: what the service answers ("failure" makes the call fail). */
+  readonly answer: number | "failure";
+  /** By location code ("1" home screen, "2" lock screen). */
+  readonly wallpapers: Readonly<Record<string, EmulatedWallpaper>>;
+}
+
+export const wallpaperSection = deviceSection<EmulatedWallpaperState>("wallpaper", {
+  answer: 1,
+  wallpapers: {},
+});
+
+const LOCATIONS = new Set([1, 2]);
+
+async function imageSize(bytes: Uint8Array): Promise<{ width: number; height: number }> {
+  const bitmap = await globalThis.createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  try {
+    return { width: bitmap.width, height: bitmap.height };
+  } finally {
+    bitmap.close();
+  }
+}
+
+async function keepImage(location: number, bytes: Uint8Array): Promise<void> {
+  const root = await globalThis.navigator.storage.getDirectory();
+  const folder = await root.getDirectoryHandle("emulated-device", { create: true });
+  const file = await folder.getFileHandle(`wallpaper-${location}`, { create: true });
+  const writable = await file.createWritable();
+  try {
+    await writable.write(bytes as Uint8Array<ArrayBuffer>);
+  } finally {
+    await writable.close();
+  }
+}
+
+/**
+ * The emulated phone's wallpaper service: keeps the image of each location (bytes in the origin
+ * private file system, its size in the device section) and answers as steered, 1 by default.
+ */
+export function createEmulatedWallpaper(
+  files: TemporaryDirectory,
+  now: () => number,
+): WallpaperService {
+  return {
+    async setWallpaper(filePath, location) {
+      if (!LOCATIONS.has(location)) throw new Error(`Unknown wallpaper location code ${location}`);
+      const { answer } = wallpaperSection.read();
+      if (answer === "failure") throw new Error("The wallpaper service failed (steered)");
+      if (answer <= 0) return answer;
+      const bytes = await files.readFile(filePath);
+      const size = await imageSize(bytes);
+      await keepImage(location, bytes);
+      const wallpapers = {
+        ...wallpaperSection.read().wallpapers,
+        [String(location)]: {
+          sourcePath: filePath,
+          byteLength: bytes.byteLength,
+          ...size,
+          setAt: now(),
+        },
+      };
+      wallpaperSection.write({ wallpapers });
+      return answer;
+    },
+  };
+}

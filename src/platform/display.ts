@@ -1,0 +1,15 @@
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The app's window. */
+export interface Display {
+  /** The window's logical size (CSS pixels). */
+  logicalSize(): Size;
+  /**
+   * Runs a DOM update as an animated transition between the old and the new look (elements with
+   * the same transition name fly between their places), or plainly where there is no such API.
+   */
+  transition(update: () => Promise<void> | void): Promise<void>;
+}
