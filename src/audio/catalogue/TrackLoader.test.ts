@@ -1,0 +1,47 @@
+import { describe, expect, it } from "vitest";
+import type { Track } from "../../app/configuration/types";
+import { FormatError, TrackLoader } from "./TrackLoader";
+
+const asset = (path: string, title?: string): Track => ({
+  kind: "AudioSourceType.assets",
+  path,
+  metadata: { title, artist: "Aurelia Moss" },
+});
+
+describe("TrackLoader", () => {
+  it("turns tracks into media items in order", async () => {
+    const items = await new TrackLoader([
+      asset("a/b.mp3", "Low Tide"),
+      { kind: "AudioSourceType.network", path: "https://example.test/x.mp3", metadata: {} },
+    ]).load();
+    expect(items).toEqual([
+      {
+        id: "asset:///a/b.mp3",
+        album: "",
+        title: "Low Tide",
+        artist: "Aurelia Moss",
+        playable: true,
+      },
+      { id: "https://example.test/x.mp3", album: "", title: "x.mp3", playable: true },
+    ]);
+  });
+
+  it.each([
+    ["downloaded_assets/x/file_1.mp3", "file_1.mp3"],
+    ["no-slash.mp3", "no-slash.mp3"],
+  ])("titles an untitled track %s after its path's last component", async (path, title) => {
+    const [item] = await new TrackLoader([asset(path)]).load();
+    expect(item?.title).toBe(title);
+  });
+
+  it("yields an empty list for no tracks", async () => {
+    await expect(new TrackLoader([]).load()).resolves.toEqual([]);
+  });
+
+  it('fails the whole load with "Wrong audio type" for an unknown kind', async () => {
+    const odd = { kind: "AudioSourceType.other", path: "p", metadata: {} } as unknown as Track;
+    const load = new TrackLoader([asset("a.mp3"), odd]).load();
+    await expect(load).rejects.toThrow(FormatError);
+    await expect(load).rejects.toThrow("Wrong audio type");
+  });
+});

@@ -1,0 +1,44 @@
+import type { Track } from "../../app/configuration/types";
+import { copyMediaItem, type MediaItem } from "./mediaItem";
+
+/** A Track of a kind the player cannot play. */
+export class FormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "FormatError";
+  }
+}
+
+const ASSET_SCHEME = "asset:///";
+
+/** Turns an Activity's Tracks into Media items, in catalogue order. */
+export class TrackLoader {
+  constructor(private readonly tracks: readonly Track[]) {}
+
+  async load(): Promise<MediaItem[]> {
+    return this.tracks.map(toMediaItem);
+  }
+}
+
+function toMediaItem(track: Track): MediaItem {
+  return copyMediaItem(
+    {
+      id: sourceUri(track),
+      album: "",
+      title: track.metadata.title ?? track.path.slice(track.path.lastIndexOf("/") + 1),
+      playable: true,
+    },
+    { artist: track.metadata.artist },
+  );
+}
+
+function sourceUri(track: Track): string {
+  switch (track.kind) {
+    case "AudioSourceType.assets":
+      return ASSET_SCHEME + track.path;
+    case "AudioSourceType.network":
+      return track.path;
+    default:
+      throw new FormatError("Wrong audio type");
+  }
+}

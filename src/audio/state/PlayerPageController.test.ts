@@ -1,0 +1,82 @@
+import { describe, expect, it } from "vitest";
+import type { MediaItem } from "../catalogue/mediaItem";
+import { FakeAudioServiceClient } from "../service/testing/FakeAudioServiceClient";
+import { PlayerPageController } from "./PlayerPageController";
+
+const items: MediaItem[] = [
+  { id: "asset:///a.mp3", album: "", title: "A", playable: true },
+  { id: "asset:///b.mp3", album: "", title: "B", playable: true },
+];
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function openPage(loaded: readonly MediaItem[] = items) {
+  const client = new FakeAudioServiceClient();
+  const controller = new PlayerPageController(client, { load: async () => loaded });
+  let artworkLoads = 0;
+  controller.onServiceStarted(() => artworkLoads++);
+  controller.open();
+  return { client, controller, artworkLoads: () => artworkLoads };
+}
+
+describe("PlayerPageController", () => {
+  it("stops an earlier service, loads, starts with the items and then loads the artwork", async () => {
+    const { client, controller, artworkLoads } = openPage();
+    await settle();
+    expect(client.callNames).toEqual(["stop", "start"]);
+    expect(client.calls[1]).toEqual({ name: "start", items });
+    expect(controller.trackList.state).toEqual({ kind: "loaded", items });
+    expect(artworkLoads()).toBe(1);
+  });
+
+  it("sends no load-artwork event after a start that did not start the service", async () => {
+    const client = new FakeAudioServiceClient();
+    client.start = async () => false;
+    const controller = new PlayerPageController(client, { load: async () => items });
+    let artworkLoads = 0;
+    controller.onServiceStarted(() => artworkLoads++);
+    controller.open();
+    await settle();
+    expect(controller.trackList.state.kind).toBe("loaded");
+    expect(artworkLoads).toBe(0);
+  });
+
+  it("starts no service when there are no tracks", async () => {
+    const { client, controller } = openPage([]);
+    await settle();
+    expect(client.callNames).toEqual(["stop"]);
+    expect(controller.trackList.state.kind).toBe("failed");
+  });
+
+  it("restarts the service with a reloaded queue when it is visible again", async () => {
+    const { client, controller, artworkLoads } = openPage();
+    await settle();
+    controller.didPushNext();
+    controller.didPopNext();
+    await settle();
+    expect(client.callNames).toEqual(["stop", "start", "stop", "start"]);
+    expect(client.running.latest).toBe(true);
+    expect(artworkLoads()).toBe(2);
+  });
+
+  it("starts afresh when the service ends by itself while the page is on top, not while covered", async () => {
+    const { client, controller } = openPage();
+    await settle();
+    await client.stop();
+    await settle();
+    expect(client.callNames).toEqual(["stop", "start", "stop", "start"]);
+    controller.didPushNext();
+    await client.stop();
+    await settle();
+    expect(client.callNames.at(-1)).toBe("stop");
+  });
+
+  it("does nothing after it is closed", async () => {
+    const { client, controller, artworkLoads } = openPage();
+    controller.close();
+    await settle();
+    expect(artworkLoads()).toBe(0);
+    expect(controller.trackList.state).toEqual({ kind: "loading" });
+    expect(client.callNames).toEqual(["stop"]);
+  });
+});

@@ -1,0 +1,60 @@
+import { debugLog } from "../../platform/logs";
+import { Cubit } from "../../state/Cubit";
+import type { MediaItem } from "../catalogue/mediaItem";
+
+export type TrackListState =
+  | { readonly kind: "initial" }
+  | { readonly kind: "loading" }
+  | { readonly kind: "loaded"; readonly items: readonly MediaItem[] }
+  | { readonly kind: "failed"; readonly title: string; readonly message: string };
+
+export interface MediaItemLoader {
+  load(): Promise<readonly MediaItem[]>;
+}
+
+const NO_TRACKS: TrackListState = {
+  kind: "failed",
+  title: "No audio tracks found",
+  message: "No audio tracks have been added yet. Please, contact the developer.",
+};
+const NETWORK_FAILURE: TrackListState = {
+  kind: "failed",
+  title: "Network error",
+  message:
+    "Failed to download audio tracks. Is the device online?\nOnce downloaded, the audio tracks will be available offline.",
+};
+const OTHER_FAILURE: TrackListState = {
+  kind: "failed",
+  title: "Error",
+  message: "There was an error while trying to open audio tracks.",
+};
+
+/** The web's network layer fails with a TypeError (fetch) or a named network/timeout error. */
+function isNetworkFailure(error: unknown): boolean {
+  return (
+    error instanceof TypeError ||
+    (error instanceof Error && (error.name === "NetworkError" || error.name === "TimeoutError"))
+  );
+}
+
+/** The player's track list: loading it and what went wrong. */
+export class TrackListCubit extends Cubit<TrackListState> {
+  constructor(private readonly loader: MediaItemLoader) {
+    super({ kind: "initial" });
+  }
+
+  async load(): Promise<void> {
+    this.emit({ kind: "loading" });
+    try {
+      const items = await this.loader.load();
+      this.emit(items.length > 0 ? { kind: "loaded", items } : NO_TRACKS);
+    } catch (error) {
+      if (isNetworkFailure(error)) {
+        this.emit(NETWORK_FAILURE);
+      } else {
+        debugLog(String(error));
+        this.emit(OTHER_FAILURE);
+      }
+    }
+  }
+}
