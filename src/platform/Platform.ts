@@ -6,6 +6,7 @@ import type { Logs } from "./logs";
 import type { NavigationHistory } from "./navigationHistory";
 import type { Network } from "./network";
 import type { PlatformChannels } from "./platformChannels";
+import type { Preferences } from "./preferences";
 import type { ShareService } from "./share";
 import type { TemporaryDirectory } from "./temporaryDirectory";
 import type { Timers } from "./timers";
@@ -22,6 +23,7 @@ export interface Platform {
   readonly history: NavigationHistory;
   readonly deviceInfo: DeviceInfo;
   readonly channels: PlatformChannels;
+  readonly preferences: Preferences;
   readonly urlLauncher: UrlLauncher;
   readonly network: Network;
   readonly assetBundle: AssetBundle;

@@ -5,6 +5,8 @@ import { createBrowserHistory } from "./navigationHistory";
 import { browserTimers } from "./timers";
 import { browserUncaughtErrors } from "./uncaughtErrors";
 import { createChannelRegistry } from "./platformChannels";
+import { createBrowserPreferences } from "./preferences";
+import { FLURRY_CHANNEL, flurryBridge } from "../device/flurryBridge";
 import { emulatedDeviceInfo } from "../device/deviceInfo";
 import { browserUrlLauncher } from "./urlLauncher";
 import { createBrowserNetwork } from "./network";
@@ -23,7 +25,13 @@ export function createBrowserPlatform(): Platform {
     uncaughtErrors: browserUncaughtErrors,
     history: createBrowserHistory(),
     deviceInfo: emulatedDeviceInfo,
-    channels: createChannelRegistry(new Map([[SCREEN_SIZE_CHANNEL, screenSizeChannel]])),
+    channels: createChannelRegistry(
+      new Map([
+        [SCREEN_SIZE_CHANNEL, screenSizeChannel],
+        [FLURRY_CHANNEL, flurryBridge],
+      ]),
+    ),
+    preferences: createBrowserPreferences(),
     urlLauncher: browserUrlLauncher,
     network: createBrowserNetwork(browserTimers),
     assetBundle: createBrowserAssetBundle(),

@@ -4,6 +4,7 @@ import { browserTimers } from "../browser/timers";
 import { createMemoryHistory } from "./memoryHistory";
 import { createRecordingLogs } from "./recordingLogs";
 import { createChannelRegistry } from "../browser/platformChannels";
+import { createMemoryPreferences } from "./memoryPreferences";
 import { createRecordingUrlLauncher } from "./recordingUrlLauncher";
 import { createFakeNetwork } from "./fakeNetwork";
 import { createMemoryAssetBundle, createMemoryTemporaryDirectory } from "./memoryFiles";
@@ -34,6 +35,7 @@ export function createTestPlatform(overrides: Partial<Platform> = {}) {
       release: async () => "13",
     },
     channels: createChannelRegistry(),
+    preferences: createMemoryPreferences(),
     urlLauncher,
     network: createFakeNetwork().network,
     assetBundle: createMemoryAssetBundle(),

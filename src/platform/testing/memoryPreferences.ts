@@ -1,0 +1,9 @@
+import { storedBoolean, type Preferences } from "../preferences";
+
+/** Preferences held in a map; a test stores any value, as a corrupted store might hold. */
+export function createMemoryPreferences(values: Record<string, unknown> = {}): Preferences {
+  const stored = new Map(Object.entries(values));
+  return {
+    readBoolean: async (key) => storedBoolean(key, stored.get(key)),
+  };
+}
