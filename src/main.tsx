@@ -1,6 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { buildAppConfiguration } from "./app/appConfiguration";
+import { frameExtensions } from "./app/frameExtensions";
 import { inMemoryAnalytics, inMemoryErrorReporting, noAdStart } from "./app/placeholderServices";
 import { screenBuilders } from "./app/screens";
 import { startApp } from "./app/startup";
@@ -29,6 +30,7 @@ startApp({
           platform={platform}
           coordinator={coordinator}
           screens={screenBuilders}
+          extensions={frameExtensions}
         />
       </StrictMode>,
     );

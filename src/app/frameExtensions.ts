@@ -1,0 +1,12 @@
+import { SearchField } from "../screens/search/SearchField";
+import { SearchScope } from "../screens/search/SearchScope";
+import { SearchSlot } from "../screens/search/SearchSlot";
+import { plainFrameExtensions, type FrameExtensions } from "../shell/ShellContext";
+
+/** The frame pieces this build's features supply to every Activity frame. */
+export const frameExtensions: FrameExtensions = {
+  ...plainFrameExtensions,
+  SearchScope,
+  SearchField,
+  SearchSlot,
+};

@@ -1,0 +1,108 @@
+import { describe, expect, it, vi } from "vitest";
+import { buildAppConfiguration } from "../../app/appConfiguration";
+import type {
+  Activity,
+  ActivityModule,
+  AppConfiguration,
+  AudioPlayerActivity,
+  PhotoGalleryActivity,
+} from "../../app/configuration/types";
+import { SearchCubit } from "./SearchCubit";
+
+const configuration = buildAppConfiguration();
+const [audioModule, galleryModule, dashboardModule, aboutModule] = configuration.modules as [
+  ActivityModule<AudioPlayerActivity>,
+  ActivityModule<PhotoGalleryActivity>,
+  ActivityModule,
+  ActivityModule,
+];
+const player = audioModule.activity;
+const gallery = galleryModule.activity;
+
+const withModules = (...modules: ActivityModule[]): AppConfiguration => ({
+  ...configuration,
+  modules,
+});
+
+/** One letter of `word` swapped for another, the way a hurried thumb types it. */
+function misspelt(word: string): string {
+  const at = Math.min(2, word.length - 1);
+  return word.slice(0, at) + (word[at] === "x" ? "z" : "x") + word.slice(at + 1);
+}
+
+function titles(cubit: SearchCubit): string[] {
+  return cubit.state.activities.map((a) => a.title);
+}
+
+describe("SearchCubit", () => {
+  it("finds the player from a misspelt track title and the gallery from a picture title", () => {
+    const cubit = new SearchCubit();
+    cubit.search(misspelt(player.tracks[0]!.metadata.title!), configuration);
+    expect(cubit.state.kind).toBe("SearchResults");
+    expect(titles(cubit)[0]).toBe("All Tracks");
+
+    cubit.search(gallery.pictures[0]!.title, configuration);
+    expect(titles(cubit)[0]).toBe("Wallpaper");
+  });
+
+  it.each(["Songs Offline", "About", "dashboard", "about"])(
+    "never offers the keyword-less Dashboard or About for %j",
+    (query) => {
+      const cubit = new SearchCubit();
+      cubit.search(query, configuration);
+      expect(titles(cubit)).not.toContain("Songs Offline");
+      expect(titles(cubit)).not.toContain("About");
+    },
+  );
+
+  it("hands the matcher one text per distinct keyword list, in module order", () => {
+    const twin: PhotoGalleryActivity = { ...gallery, route: "/photogallery_2", title: "Twin" };
+    const matcher = vi.fn((texts: readonly string[]) => texts);
+    const cubit = new SearchCubit(matcher);
+    cubit.search(
+      "anything",
+      withModules(audioModule, dashboardModule, galleryModule, {
+        ...galleryModule,
+        activity: twin,
+      }),
+    );
+    expect(matcher).toHaveBeenCalledWith(
+      [player.searchKeywords.join(" "), gallery.searchKeywords.join(" ")],
+      "anything",
+    );
+    expect(titles(cubit)).toEqual(["All Tracks", "Wallpaper", "Twin"]);
+  });
+
+  it("lists Activities with identical keywords next to each other in module order", () => {
+    const twin: PhotoGalleryActivity = { ...gallery, route: "/photogallery_2", title: "Twin" };
+    const cubit = new SearchCubit();
+    cubit.search(
+      gallery.pictures[0]!.title,
+      withModules(galleryModule, audioModule, { ...galleryModule, activity: twin }),
+    );
+    expect(titles(cubit).slice(0, 2)).toEqual(["Wallpaper", "Twin"]);
+  });
+
+  it("lists an Activity that two modules carry only once", () => {
+    const cubit = new SearchCubit();
+    cubit.search(gallery.pictures[0]!.title, withModules(galleryModule, galleryModule));
+    expect(titles(cubit)).toEqual(["Wallpaper"]);
+  });
+
+  it("goes back to idle on an empty query and reports no match as empty results", () => {
+    const cubit = new SearchCubit();
+    const seen: string[] = [];
+    cubit.subscribe((state) => seen.push(`${state.kind}:${state.activities.length}`));
+    cubit.search("qqqqzzzzxxxx", configuration);
+    cubit.search("", configuration);
+    expect(seen).toEqual(["SearchResults:0", "SearchIdle:0"]);
+  });
+
+  it("answers empty results without asking the matcher when no Activity has keywords", () => {
+    const matcher = vi.fn((): readonly string[] => []);
+    const cubit = new SearchCubit(matcher);
+    cubit.search("audio", withModules(dashboardModule, aboutModule));
+    expect(matcher).not.toHaveBeenCalled();
+    expect(cubit.state).toEqual({ kind: "SearchResults", activities: [] as Activity[] });
+  });
+});

@@ -1,0 +1,61 @@
+import Box from "@mui/material/Box";
+import List from "@mui/material/List";
+import ListItemButton from "@mui/material/ListItemButton";
+import ListItemText from "@mui/material/ListItemText";
+import Typography from "@mui/material/Typography";
+import type { Activity } from "../../app/configuration/types";
+import { useNavigator } from "../../shell/navigation/NavigatorView";
+import { useShell } from "../../shell/ShellContext";
+import { useSearch } from "./SearchScope";
+
+/**
+ * The matching Activities over a transparent area; tapping the area puts the keyboard away,
+ * tapping a line opens its Activity.
+ */
+export function SearchResultsLayer({ activities }: { readonly activities: readonly Activity[] }) {
+  const { field } = useSearch();
+  const { coordinator } = useShell();
+  const navigator = useNavigator();
+  return (
+    <Box
+      data-testid="search-results"
+      onClick={() => field.focus.unfocus()}
+      sx={{ position: "absolute", inset: 0, overflowY: "auto" }}
+    >
+      {activities.length === 0 ? (
+        <Typography
+          sx={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            fontSize: 16,
+            fontWeight: 400,
+            color: "text.secondary",
+          }}
+        >
+          No matches found
+        </Typography>
+      ) : (
+        <List aria-label="Search results">
+          {activities.map((activity) => (
+            <ListItemButton
+              key={activity.route}
+              sx={{ minHeight: 48 }}
+              onClick={() => {
+                // Not awaited: a failed opening reaches the Guarded zone.
+                void coordinator.open(activity, () => navigator.pushNamed(activity.route));
+              }}
+            >
+              <ListItemText
+                primary={activity.title}
+                slotProps={{ primary: { color: "text.primary", sx: { fontWeight: 400 } } }}
+              />
+            </ListItemButton>
+          ))}
+        </List>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,75 @@
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
+import { useShell } from "../../shell/ShellContext";
+import { useNavigator } from "../../shell/navigation/NavigatorView";
+import { useCubitListener, useCubitState } from "../../state/hooks";
+import { SearchCubit } from "./SearchCubit";
+import { CloseSearch, SearchFieldBloc } from "./SearchFieldBloc";
+
+export interface SearchHolders {
+  readonly field: SearchFieldBloc;
+  readonly results: SearchCubit;
+}
+
+const SearchContext = createContext<SearchHolders | null>(null);
+
+/** The search holders of the enclosing frame. */
+export function useSearch(): SearchHolders {
+  const holders = useContext(SearchContext);
+  if (!holders) throw new Error("useSearch outside a SearchScope");
+  return holders;
+}
+
+function createHolders(): SearchHolders {
+  return { field: new SearchFieldBloc(), results: new SearchCubit() };
+}
+
+/**
+ * Holders that live as long as the frame. Closing waits a microtask so that a remount at once
+ * (React's strict mode does one) keeps them.
+ */
+function useFrameHolders(): SearchHolders {
+  const [holders] = useState(createHolders);
+  const released = useRef(false);
+  useEffect(() => {
+    released.current = false;
+    return () => {
+      released.current = true;
+      void Promise.resolve().then(() => {
+        if (!released.current) return;
+        holders.field.close();
+        holders.results.close();
+      });
+    };
+  }, [holders]);
+  return holders;
+}
+
+/** While the field is open, a back press closes it instead of leaving the page. */
+function BackClosesSearch({ field }: { readonly field: SearchFieldBloc }) {
+  const navigator = useNavigator();
+  const open = useCubitState(field).kind === "SearchFieldOpen";
+  useEffect(() => {
+    if (!open) return;
+    return navigator.interceptBack(() => {
+      void field.add(CloseSearch);
+      return true;
+    });
+  }, [open, field, navigator]);
+  return null;
+}
+
+/** Creates a frame's search state and field state and provides them to the frame. */
+export function SearchScope({ children }: { readonly children: ReactNode }) {
+  const holders = useFrameHolders();
+  const { configuration } = useShell();
+  // Closing the field, however it happens, brings the normal content back.
+  useCubitListener(holders.field, (state) => {
+    if (state.kind === "SearchFieldClosed") holders.results.search("", configuration);
+  });
+  return (
+    <SearchContext.Provider value={holders}>
+      <BackClosesSearch field={holders.field} />
+      {children}
+    </SearchContext.Provider>
+  );
+}

@@ -1,0 +1,62 @@
+import Box from "@mui/material/Box";
+import { useState, type ReactNode } from "react";
+import type { Activity } from "../../app/configuration/types";
+import { useCubitState } from "../../state/hooks";
+import { SearchResultsLayer } from "./SearchResultsLayer";
+import { useSearch } from "./SearchScope";
+
+const FADE = "opacity 200ms ease, visibility 200ms";
+
+interface LayerProps {
+  readonly shown: boolean;
+  readonly top?: string;
+  readonly children: ReactNode;
+}
+
+function Layer({ shown, top = "0px", children }: LayerProps) {
+  return (
+    <Box
+      inert={!shown}
+      aria-hidden={shown ? undefined : true}
+      sx={{
+        position: "absolute",
+        inset: 0,
+        top,
+        opacity: shown ? 1 : 0,
+        visibility: shown ? "visible" : "hidden",
+        transition: FADE,
+        "@media (prefers-reduced-motion: reduce)": { transition: "none" },
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/**
+ * Cross-fades between the content and the search results. The content stays mounted (and keeps
+ * its scroll position) while the results show. `resultsTop` keeps the results clear of a bar
+ * that the content scrolls under.
+ */
+export function SearchSlot({
+  children,
+  resultsTop,
+}: {
+  readonly children: ReactNode;
+  readonly resultsTop?: string;
+}) {
+  const { results } = useSearch();
+  const state = useCubitState(results);
+  const showing = state.kind === "SearchResults";
+  // The last results stay on the fading-out layer instead of vanishing at once.
+  const [shownResults, setShownResults] = useState<readonly Activity[]>();
+  if (showing && state.activities !== shownResults) setShownResults(state.activities);
+  return (
+    <Box sx={{ position: "relative", width: "100%", height: "100%" }}>
+      <Layer shown={!showing}>{children}</Layer>
+      <Layer shown={showing} top={resultsTop}>
+        {shownResults !== undefined && <SearchResultsLayer activities={shownResults} />}
+      </Layer>
+    </Box>
+  );
+}
