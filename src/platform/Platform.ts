@@ -1,4 +1,6 @@
 import type { AssetBundle } from "./assetBundle";
+import type { BackgroundTasks } from "./backgroundTasks";
+import type { RingtoneComponent } from "./ringtone";
 import type { Clock } from "./clock";
 import type { DeviceInfo } from "./deviceInfo";
 import type { Display } from "./display";
@@ -31,4 +33,6 @@ export interface Platform {
   readonly share: ShareService;
   readonly wallpaper: WallpaperService;
   readonly display: Display;
+  readonly backgroundTasks: BackgroundTasks;
+  readonly ringtone: RingtoneComponent;
 }

@@ -1,10 +1,6 @@
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { tagFixture as fixture } from "./fixtures/tagFixtures";
 import { MalformedTagError, readFirstPicture } from "./readFirstPicture";
-
-const fixture = (name: string) =>
-  new Uint8Array(readFileSync(join(import.meta.dirname, "fixtures", name)));
 
 describe("readFirstPicture", () => {
   it.each([

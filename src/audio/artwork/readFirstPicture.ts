@@ -22,7 +22,7 @@ export class MalformedTagError extends Error {
  * The first accepted picture's bytes in tag order, or undefined when the file has no ID3v2.3/2.4
  * tag or no picture in it. Throws `MalformedTagError` for a truncated or malformed tag.
  */
-export function readFirstPicture(file: Uint8Array): Uint8Array | undefined {
+export function readFirstPicture(file: Uint8Array): Uint8Array<ArrayBuffer> | undefined {
   if (file.length < 3 || file[0] !== 0x49 || file[1] !== 0x44 || file[2] !== 0x33) {
     return undefined; // no "ID3"
   }

@@ -1,5 +1,7 @@
 import type { Platform } from "../Platform";
 import { browserClock } from "./clock";
+import { createWorkerTasks } from "./backgroundTasks";
+import { createEmulatedRingtone } from "../device/ringtone";
 import { browserLogs } from "./logs";
 import { createBrowserHistory } from "./navigationHistory";
 import { browserTimers } from "./timers";
@@ -39,5 +41,7 @@ export function createBrowserPlatform(): Platform {
     share: browserShare,
     wallpaper: createEmulatedWallpaper(opfsTemporaryDirectory, browserClock.now),
     display: browserDisplay,
+    backgroundTasks: createWorkerTasks(browserTimers),
+    ringtone: createEmulatedRingtone(browserClock.now),
   };
 }

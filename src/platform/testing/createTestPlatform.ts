@@ -2,6 +2,8 @@ import type { Platform } from "../Platform";
 import { browserClock } from "../browser/clock";
 import { browserTimers } from "../browser/timers";
 import { createMemoryHistory } from "./memoryHistory";
+import { createInProcessTasks } from "./inProcessTasks";
+import { createRecordingRingtone } from "./recordingRingtone";
 import { createRecordingLogs } from "./recordingLogs";
 import { createChannelRegistry } from "../browser/platformChannels";
 import { createMemoryPreferences } from "./memoryPreferences";
@@ -43,6 +45,8 @@ export function createTestPlatform(overrides: Partial<Platform> = {}) {
     share: createRecordingShare().service,
     wallpaper: createRecordingWallpaper().service,
     display: createFakeDisplay(),
+    backgroundTasks: createInProcessTasks(),
+    ringtone: createRecordingRingtone().component,
     ...overrides,
   } satisfies Platform;
   return { platform, logs, history, urlLauncher };

@@ -1,0 +1,34 @@
+import type { TaskReply } from "../../platform/backgroundTasks";
+import { readFirstPicture } from "./readFirstPicture";
+
+/** The whole file, moved into the worker. */
+export interface PictureRequest {
+  readonly file: ArrayBuffer;
+}
+
+/** Only the picture comes back (moved, not copied), or null when there is none. */
+export interface PictureReply {
+  readonly picture: ArrayBuffer | null;
+}
+
+/** The worker's work: any unreadable tag counts as no picture. */
+export function performPictureRead({ file }: PictureRequest): TaskReply<PictureReply> {
+  let picture: Uint8Array<ArrayBuffer> | undefined;
+  try {
+    picture = readFirstPicture(new Uint8Array(file));
+  } catch {
+    picture = undefined;
+  }
+  return picture
+    ? { reply: { picture: picture.buffer }, transfer: [picture.buffer] }
+    : { reply: { picture: null } };
+}
+
+/** Checks a reply that crossed the worker boundary; anything else is no picture. */
+export function pictureFromReply(reply: unknown): Uint8Array | undefined {
+  if (typeof reply !== "object" || reply === null) return undefined;
+  const { picture } = reply as Record<string, unknown>;
+  return picture instanceof ArrayBuffer && picture.byteLength > 0
+    ? new Uint8Array(picture)
+    : undefined;
+}

@@ -1,0 +1,35 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { PlatformError } from "../platformChannels";
+import { createEmulatedRingtone, ringtoneSection, WRITE_SETTINGS_REFUSAL } from "./ringtone";
+
+describe("createEmulatedRingtone", () => {
+  beforeEach(() => ringtoneSection.write({ answer: "Success", sounds: {} }));
+  const component = createEmulatedRingtone(() => 1000);
+
+  it("keeps the chosen sound per kind and answers Success", async () => {
+    await expect(component.setFromAsset("alarm", "downloaded_assets/a/file_1.mp3")).resolves.toBe(
+      "Success",
+    );
+    await component.setFromUrl("ringtone", "https://example.org/t.mp3");
+    expect(ringtoneSection.read().sounds).toEqual({
+      alarm: { assetPath: "downloaded_assets/a/file_1.mp3", setAt: 1000 },
+      ringtone: { url: "https://example.org/t.mp3", setAt: 1000 },
+    });
+  });
+
+  it("refuses without the WRITE_SETTINGS permission and changes nothing", async () => {
+    ringtoneSection.write({ answer: "refuseWriteSettings" });
+    const refusal = component.setFromAsset("ringtone", "x.mp3");
+    await expect(refusal).rejects.toBeInstanceOf(PlatformError);
+    await expect(refusal).rejects.toThrow(WRITE_SETTINGS_REFUSAL);
+    expect(ringtoneSection.read().sounds).toEqual({});
+  });
+
+  it("answers a steered result text without setting the sound", async () => {
+    ringtoneSection.write({ answer: "Failed to insert media" });
+    await expect(component.setFromUrl("notification", "https://x/y.mp3")).resolves.toBe(
+      "Failed to insert media",
+    );
+    expect(ringtoneSection.read().sounds).toEqual({});
+  });
+});
