@@ -2,23 +2,32 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { buildAppConfiguration } from "./app/appConfiguration";
 import { frameExtensions } from "./app/frameExtensions";
-import { inMemoryAnalytics, inMemoryErrorReporting, noAdStart } from "./app/placeholderServices";
+import { noAdStart } from "./app/placeholderServices";
 import { screenBuilders } from "./app/screens";
 import { startApp } from "./app/startup";
 import { createBrowserPlatform } from "./platform/browser/createBrowserPlatform";
 import { navigationCoordinator } from "./shell/navigation/navigationCoordinatorInstance";
 import { RootView } from "./shell/RootView";
+import { createAnalytics } from "./telemetry/analytics/createAnalytics";
+import { fillErrorReportingOptions } from "./telemetry/errorReporting/errorReportingOptions";
+import { SentryErrorReporting } from "./telemetry/errorReporting/SentryErrorReporting";
 
 const platform = createBrowserPlatform();
 const coordinator = navigationCoordinator();
+// The SDK loads beside the first screen, not in its JavaScript.
+const errorReporting = new SentryErrorReporting(
+  () => import("@sentry/browser"),
+  platform.logs,
+  platform.clock,
+);
 
 startApp({
   buildConfiguration: buildAppConfiguration,
   uncaughtErrors: platform.uncaughtErrors,
-  errorReporting: inMemoryErrorReporting,
-  fillErrorReportingOptions: () => undefined,
+  errorReporting,
+  fillErrorReportingOptions,
   adStart: noAdStart,
-  analytics: inMemoryAnalytics,
+  analytics: createAnalytics(platform),
   addNavigationListener: (listener) => coordinator.addListener(listener),
   attachRootView: (configuration) => {
     const container = document.getElementById("root");
@@ -30,6 +39,7 @@ startApp({
           platform={platform}
           coordinator={coordinator}
           screens={screenBuilders}
+          createNavigationObserver={errorReporting.createNavigationObserver}
           extensions={frameExtensions}
         />
       </StrictMode>,
