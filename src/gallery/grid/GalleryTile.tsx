@@ -1,0 +1,95 @@
+import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
+import { useTheme } from "@mui/material/styles";
+import { useState } from "react";
+import type { Picture } from "../../app/configuration/types";
+import { Glyph, material } from "../../shell/Glyph";
+import { useShell } from "../../shell/ShellContext";
+import { assetPathOf } from "../state/pictureBytes";
+
+const BROKEN_IMAGE = material(0xe237);
+
+type Look = "loading" | "shown" | "broken";
+
+interface GalleryTileProps {
+  readonly picture: Picture;
+  readonly index: number;
+  readonly onOpen: (index: number, tile: HTMLElement) => void;
+}
+
+function sourceOf(picture: Picture, url: (assetPath: string) => string): string | undefined {
+  try {
+    return url(assetPathOf(picture.image));
+  } catch {
+    return undefined;
+  }
+}
+
+/** One square cell: the picture cover-fitted, a spinner until it has loaded. */
+export function GalleryTile({ picture, index, onOpen }: GalleryTileProps) {
+  const { platform } = useShell();
+  const theme = useTheme();
+  const src = sourceOf(picture, platform.assetBundle.url);
+  const [look, setLook] = useState<Look>(src ? "loading" : "broken");
+  return (
+    <ButtonBase
+      aria-label={picture.title}
+      data-hero={index}
+      onClick={(event) => onOpen(index, event.currentTarget)}
+      sx={{
+        position: "relative",
+        display: "block",
+        width: "100%",
+        aspectRatio: "1",
+        overflow: "hidden",
+        bgcolor: "action.hover",
+        "&:focus-visible": {
+          outline: "3px solid",
+          outlineColor: "primary.main",
+          outlineOffset: -3,
+        },
+      }}
+    >
+      {look === "broken" ? (
+        <span style={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
+          <Glyph glyph={BROKEN_IMAGE} size={36} color={theme.palette.text.secondary} />
+        </span>
+      ) : (
+        <>
+          <span
+            aria-hidden
+            style={{
+              position: "absolute",
+              inset: 0,
+              display: "grid",
+              placeItems: "center",
+              opacity: look === "loading" ? 1 : 0,
+              transition: "opacity 1000ms ease-out",
+            }}
+          >
+            <CircularProgress thickness={4} size={32} />
+          </span>
+          <img
+            src={src}
+            alt=""
+            width={512}
+            height={512}
+            loading={index < 6 ? "eager" : "lazy"}
+            decoding="async"
+            onLoad={() => setLook("shown")}
+            onError={() => setLook("broken")}
+            style={{
+              position: "absolute",
+              inset: 0,
+              width: "100%",
+              height: "100%",
+              objectFit: "cover",
+              opacity: look === "shown" ? 1 : 0,
+              transition: "opacity 500ms ease-in",
+            }}
+          />
+        </>
+      )}
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,40 @@
+import { describe, expect, it } from "vitest";
+import type { Picture } from "../../app/configuration/types";
+import { createMemoryAssetBundle } from "../../platform/testing/memoryFiles";
+import { createRecordingShare } from "../../platform/testing/recordingServices";
+import { sharePicture } from "./sharePicture";
+
+const PATH = "downloaded_assets/g/file_1628500606106.jpg";
+const BYTES = new Uint8Array([0xff, 0xd8, 0xff, 9]);
+const download: Picture = {
+  image: { kind: "asset", assetPath: PATH },
+  title: "download",
+  description: "",
+  fileName: "download.jpg",
+};
+
+describe("sharePicture", () => {
+  it("shares the picture's bytes as download.jpg with the MIME type image/*", async () => {
+    const share = createRecordingShare();
+    const bundle = createMemoryAssetBundle(new Map([[PATH, BYTES]]));
+    await sharePicture(download, { assetBundle: bundle, share: share.service });
+    expect(share.shared).toEqual([
+      {
+        file: { bytes: BYTES, fileName: "download.jpg", mimeType: "image/*" },
+        popupTitle: "Share",
+      },
+    ]);
+  });
+
+  it("sends a failure to the debug log and completes", async () => {
+    const share = createRecordingShare();
+    const logged: string[] = [];
+    await sharePicture(
+      download,
+      { assetBundle: createMemoryAssetBundle(), share: share.service },
+      (m) => logged.push(m),
+    );
+    expect(share.shared).toEqual([]);
+    expect(logged).toEqual([`Unable to load asset: "${PATH}"`]);
+  });
+});

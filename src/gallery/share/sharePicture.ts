@@ -1,0 +1,25 @@
+import type { Picture } from "../../app/configuration/types";
+import type { AssetBundle } from "../../platform/assetBundle";
+import { debugLog } from "../../platform/logs";
+import type { ShareService } from "../../platform/share";
+import { loadPictureBytes } from "../state/pictureBytes";
+
+/**
+ * Hands the picture's bytes to the share sheet under its file name. Failures go to the debug
+ * log only: the user simply sees no share sheet.
+ */
+export async function sharePicture(
+  picture: Picture,
+  services: { readonly assetBundle: AssetBundle; readonly share: ShareService },
+  log: (message: string) => void = debugLog,
+): Promise<void> {
+  try {
+    const bytes = await loadPictureBytes(picture.image, services.assetBundle);
+    await services.share.shareFile(
+      { bytes, fileName: picture.fileName, mimeType: "image/*" },
+      "Share",
+    );
+  } catch (error) {
+    log(error instanceof Error ? error.message : String(error));
+  }
+}
