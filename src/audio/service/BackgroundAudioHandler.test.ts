@@ -1,0 +1,375 @@
+import { describe, expect, it } from "vitest";
+import type { EngineProcessingState } from "../../platform/audioEngine";
+import { PlatformError } from "../../platform/platformChannels";
+import { FakeAudioPlayer } from "../../platform/testing/FakeAudioPlayer";
+import { createMemoryNamedPorts } from "../../platform/testing/memoryNamedPorts";
+import { createRecordingLogs } from "../../platform/testing/recordingLogs";
+import { mediaItemToMap, type MediaItem } from "../catalogue/mediaItem";
+import { BackgroundAudioHandler } from "./BackgroundAudioHandler";
+import type { HandlerHost, PublishedPlaybackState } from "./handlerHost";
+
+const item = (n: number): MediaItem => ({
+  id: `asset:///t${n}.mp3`,
+  album: "",
+  title: `T${n}`,
+  artist: "Aurelia Moss",
+  playable: true,
+});
+const ids = (items: readonly MediaItem[]) => items.map((i) => i.id);
+// Named-port messages arrive on a later task.
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+/** Plays the service's part: keeps what the handler publishes and routes requests back. */
+class RecordingHost implements HandlerHost {
+  mediaItem: MediaItem | undefined;
+  queue: readonly MediaItem[] = [];
+  readonly states: PublishedPlaybackState[] = [];
+  readonly order: string[] = [];
+  stoppedCount = 0;
+  pauseRequests = 0;
+  handler: BackgroundAudioHandler | undefined;
+  readonly fastForwardIntervalMs = 10_000;
+  readonly rewindIntervalMs = 10_000;
+
+  setState(state: PublishedPlaybackState): void {
+    this.states.push(state);
+  }
+  setMediaItem(item: MediaItem | undefined): void {
+    this.mediaItem = item;
+  }
+  setQueue(queue: readonly MediaItem[]): void {
+    this.queue = structuredClone(queue);
+    this.order.push("setQueue");
+  }
+  pause(): void {
+    this.pauseRequests++;
+    void this.handler?.pause();
+  }
+  updateQueue(queue: readonly MediaItem[]): void {
+    void this.handler?.updateQueue(queue);
+  }
+  stopped(): void {
+    this.stoppedCount++;
+  }
+  get lastState(): PublishedPlaybackState | undefined {
+    return this.states.at(-1);
+  }
+}
+
+interface Options {
+  readonly count?: number;
+  readonly failing?: readonly number[];
+  readonly isAndroid?: boolean;
+  readonly items?: readonly MediaItem[];
+}
+
+function create({ failing = [], isAndroid = false }: Options = {}) {
+  const player = new FakeAudioPlayer();
+  for (const n of failing) player.failing.add(item(n).id);
+  const namedPorts = createMemoryNamedPorts();
+  const events: unknown[] = [];
+  namedPorts.register("customEventPort", (event) => events.push(event));
+  const logs = createRecordingLogs();
+  const host = new RecordingHost();
+  const handler = new BackgroundAudioHandler(host, {
+    player,
+    audioSession: { configureForMusic: async () => void host.order.push("session") },
+    namedPorts,
+    logs,
+    isAndroid,
+    randomInt: (bound) => Math.floor(Math.random() * bound),
+  });
+  host.handler = handler;
+  return { handler, player, host, events, logs };
+}
+
+async function started(options: Options = {}) {
+  const made = create(options);
+  const items = options.items ?? Array.from({ length: options.count ?? 4 }, (_, n) => item(n));
+  await made.handler.onStart({ data: items.map(mediaItemToMap) });
+  return made;
+}
+
+describe("BackgroundAudioHandler start", () => {
+  it("configures the session, publishes the queue and loads the playlist without playing", async () => {
+    const { player, host } = await started({ count: 3 });
+    expect(host.order.slice(0, 2)).toEqual(["session", "setQueue"]);
+    expect(ids(host.queue)).toEqual(ids([item(0), item(1), item(2)]));
+    expect(player.uris).toEqual(ids(host.queue));
+    expect(player.calls).toEqual(["setPlaylist 0"]);
+    expect(player.playing).toBe(false);
+    expect(host.mediaItem).toEqual({ ...item(0), durationMs: 60_000 });
+    expect(host.queue[0]?.durationMs).toBe(60_000);
+  });
+
+  it('refuses start parameters without a "data" list', async () => {
+    const { handler } = create();
+    await expect(handler.onStart({ data: "x" })).rejects.toThrow('"data"');
+  });
+
+  it("tries the later positions one after the other when the first will not load", async () => {
+    const { player, host } = await started({ count: 3, failing: [0, 1] });
+    expect(player.calls).toEqual(["setPlaylist 0", "setPlaylist 1", "setPlaylist 2"]);
+    expect(host.mediaItem?.id).toBe(item(2).id);
+    expect(host.stoppedCount).toBe(0);
+  });
+
+  it("stops when no position loads", async () => {
+    const { player, host } = await started({ count: 2, failing: [0, 1] });
+    expect(player.calls).toEqual(["setPlaylist 0", "setPlaylist 1", "stop", "dispose"]);
+    expect(host.stoppedCount).toBe(1);
+  });
+
+  it("plays network items through the caching source on Android only, assets never", async () => {
+    const network: MediaItem = { ...item(9), id: "https://example.test/live.m3u8" };
+    const onAndroid = await started({ items: [item(0), network], isAndroid: true });
+    expect(onAndroid.player.sources.map((s) => [s.caching, s.streaming])).toEqual([
+      [false, "progressive"],
+      [true, "hls"],
+    ]);
+    const elsewhere = await started({ items: [item(0), network] });
+    expect(elsewhere.player.sources.map((s) => s.caching)).toEqual([false, false]);
+  });
+});
+
+describe("BackgroundAudioHandler playback state", () => {
+  it("shows play when paused and pause when playing, with compact indices 0, 1, 3", async () => {
+    const { handler, host } = await started();
+    expect(host.lastState?.controls.map((c) => c.label)).toEqual([
+      "Previous",
+      "Play",
+      "Stop",
+      "Next",
+    ]);
+    await handler.play();
+    expect(host.lastState).toMatchObject({
+      playing: true,
+      processingState: "ready",
+      compactActionIndices: [0, 1, 3],
+      systemActions: ["seekTo", "seekForward", "seekBackward"],
+    });
+    expect(host.lastState?.controls[1]).toEqual({
+      androidIcon: "drawable/audio_service_pause",
+      label: "Pause",
+      action: "pause",
+    });
+  });
+
+  it.each<[EngineProcessingState, string]>([
+    ["idle", "stopped"],
+    ["loading", "connecting"],
+    ["buffering", "buffering"],
+    ["ready", "ready"],
+  ])("publishes the engine's %s as %s", async (engine, service) => {
+    const { player, host } = await started();
+    player.processingState.add(engine);
+    await player.setSpeed(1.5);
+    expect(host.lastState).toMatchObject({ processingState: service, speed: 1.5 });
+  });
+
+  it('fails a publication of an unknown engine state with "Invalid state: "', async () => {
+    const { player } = await started();
+    expect(() => player.reportUnknownState("seeking")).toThrow("Invalid state: seeking");
+  });
+
+  it("logs a failing play and carries on", async () => {
+    const { handler, player, logs } = await started();
+    player.playFails = true;
+    await handler.play();
+    expect(logs.consoleLines.join()).toContain("play refused");
+  });
+});
+
+describe("BackgroundAudioHandler skipping and seeking", () => {
+  it("does not wrap at either end", async () => {
+    const { handler, player } = await started({ count: 2 });
+    await handler.skipToPrevious();
+    expect(player.currentIndex.latest).toBe(0);
+    await handler.skipToNext();
+    player.becomeReady();
+    await handler.skipToNext();
+    expect(player.currentIndex.latest).toBe(1);
+    expect(player.calls.filter((c) => c.startsWith("seek"))).toEqual(["seek 0 @1"]);
+  });
+
+  it("publishes skipping until the engine is ready, then the engine's state", async () => {
+    const { handler, player, host } = await started({ count: 3 });
+    await handler.skipToNext();
+    expect(host.lastState?.processingState).toBe("skippingToNext");
+    expect(host.mediaItem?.id).toBe(item(1).id);
+    player.becomeReady();
+    expect(host.lastState?.processingState).toBe("ready");
+    await handler.skipToPrevious();
+    expect(host.lastState?.processingState).toBe("skippingToPrevious");
+  });
+
+  it("skips to a queue item by id and ignores an unknown id", async () => {
+    const { handler, player } = await started({ count: 3 });
+    await handler.skipToQueueItem("asset:///nowhere.mp3");
+    await handler.skipToQueueItem(item(2).id);
+    expect(player.calls.filter((c) => c.startsWith("seek"))).toEqual(["seek 0 @2"]);
+  });
+
+  it.each([
+    ["back 10 s from 4 s to 0", 4_000, "rewind", 0],
+    ["forward past the end to the duration", 55_000, "fastForward", 60_000],
+    ["forward within the item", 20_000, "fastForward", 30_000],
+  ] as const)("seeks %s", async (_, from, command, to) => {
+    const { handler, player } = await started();
+    player.positionMs = from;
+    await handler[command]();
+    expect(player.positionMs).toBe(to);
+  });
+
+  it.each([
+    ["none", "off"],
+    ["one", "one"],
+    ["all", "one"],
+    ["group", "one"],
+  ] as const)("repeat mode %s sets loop %s", async (mode, loop) => {
+    const { handler, player } = await started();
+    await handler.setRepeatMode(mode);
+    expect(player.loopMode).toBe(loop);
+  });
+
+  it('loops the current item under "all"', async () => {
+    const { handler, player, host } = await started({ count: 2 });
+    await handler.setRepeatMode("all");
+    player.finishCurrent();
+    expect(player.currentIndex.latest).toBe(0);
+    expect(host.stoppedCount).toBe(0);
+  });
+
+  it("moves to the next item by itself, and ends the service after the last with repeat off", async () => {
+    const { player, host } = await started({ count: 2 });
+    player.finishCurrent();
+    expect(host.mediaItem?.id).toBe(item(1).id);
+    player.finishCurrent();
+    await nextTask();
+    expect(host.stoppedCount).toBe(1);
+    expect(player.disposed).toBe(true);
+    expect(player.listenerCount).toBe(0);
+    expect(host.lastState).toMatchObject({ processingState: "stopped", playing: false });
+  });
+});
+
+describe("BackgroundAudioHandler track errors", () => {
+  it("removes a failing track, plays the next at its position, sends one event and pauses", async () => {
+    const { handler, player, host, events } = await started({ count: 3 });
+    await handler.play();
+    await handler.skipToNext();
+    player.becomeReady();
+    player.failCurrent();
+    player.failCurrent(); // arrives while the first is being handled
+    await nextTask();
+    expect(ids(host.queue)).toEqual(ids([item(0), item(2)]));
+    expect(player.uris).toEqual(ids(host.queue));
+    expect(player.calls).toContain("setPlaylist 1");
+    expect(host.mediaItem?.id).toBe(item(2).id);
+    expect(events).toEqual(["TrackErrorEvent"]);
+    expect(host.pauseRequests).toBe(1);
+    expect(player.playing).toBe(false);
+  });
+
+  it("sends one event per handled error", async () => {
+    const { player, events } = await started({ count: 3 });
+    player.failCurrent();
+    await nextTask();
+    player.failCurrent();
+    await nextTask();
+    expect(events).toEqual(["TrackErrorEvent", "TrackErrorEvent"]);
+  });
+
+  it("goes back to position 0 when the failed track was the last", async () => {
+    const { handler, player, host } = await started({ count: 3 });
+    await handler.customAction("seekToTrack", 2);
+    player.becomeReady();
+    player.failCurrent();
+    await nextTask();
+    expect(ids(host.queue)).toEqual(ids([item(0), item(1)]));
+    expect(player.calls.at(-2)).toBe("setPlaylist 0");
+    expect(host.mediaItem?.id).toBe(item(0).id);
+  });
+
+  it("ignores errors that are not the platform's", async () => {
+    const { player, host, events } = await started();
+    player.failCurrent(new Error("a bug elsewhere"));
+    await nextTask();
+    expect(host.queue).toHaveLength(4);
+    expect(events).toEqual([]);
+  });
+
+  it("drops the event when no port is registered", async () => {
+    const made = create();
+    const unregistered = new BackgroundAudioHandler(made.host, {
+      player: made.player,
+      audioSession: { configureForMusic: async () => undefined },
+      namedPorts: createMemoryNamedPorts(),
+      logs: made.logs,
+      isAndroid: false,
+      randomInt: () => 0,
+    });
+    made.host.handler = unregistered;
+    await unregistered.onStart({ data: [item(0), item(1)].map(mediaItemToMap) });
+    made.player.failCurrent(new PlatformError("MEDIA_ERR_DECODE", "bad"));
+    await nextTask();
+    expect(ids(made.host.queue)).toEqual([item(1).id]);
+    expect(made.events).toEqual([]);
+  });
+});
+
+describe("BackgroundAudioHandler queue and custom actions", () => {
+  it("keeps the current item first when shuffling and restores every item", async () => {
+    const { handler, player, host } = await started({ count: 6 });
+    await handler.customAction("seekToTrack", 2);
+    player.becomeReady();
+    await handler.customAction("shuffle", false);
+    expect(host.queue[0]?.id).toBe(item(2).id);
+    expect(new Set(ids(host.queue))).toEqual(new Set(ids([0, 1, 2, 3, 4, 5].map(item))));
+    expect(player.uris).toEqual(ids(host.queue));
+    expect(player.currentIndex.latest).toBe(0);
+    expect(host.mediaItem?.id).toBe(item(2).id);
+
+    await handler.customAction("shuffle", true);
+    expect(ids(host.queue)).toEqual(ids([0, 1, 2, 3, 4, 5].map(item)));
+    expect(player.uris).toEqual(ids(host.queue));
+    expect(player.currentIndex.latest).toBe(2);
+  });
+
+  it("stores the artwork URI on the current item and clears it again", async () => {
+    const { handler, host } = await started();
+    await handler.customAction("loadBackgroundImage", "file:///tmp/imageT0.jpg");
+    expect(host.mediaItem?.artworkUri).toBe("file:///tmp/imageT0.jpg");
+    expect(host.queue[0]?.artworkUri).toBe("file:///tmp/imageT0.jpg");
+    expect(host.queue[1]?.artworkUri).toBeUndefined();
+    await handler.customAction("setBackgroundImageToNull", undefined);
+    expect(host.mediaItem && "artworkUri" in host.mediaItem).toBe(false);
+  });
+
+  it("changes nothing for an unknown action", async () => {
+    const { handler, player, host } = await started();
+    const before = { queue: host.queue, item: host.mediaItem, calls: [...player.calls] };
+    await handler.customAction("fadeOut", 3);
+    expect({ queue: host.queue, item: host.mediaItem, calls: player.calls }).toEqual(before);
+  });
+
+  it("replaces, adds and removes queue items with the playlist in step", async () => {
+    const { handler, player, host } = await started({ count: 2 });
+    await handler.addQueueItem(item(7));
+    expect(ids(host.queue)).toEqual(ids([item(0), item(1), item(7)]));
+    expect(player.uris).toEqual(ids(host.queue));
+    await handler.removeQueueItem(host.queue[1]!);
+    await nextTask();
+    expect(ids(host.queue)).toEqual(ids([item(0), item(7)]));
+    expect(player.uris).toEqual(ids(host.queue));
+  });
+
+  it("stops once: the engine stops and is disposed, then the service is told", async () => {
+    const { handler, player, host } = await started();
+    await handler.stop();
+    await handler.stop();
+    expect(player.calls.slice(-2)).toEqual(["stop", "dispose"]);
+    expect(host.stoppedCount).toBe(1);
+    expect(host.lastState?.processingState).toBe("stopped");
+  });
+});

@@ -1,0 +1,408 @@
+import type {
+  AudioPlayer,
+  AudioSource,
+  EngineProcessingState,
+  PlaybackEvent,
+} from "../../platform/audioEngine";
+import type { AudioSession } from "../../platform/audioSession";
+import type { Logs } from "../../platform/logs";
+import type { NamedPorts } from "../../platform/namedPorts";
+import { PlatformError } from "../../platform/platformChannels";
+import { valueEquals } from "../../state/valueEquals";
+import { copyMediaItem, mediaItemFromMap, type MediaItem } from "../catalogue/mediaItem";
+import { playableSource } from "../catalogue/playableSource";
+import { TRACK_ERROR_EVENT } from "./AudioServiceClient";
+import type { HandlerHost } from "./handlerHost";
+import { MEDIA_CONTROLS } from "./mediaControls";
+import type { AudioProcessingState, RepeatMode } from "./playbackState";
+
+export const CUSTOM_EVENT_PORT = "customEventPort";
+
+export interface HandlerPorts {
+  readonly player: AudioPlayer;
+  readonly audioSession: AudioSession;
+  readonly namedPorts: NamedPorts;
+  readonly logs: Logs;
+  readonly isAndroid: boolean;
+  /** A whole number from 0 to `bound` - 1, uniformly. */
+  readonly randomInt: (bound: number) => number;
+}
+
+/** A processing state the engine is not known to report. */
+export class StateError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "StateError";
+  }
+}
+
+const PROCESSING_STATES: Record<EngineProcessingState, AudioProcessingState> = {
+  idle: "stopped",
+  loading: "connecting",
+  buffering: "buffering",
+  ready: "ready",
+  completed: "completed",
+};
+
+function published(state: EngineProcessingState): AudioProcessingState {
+  const mapped = Object.hasOwn(PROCESSING_STATES, state) ? PROCESSING_STATES[state] : undefined;
+  if (!mapped) throw new StateError(`Invalid state: ${String(state)}`);
+  return mapped;
+}
+
+/**
+ * Runs inside the background audio service, one per run: owns the player, keeps the queue in
+ * the playlist's order, carries out the service's commands and publishes what plays. The player
+ * moves from one item to the next by itself; the handler follows it.
+ */
+export class BackgroundAudioHandler {
+  readonly #player: AudioPlayer;
+  #processingOverride: AudioProcessingState | undefined;
+  /** The engine's playlist, one source per queue item, in the queue's order. */
+  #playlist: AudioSource[] = [];
+  #subscriptions: (() => void)[] = [];
+  #queue: MediaItem[] = [];
+  #errorHandlingOpen = true;
+  #unshuffledOrderPending = true;
+  readonly #unshuffledOrder = new Map<number, MediaItem>();
+  #shuffleMap: number[] = [];
+  #latestEvent: PlaybackEvent | undefined;
+  #stopped = false;
+  /** True while the playlist is being rearranged: index changes then are not the listener's news. */
+  #arranging = false;
+
+  constructor(
+    private readonly host: HandlerHost,
+    private readonly ports: HandlerPorts,
+  ) {
+    this.#player = ports.player;
+  }
+
+  async onStart(parameters: unknown): Promise<void> {
+    const data = (parameters as { data?: unknown } | null)?.data;
+    if (!Array.isArray(data)) throw new TypeError('The start parameters hold no "data" list');
+    this.#queue = data.map(mediaItemFromMap);
+    await this.ports.audioSession.configureForMusic();
+    const player = this.#player;
+    this.#subscriptions.push(
+      player.currentIndex.subscribe((index) => {
+        const item = index === undefined ? undefined : this.#queue[index];
+        if (item && !this.#arranging) this.host.setMediaItem(item);
+      }),
+      player.playbackEvents.subscribe(
+        (event) => {
+          this.#latestEvent = event;
+          this.#publishState();
+        },
+        (error) => void this.#handleErrorWhenOpen(error),
+      ),
+      player.duration.subscribe((durationMs) => {
+        if (durationMs !== undefined) this.#updateCurrentItem({ durationMs });
+      }),
+      player.processingState.subscribe((state) => {
+        if (state === "completed") void this.onStop();
+        else if (state === "ready") this.#processingOverride = undefined;
+      }),
+    );
+    this.host.setQueue(this.#queue);
+    this.#playlist = this.#queue.map((item) => this.#startSource(item));
+    try {
+      await player.setPlaylist(this.#playlist, 0);
+      return;
+    } catch (error) {
+      this.ports.logs.console(`Error loading the playlist: ${String(error)}`);
+    }
+    for (let position = 1; position < this.#playlist.length; position++) {
+      try {
+        await player.setPlaylist(this.#playlist, position);
+        return;
+      } catch (error) {
+        this.ports.logs.console(`Error loading the playlist: ${String(error)}`);
+      }
+    }
+    await this.onStop();
+  }
+
+  async play(): Promise<void> {
+    try {
+      await this.#player.play();
+    } catch (error) {
+      this.ports.logs.console(`Error playing: ${String(error)}`);
+    }
+  }
+
+  async pause(): Promise<void> {
+    await this.#player.pause();
+  }
+
+  async stop(): Promise<void> {
+    await this.onStop();
+  }
+
+  async seekTo(positionMs: number): Promise<void> {
+    await this.#player.seek(positionMs);
+  }
+
+  async fastForward(): Promise<void> {
+    await this.#seekRelative(this.host.fastForwardIntervalMs);
+  }
+
+  async rewind(): Promise<void> {
+    await this.#seekRelative(-this.host.rewindIntervalMs);
+  }
+
+  async skipToNext(): Promise<void> {
+    await this.#skipBy(1);
+  }
+
+  async skipToPrevious(): Promise<void> {
+    await this.#skipBy(-1);
+  }
+
+  async skipToQueueItem(id: string): Promise<void> {
+    const position = this.#queue.findIndex((item) => item.id === id);
+    if (position < 0) return;
+    const current = this.#player.currentIndex.latest ?? 0;
+    this.#processingOverride = position > current ? "skippingToNext" : "skippingToPrevious";
+    try {
+      await this.#player.seek(0, position);
+    } catch (error) {
+      this.ports.logs.console(`Error skipping: ${String(error)}`);
+    }
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    await this.#player.setSpeed(speed);
+  }
+
+  async setRepeatMode(mode: RepeatMode): Promise<void> {
+    await this.#player.setLoopMode(mode === "none" ? "off" : "one");
+  }
+
+  /** The update queue command. */
+  async updateQueue(items: readonly MediaItem[]): Promise<void> {
+    this.#queue = [...items];
+    this.host.setQueue(this.#queue);
+    this.#playlist = this.#queue.map((item) => this.#source(item));
+    await this.#player.setPlaylist(this.#playlist, 0);
+  }
+
+  async addQueueItem(item: MediaItem): Promise<void> {
+    const source = this.#source(item);
+    await this.#player.addSource(source);
+    this.#playlist.push(source);
+    this.#queue.push(item);
+    this.host.setQueue(this.#queue);
+  }
+
+  async removeQueueItem(item: MediaItem): Promise<void> {
+    const position = this.#queue.findIndex((queued) => valueEquals(queued, item));
+    if (position < 0) return;
+    this.host.updateQueue(this.#queue.filter((_, i) => i !== position));
+  }
+
+  async customAction(name: string, argument: unknown): Promise<void> {
+    switch (name) {
+      case "seekToTrack":
+        if (typeof argument !== "number" || !Number.isInteger(argument)) return;
+        try {
+          await this.#player.seek(0, argument);
+        } catch (error) {
+          await this.#handleErrorWhenOpen(error);
+        }
+        return;
+      case "loadBackgroundImage":
+        if (typeof argument === "string") this.#updateCurrentItem({ artworkUri: argument });
+        return;
+      case "setBackgroundImageToNull":
+        // The notification drops the previous track's artwork while the next one is looked for.
+        this.#updateCurrentItem({ artworkUri: undefined });
+        return;
+      case "shuffle":
+        if (typeof argument === "boolean") await this.#shuffle(argument);
+        return;
+    }
+  }
+
+  async onStop(): Promise<void> {
+    if (this.#stopped) return;
+    this.#stopped = true;
+    await this.#player.stop();
+    await this.#player.dispose();
+    for (const unsubscribe of this.#subscriptions.splice(0)) unsubscribe();
+    this.#processingOverride = undefined;
+    this.#publishState();
+    this.host.stopped();
+  }
+
+  #publishState(): void {
+    const player = this.#player;
+    const { previous, pause, play, stop, next } = MEDIA_CONTROLS;
+    this.host.setState({
+      controls: [previous, player.playing ? pause : play, stop, next],
+      systemActions: ["seekTo", "seekForward", "seekBackward"],
+      compactActionIndices: [0, 1, 3],
+      processingState:
+        this.#processingOverride ?? published(player.processingState.latest ?? "idle"),
+      playing: player.playing,
+      positionMs: player.positionMs,
+      bufferedPositionMs: player.bufferedPositionMs || 0,
+      speed: player.speed,
+    });
+  }
+
+  #updateCurrentItem(changes: Pick<Partial<MediaItem>, "durationMs" | "artworkUri">): void {
+    const position = this.#player.currentIndex.latest;
+    const item = position === undefined ? undefined : this.#queue[position];
+    if (position === undefined || !item) return;
+    const updated = copyMediaItem(item, changes);
+    this.#queue[position] = updated;
+    this.host.setMediaItem(updated);
+    this.host.setQueue(this.#queue);
+  }
+
+  async #skipBy(offset: number): Promise<void> {
+    const current = this.host.mediaItem;
+    const queue = this.host.queue;
+    const position = queue.findIndex((item) => valueEquals(item, current));
+    if (position < 0) return;
+    const target = queue[position + offset];
+    if (target) await this.skipToQueueItem(target.id);
+  }
+
+  async #seekRelative(offsetMs: number): Promise<void> {
+    const durationMs = this.#player.duration.latest;
+    let target = Math.max(0, this.#player.positionMs + offsetMs);
+    if (durationMs !== undefined) target = Math.min(target, durationMs);
+    await this.#player.seek(target);
+  }
+
+  async #handleErrorWhenOpen(error: unknown): Promise<void> {
+    if (!this.#errorHandlingOpen) return;
+    this.#errorHandlingOpen = false;
+    try {
+      await this.#handleError(error);
+    } finally {
+      this.#errorHandlingOpen = true;
+    }
+  }
+
+  async #handleError(error: unknown): Promise<void> {
+    if (!(error instanceof PlatformError)) return;
+    const position = this.#player.currentIndex.latest;
+    if (position === undefined) return;
+    this.ports.logs.console(`Error playing ${this.#queue[position]?.id}: ${error.message}`);
+    const rest = this.#queue.filter((_, i) => i !== position);
+    try {
+      await this.#reloadAt(position, rest);
+    } catch (reloadError) {
+      this.ports.logs.console(`Error reloading the playlist: ${String(reloadError)}`);
+    }
+    this.ports.namedPorts.lookup(CUSTOM_EVENT_PORT)?.send(TRACK_ERROR_EVENT);
+    this.host.pause();
+  }
+
+  async #reloadAt(position: number, items: MediaItem[]): Promise<void> {
+    this.#queue = items;
+    this.host.setQueue(this.#queue);
+    this.#playlist = items.map((item) => this.#source(item));
+    await this.#player.setPlaylist(this.#playlist, position < items.length ? position : 0);
+  }
+
+  async #shuffle(restore: boolean): Promise<void> {
+    if (this.#unshuffledOrderPending) {
+      this.#queue.forEach((item, i) => this.#unshuffledOrder.set(i, item));
+      this.#unshuffledOrderPending = false;
+    }
+    const current = this.#latestEvent?.currentIndex ?? this.#player.currentIndex.latest ?? 0;
+    const entries = this.#queue.map((item, i) => ({ item, source: this.#playlist[i] }));
+    const currentEntry = entries[current];
+    if (!currentEntry) return;
+    let order: typeof entries;
+    if (!restore) {
+      const others = entries.filter((_, i) => i !== current);
+      for (let n = others.length; n >= 2; n--) {
+        const k = this.ports.randomInt(n);
+        [others[n - 1], others[k]] = [
+          others[k] as (typeof others)[0],
+          others[n - 1] as (typeof others)[0],
+        ];
+      }
+      order = [currentEntry, ...others];
+      this.#shuffleMap = order.map(({ item }) => this.#unshuffledPositionOf(item));
+    } else {
+      const from = this.#shuffleMap[current] ?? current;
+      const unused = entries.filter((_, i) => i !== current);
+      const entryFor = (position: number) => {
+        const item = this.#unshuffledOrder.get(position);
+        if (!item) return [];
+        const found = unused.findIndex((entry) => valueEquals(entry.item, item));
+        const [entry] = found >= 0 ? unused.splice(found, 1) : [{ item, source: undefined }];
+        return entry ? [entry] : [];
+      };
+      const before = Array.from({ length: from }, (_, i) => entryFor(i)).flat();
+      const after = Array.from({ length: entries.length - 1 - from }, (_, i) =>
+        entryFor(from + 1 + i),
+      ).flat();
+      order = [...before, currentEntry, ...after];
+    }
+    await this.#arrangePlaylist(order);
+    this.host.setQueue(this.#queue);
+  }
+
+  #unshuffledPositionOf(item: MediaItem): number {
+    for (const [position, recorded] of this.#unshuffledOrder) {
+      if (valueEquals(recorded, item)) return position;
+    }
+    return -1;
+  }
+
+  /** Brings queue and playlist into `order`, moving sources so the current item plays on. */
+  async #arrangePlaylist(
+    order: readonly { readonly item: MediaItem; readonly source: AudioSource | undefined }[],
+  ): Promise<void> {
+    const reusesEverySource =
+      order.length === this.#playlist.length && order.every(({ source }) => source !== undefined);
+    if (!reusesEverySource) {
+      // The queue changed since the order was recorded: rebuild the playlist around the current item.
+      const currentSource = this.#playlist[this.#player.currentIndex.latest ?? 0];
+      const position = Math.max(
+        0,
+        order.findIndex(({ source }) => source === currentSource),
+      );
+      this.#queue = order.map(({ item }) => item);
+      this.#playlist = this.#queue.map((item) => this.#source(item));
+      await this.#player.setPlaylist(this.#playlist, position, this.#player.positionMs);
+      return;
+    }
+    const live = [...this.#playlist];
+    this.#arranging = true;
+    try {
+      for (let target = 0; target < order.length; target++) {
+        const from = live.indexOf(order[target]?.source as AudioSource);
+        if (from === target) continue;
+        const [moved] = live.splice(from, 1);
+        live.splice(target, 0, moved as AudioSource);
+        await this.#player.moveSource(from, target);
+      }
+    } finally {
+      this.#arranging = false;
+    }
+    this.#queue = order.map(({ item }) => item);
+    this.#playlist = live;
+    const current = this.#queue[this.#player.currentIndex.latest ?? -1];
+    if (current) this.host.setMediaItem(current);
+  }
+
+  #source(item: MediaItem): AudioSource {
+    return playableSource(this.#player, item.id);
+  }
+
+  /** At start on Android, network items are downloaded into a cache while they play. */
+  #startSource(item: MediaItem): AudioSource {
+    if (this.ports.isAndroid && !item.id.startsWith("asset")) {
+      return this.#player.createCachingSource(new URL(item.id));
+    }
+    return this.#source(item);
+  }
+}

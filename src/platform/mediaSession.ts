@@ -1,0 +1,42 @@
+/** What the system's media notification shows. */
+export interface MediaMetadata {
+  readonly title: string;
+  readonly artist?: string;
+  readonly album: string;
+  /** An address the system can load the picture from. */
+  readonly artworkUrl?: string;
+}
+
+export type MediaSessionAction =
+  | "play"
+  | "pause"
+  | "stop"
+  | "previoustrack"
+  | "nexttrack"
+  | "seekto"
+  | "seekforward"
+  | "seekbackward";
+
+/** Milliseconds, as the system reports them for the seek actions. */
+export interface MediaSessionActionDetails {
+  readonly seekTimeMs?: number;
+  readonly seekOffsetMs?: number;
+}
+
+/** The system media session: the notification, lock screen and hardware media keys. */
+export interface MediaSession {
+  setMetadata(metadata: MediaMetadata | null): void;
+  setPlaybackState(state: "none" | "paused" | "playing"): void;
+  /** Milliseconds; null clears it. The caller keeps the position within the duration. */
+  setPositionState(
+    state: {
+      readonly durationMs: number;
+      readonly positionMs: number;
+      readonly speed: number;
+    } | null,
+  ): void;
+  setActionHandler(
+    action: MediaSessionAction,
+    handler: ((details: MediaSessionActionDetails) => void) | null,
+  ): void;
+}

@@ -1,0 +1,190 @@
+import { ReplaySubject } from "../../state/ValueStream";
+import {
+  streamingKindOf,
+  type AudioPlayer,
+  type AudioSource,
+  type EngineProcessingState,
+  type LoopMode,
+  type PlaybackEvent,
+} from "../audioEngine";
+import { PlatformError } from "../platformChannels";
+
+/**
+ * A scriptable player for handler tests. Every item lasts `durationMs` unless set per URI;
+ * URIs in `failing` cannot be loaded; a seek to another item stays loading until `becomeReady`.
+ */
+export class FakeAudioPlayer implements AudioPlayer {
+  readonly currentIndex = new ReplaySubject<number | undefined>(undefined);
+  readonly duration = new ReplaySubject<number | undefined>(undefined);
+  readonly processingState = new ReplaySubject<EngineProcessingState>("idle");
+  readonly failing = new Set<string>();
+  readonly durations = new Map<string, number>();
+  readonly calls: string[] = [];
+  sources: AudioSource[] = [];
+  playing = false;
+  positionMs = 0;
+  bufferedPositionMs = 0;
+  speed = 1;
+  loopMode: LoopMode = "off";
+  disposed = false;
+  playFails = false;
+  #nextId = 1;
+  readonly #events = new Set<{
+    onValue: (event: PlaybackEvent) => void;
+    onError: (error: unknown) => void;
+  }>();
+
+  readonly playbackEvents = {
+    subscribe: (onValue: (event: PlaybackEvent) => void, onError: (error: unknown) => void) => {
+      const listener = { onValue, onError };
+      this.#events.add(listener);
+      return () => {
+        this.#events.delete(listener);
+      };
+    },
+  };
+
+  get listenerCount(): number {
+    return this.#events.size;
+  }
+
+  createSource(uri: URL): AudioSource {
+    return {
+      id: `source-${this.#nextId++}`,
+      uri: uri.href,
+      streaming: streamingKindOf(uri),
+      caching: false,
+    };
+  }
+
+  createCachingSource(uri: URL): AudioSource {
+    return { ...this.createSource(uri), caching: true };
+  }
+
+  get uris(): string[] {
+    return this.sources.map((source) => source.uri);
+  }
+
+  async setPlaylist(sources: readonly AudioSource[], initialIndex = 0, initialPositionMs = 0) {
+    this.calls.push(`setPlaylist ${initialIndex}`);
+    this.sources = [...sources];
+    if (sources.length === 0) {
+      this.#enter(undefined, "idle");
+      return undefined;
+    }
+    const source = sources[initialIndex];
+    if (!source || this.failing.has(source.uri)) {
+      this.#enter(undefined, "idle");
+      throw new PlatformError("MEDIA_ERR_SRC_NOT_SUPPORTED", `Cannot load ${source?.uri}`);
+    }
+    this.positionMs = initialPositionMs;
+    // A new playlist announces its current index even when the number is unchanged.
+    this.currentIndex.add(undefined);
+    this.#enter(initialIndex, "ready");
+    return this.duration.latest;
+  }
+
+  async addSource(source: AudioSource): Promise<void> {
+    this.sources.push(source);
+  }
+
+  async moveSource(from: number, to: number): Promise<void> {
+    const current = this.sources[this.currentIndex.latest ?? -1];
+    const [moved] = this.sources.splice(from, 1);
+    if (moved) this.sources.splice(to, 0, moved);
+    if (current && this.sources.indexOf(current) !== this.currentIndex.latest) {
+      this.currentIndex.add(this.sources.indexOf(current));
+    }
+  }
+
+  async play(): Promise<void> {
+    this.calls.push("play");
+    if (this.playFails) throw new Error("play refused");
+    this.playing = true;
+    this.#publish();
+  }
+
+  async pause(): Promise<void> {
+    this.calls.push("pause");
+    this.playing = false;
+    this.#publish();
+  }
+
+  async stop(): Promise<void> {
+    this.calls.push("stop");
+    this.playing = false;
+    this.#enter(this.currentIndex.latest, "idle");
+  }
+
+  async seek(positionMs: number, index?: number): Promise<void> {
+    this.calls.push(index === undefined ? `seek ${positionMs}` : `seek ${positionMs} @${index}`);
+    this.positionMs = positionMs;
+    if (index === undefined || index === this.currentIndex.latest) {
+      this.#publish();
+      return;
+    }
+    this.#enter(index, "loading");
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.speed = speed;
+    this.#publish();
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.loopMode = mode;
+  }
+
+  async dispose(): Promise<void> {
+    this.calls.push("dispose");
+    this.disposed = true;
+    this.#enter(undefined, "idle");
+  }
+
+  /** The item being loaded after a seek is ready. */
+  becomeReady(): void {
+    this.#enter(this.currentIndex.latest, "ready");
+  }
+
+  /** The current item plays to its end: loop one repeats it, else the next starts or the queue completes. */
+  finishCurrent(): void {
+    const current = this.currentIndex.latest ?? 0;
+    this.positionMs = 0;
+    if (this.loopMode === "one") this.#publish();
+    else if (current + 1 < this.sources.length) this.#enter(current + 1, "ready");
+    else this.#enter(current, "completed");
+  }
+
+  /** The current item fails while playing. */
+  failCurrent(error: unknown = new PlatformError("MEDIA_ERR_DECODE", "decode failed")): void {
+    for (const listener of [...this.#events]) listener.onError(error);
+  }
+
+  /** A state the engine never reports, to check the handler refuses it. */
+  reportUnknownState(state: string): void {
+    this.processingState.add(state as EngineProcessingState);
+    this.#publish();
+  }
+
+  #enter(index: number | undefined, state: EngineProcessingState): void {
+    if (index !== this.currentIndex.latest) {
+      this.currentIndex.add(index);
+      const source = index === undefined ? undefined : this.sources[index];
+      this.duration.add(source ? (this.durations.get(source.uri) ?? 60_000) : undefined);
+    }
+    this.processingState.add(state);
+    this.#publish();
+  }
+
+  #publish(): void {
+    const event: PlaybackEvent = {
+      processingState: this.processingState.latest ?? "idle",
+      playing: this.playing,
+      positionMs: this.positionMs,
+      bufferedPositionMs: this.bufferedPositionMs,
+      durationMs: this.duration.latest,
+      currentIndex: this.currentIndex.latest,
+    };
+    for (const listener of [...this.#events]) listener.onValue(event);
+  }
+}
