@@ -2,10 +2,11 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { buildAppConfiguration } from "./app/appConfiguration";
 import { frameExtensions } from "./app/frameExtensions";
-import { noAdStart } from "./app/placeholderServices";
+import { createAds } from "./ads/ads";
 import { screenBuilders } from "./app/screens";
 import { startApp } from "./app/startup";
 import { createBrowserPlatform } from "./platform/browser/createBrowserPlatform";
+import { exposeDiagnostics } from "./platform/device/diagnostics";
 import { navigationCoordinator } from "./shell/navigation/navigationCoordinatorInstance";
 import { RootView } from "./shell/RootView";
 import { createAnalytics } from "./telemetry/analytics/createAnalytics";
@@ -14,6 +15,8 @@ import { SentryErrorReporting } from "./telemetry/errorReporting/SentryErrorRepo
 
 const platform = createBrowserPlatform();
 const coordinator = navigationCoordinator();
+const ads = createAds(platform, coordinator);
+exposeDiagnostics({ navigationListeners: () => coordinator.listeners.map(String) });
 // The SDK loads beside the first screen, not in its JavaScript.
 const errorReporting = new SentryErrorReporting(
   () => import("@sentry/browser"),
@@ -22,11 +25,11 @@ const errorReporting = new SentryErrorReporting(
 );
 
 startApp({
-  buildConfiguration: buildAppConfiguration,
+  buildConfiguration: () => ads.buildConfiguration(buildAppConfiguration),
   uncaughtErrors: platform.uncaughtErrors,
   errorReporting,
   fillErrorReportingOptions,
-  adStart: noAdStart,
+  adStart: ads.start,
   analytics: createAnalytics(platform),
   addNavigationListener: (listener) => coordinator.addListener(listener),
   attachRootView: (configuration) => {

@@ -1,3 +1,5 @@
+import { DEFAULT_AD_SERVICE_APP_KEY, DEFAULT_AD_SERVICE_SIGNING_KEY } from "./settingsDefaults";
+
 /**
  * Keys and addresses come from the build's environment (VITE_* variables); the defaults point at
  * the local services that `npm start` and the e2e tests run on the app's own origin.
@@ -9,8 +11,6 @@ export interface Settings {
   readonly sentryDsn: string;
 }
 
-const DEFAULT_APP_KEY = "3f0c2a9e-7b41-4d2e-9a65-1c8e5b7d2f40";
-const DEFAULT_SIGNING_KEY = "5e2b9c71";
 const DEFAULT_SENTRY_PUBLIC_KEY = "0d6a8f2c4b1e4f7a9c3d5e7f1a2b3c4d";
 const DEFAULT_SENTRY_PROJECT = "4507";
 
@@ -24,8 +24,8 @@ export function readSettings(
 ): Settings {
   return {
     adServiceBaseUrl: env("VITE_AD_SERVICE_BASE_URL") ?? origin.origin,
-    adServiceAppKey: env("VITE_AD_SERVICE_APP_KEY") ?? DEFAULT_APP_KEY,
-    adServiceSigningKey: env("VITE_AD_SERVICE_SIGNING_KEY") ?? DEFAULT_SIGNING_KEY,
+    adServiceAppKey: env("VITE_AD_SERVICE_APP_KEY") ?? DEFAULT_AD_SERVICE_APP_KEY,
+    adServiceSigningKey: env("VITE_AD_SERVICE_SIGNING_KEY") ?? DEFAULT_AD_SERVICE_SIGNING_KEY,
     sentryDsn:
       env("VITE_SENTRY_DSN") ??
       `${origin.protocol}//${DEFAULT_SENTRY_PUBLIC_KEY}@${origin.host}/${DEFAULT_SENTRY_PROJECT}`,

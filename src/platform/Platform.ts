@@ -1,6 +1,12 @@
+import type { AppLifecycle } from "./appLifecycle";
 import type { AssetBundle } from "./assetBundle";
 import type { BackgroundTasks } from "./backgroundTasks";
 import type { RingtoneComponent } from "./ringtone";
+import type { Hmac } from "./hmac";
+import type { Http } from "./http";
+import type { MobileAds } from "./mobileAds";
+import type { NativeAds } from "./nativeAds";
+import type { Random } from "./random";
 import type { Clock } from "./clock";
 import type { DeviceInfo } from "./deviceInfo";
 import type { Display } from "./display";
@@ -33,6 +39,12 @@ export interface Platform {
   readonly share: ShareService;
   readonly wallpaper: WallpaperService;
   readonly display: Display;
+  readonly http: Http;
+  readonly hmac: Hmac;
+  readonly random: Random;
+  readonly lifecycle: AppLifecycle;
+  readonly mobileAds: MobileAds;
+  readonly nativeAds: NativeAds;
   readonly backgroundTasks: BackgroundTasks;
   readonly ringtone: RingtoneComponent;
 }

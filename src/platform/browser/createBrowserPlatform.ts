@@ -2,6 +2,11 @@ import type { Platform } from "../Platform";
 import { browserClock } from "./clock";
 import { createWorkerTasks } from "./backgroundTasks";
 import { createEmulatedRingtone } from "../device/ringtone";
+import { visibilityLifecycle } from "./appLifecycle";
+import { webCryptoHmac } from "./hmac";
+import { browserHttp } from "./http";
+import { browserRandom } from "./random";
+import { emulatedMobileAds, emulatedNativeAds } from "../device/ads";
 import { browserLogs } from "./logs";
 import { createBrowserHistory } from "./navigationHistory";
 import { browserTimers } from "./timers";
@@ -41,6 +46,12 @@ export function createBrowserPlatform(): Platform {
     share: browserShare,
     wallpaper: createEmulatedWallpaper(opfsTemporaryDirectory, browserClock.now),
     display: browserDisplay,
+    http: browserHttp,
+    hmac: webCryptoHmac,
+    random: browserRandom,
+    lifecycle: visibilityLifecycle,
+    mobileAds: emulatedMobileAds,
+    nativeAds: emulatedNativeAds,
     backgroundTasks: createWorkerTasks(browserTimers),
     ringtone: createEmulatedRingtone(browserClock.now),
   };

@@ -4,6 +4,11 @@ import { browserTimers } from "../browser/timers";
 import { createMemoryHistory } from "./memoryHistory";
 import { createInProcessTasks } from "./inProcessTasks";
 import { createRecordingRingtone } from "./recordingRingtone";
+import { webCryptoHmac } from "../browser/hmac";
+import { createManualLifecycle } from "./manualLifecycle";
+import { createRecordingMobileAds } from "./recordingMobileAds";
+import { createRecordingNativeAds } from "./recordingNativeAds";
+import { createScriptedHttp } from "./scriptedHttp";
 import { createRecordingLogs } from "./recordingLogs";
 import { createChannelRegistry } from "../browser/platformChannels";
 import { createMemoryPreferences } from "./memoryPreferences";
@@ -45,6 +50,12 @@ export function createTestPlatform(overrides: Partial<Platform> = {}) {
     share: createRecordingShare().service,
     wallpaper: createRecordingWallpaper().service,
     display: createFakeDisplay(),
+    http: createScriptedHttp().http,
+    hmac: webCryptoHmac,
+    random: { nextInt: () => 0, uuidV4: () => "00000000-0000-4000-8000-000000000000" },
+    lifecycle: createManualLifecycle().lifecycle,
+    mobileAds: createRecordingMobileAds().mobileAds,
+    nativeAds: createRecordingNativeAds().nativeAds,
     backgroundTasks: createInProcessTasks(),
     ringtone: createRecordingRingtone().component,
     ...overrides,

@@ -36,10 +36,14 @@ export async function launchBrowser(): Promise<Browser> {
 
 export const PHONE = { width: 412, height: 915 } as const;
 
-/** A fresh phone-sized, touch-enabled context on the app's origin. */
+/**
+ * A fresh phone-sized, touch-enabled context on the app's origin; `prepare` runs before the
+ * page loads (cookies, init scripts that seed the emulated device).
+ */
 export async function openPhone(
   browser: Browser,
   path = "",
+  prepare?: (context: BrowserContext, baseUrl: string) => Promise<void>,
 ): Promise<{ context: BrowserContext; page: Page; baseUrl: string }> {
   const baseUrl = inject("baseUrl");
   const context = await browser.newContext({
@@ -49,6 +53,7 @@ export async function openPhone(
     hasTouch: true,
     serviceWorkers: "block",
   });
+  await prepare?.(context, baseUrl);
   const page = await context.newPage();
   await page.goto(new URL(path, baseUrl).href);
   return { context, page, baseUrl };

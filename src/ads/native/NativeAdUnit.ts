@@ -1,0 +1,6 @@
+/** One native ad unit. */
+export class NativeAdUnit {
+  personalized = false;
+
+  constructor(readonly adUnitId: string) {}
+}

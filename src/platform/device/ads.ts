@@ -1,0 +1,80 @@
+// The emulated ads SDK and native-ad plugin load on first use, so they never weigh on the
+// first screen; these stand-ins forward each call once the module has arrived.
+import type { BannerAd, MobileAds } from "../mobileAds";
+import type { NativeAdEvent, NativeAdPluginController, NativeAds } from "../nativeAds";
+
+type EmulatedAdsModule = typeof import("./ads/emulatedAds");
+
+let loading: Promise<EmulatedAdsModule> | undefined;
+const emulated = () => (loading ??= import("./ads/emulatedAds"));
+
+/** Attaches once `target` resolves, unless detached before. */
+function attachLater(
+  target: Promise<{ attach(host: HTMLElement): () => void }>,
+  host: HTMLElement,
+): () => void {
+  let detach: (() => void) | undefined;
+  let detached = false;
+  void target.then((value) => {
+    if (!detached) detach = value.attach(host);
+  });
+  return () => {
+    detached = true;
+    detach?.();
+  };
+}
+
+export const emulatedMobileAds: MobileAds = {
+  initialize: async () => (await emulated()).emulatedMobileAds.initialize(),
+  loadInterstitial: (adUnitId, request, callbacks) =>
+    void emulated().then((m) => m.emulatedMobileAds.loadInterstitial(adUnitId, request, callbacks)),
+  createBanner(adUnitId, size, request): BannerAd {
+    const banner = emulated().then((m) =>
+      m.emulatedMobileAds.createBanner(adUnitId, size, request),
+    );
+    return {
+      load: () => void banner.then((b) => b.load()),
+      attach: (host) => attachLater(banner, host),
+      release: () => void banner.then((b) => b.release()),
+    };
+  },
+};
+
+export const emulatedNativeAds: NativeAds = {
+  createController(id): NativeAdPluginController {
+    const listeners = new Set<(event: NativeAdEvent) => void>();
+    let real: NativeAdPluginController | undefined;
+    let nonPersonalizedAds: boolean | undefined;
+    let disposed = false;
+    // Created before any view of it is attached: both wait on the same module, in call order.
+    void emulated().then((m) => {
+      if (disposed) return;
+      real = m.emulatedNativeAds.createController(id);
+      if (nonPersonalizedAds !== undefined) real.setNonPersonalizedAds(nonPersonalizedAds);
+      real.listen((event) => listeners.forEach((listener) => listener(event)));
+    });
+    return {
+      id,
+      setNonPersonalizedAds(value) {
+        nonPersonalizedAds = value;
+        real?.setNonPersonalizedAds(value);
+      },
+      listen(listener) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      dispose() {
+        disposed = true;
+        listeners.clear();
+        real?.dispose();
+      },
+    };
+  },
+  attachView: (host, request) =>
+    attachLater(
+      emulated().then((m) => ({
+        attach: (h: HTMLElement) => m.emulatedNativeAds.attachView(h, request),
+      })),
+      host,
+    ),
+};
