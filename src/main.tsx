@@ -19,7 +19,7 @@ const ads = createAds(platform, coordinator);
 exposeDiagnostics({ navigationListeners: () => coordinator.listeners.map(String) });
 // The SDK loads beside the first screen, not in its JavaScript.
 const errorReporting = new SentryErrorReporting(
-  () => import("@sentry/browser"),
+  () => import("./telemetry/errorReporting/sentrySdk"),
   platform.logs,
   platform.clock,
 );

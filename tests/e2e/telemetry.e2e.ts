@@ -1,0 +1,155 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { inject } from "vitest";
+import { launchBrowser, openPhone } from "./support/browser";
+
+interface CollectedEvent {
+  eventId: string;
+  exception?: { type: string; message: string };
+  release?: string;
+  user?: { id?: string };
+  tags: Record<string, string>;
+  breadcrumbs: { category?: string; data?: Record<string, unknown> }[];
+}
+
+const RELEASE = "dev.tolvana.aureliamoss+1.0.0+1003@2.0.10";
+const SCOPE_TAGS = {
+  builderVersion: "2.0.10",
+  appId: "dev.tolvana.aureliamoss",
+  appVersion: "1.0.0",
+  versionCode: "1003",
+};
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const collectorUrl = (path = "/__collector/events") => new URL(path, inject("baseUrl")).href;
+
+async function collected(): Promise<CollectedEvent[]> {
+  const response = await fetch(collectorUrl());
+  return (await response.json()) as CollectedEvent[];
+}
+
+/** Other test files share the collector, so each test looks for its own messages. */
+async function eventsWithMessage(message: string): Promise<CollectedEvent[]> {
+  return (await collected()).filter((event) => event.exception?.message === message);
+}
+
+const topPage = (page: Page) => page.locator("[data-page]:not([inert])");
+const unique = (text: string) => `${text} ${Math.random().toString(36).slice(2)}`;
+
+describe("error reporting in the built app", () => {
+  it("reports a timer error and an unhandled rejection once each, with scope, release and route breadcrumbs", async () => {
+    const { page, context } = await openPhone(browser);
+    await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
+    const dashboardRoute = await topPage(page).getAttribute("data-page");
+    await page.locator(".MuiDrawer-paper").getByRole("button", { name: "Wallpaper" }).click();
+    await expect.poll(() => topPage(page).getAttribute("data-page")).not.toBe(dashboardRoute);
+    const galleryRoute = await topPage(page).getAttribute("data-page");
+    await topPage(page).getByRole("button", { name: "Back" }).click();
+    await expect.poll(() => topPage(page).getAttribute("data-page")).toBe(dashboardRoute);
+
+    const timerMessage = unique("thrown from a timer");
+    const rejectionMessage = unique("rejected without a handler");
+    await page.evaluate((message) => {
+      setTimeout(() => {
+        throw new Error(message);
+      }, 0);
+    }, timerMessage);
+    await page.evaluate((message) => {
+      void Promise.reject(new TypeError(message));
+    }, rejectionMessage);
+
+    await expect.poll(() => eventsWithMessage(timerMessage), { timeout: 15_000 }).toHaveLength(1);
+    await expect
+      .poll(() => eventsWithMessage(rejectionMessage), { timeout: 15_000 })
+      .toHaveLength(1);
+    // Give a second report of either a moment to arrive before counting again.
+    await page.waitForTimeout(500);
+    const [timerEvent] = await eventsWithMessage(timerMessage);
+    const [rejectionEvent] = await eventsWithMessage(rejectionMessage);
+    expect(await eventsWithMessage(timerMessage)).toHaveLength(1);
+    expect(await eventsWithMessage(rejectionMessage)).toHaveLength(1);
+
+    expect(timerEvent?.exception?.type).toBe("Error");
+    expect(rejectionEvent?.exception?.type).toBe("TypeError");
+    for (const event of [timerEvent, rejectionEvent]) {
+      expect(event?.user).toEqual({ id: "6202" });
+      expect(event?.tags).toMatchObject(SCOPE_TAGS);
+      expect(event?.tags).not.toHaveProperty("activity");
+      expect(Object.keys(event?.tags ?? {}).slice(0, 4)).toEqual(Object.keys(SCOPE_TAGS));
+      expect(event?.release).toBe(RELEASE);
+      const routes = event?.breadcrumbs
+        .filter((crumb) => crumb.category === "navigation")
+        .map((crumb) => crumb.data);
+      expect(routes).toEqual([
+        { state: "didPush", to: dashboardRoute },
+        { state: "didPush", from: dashboardRoute, to: galleryRoute },
+        { state: "didPop", from: galleryRoute, to: dashboardRoute },
+      ]);
+    }
+    await context.close();
+  });
+
+  it("reports a stored analytics switch that is not a boolean", async () => {
+    const { page, context } = await openPhone(browser, "about:blank");
+    await page.addInitScript(() => {
+      localStorage.setItem("preferences.FIREBASE_ANALYTICS_ENABLED", JSON.stringify("yes"));
+    });
+    await page.goto(inject("baseUrl"));
+    await expect
+      .poll(
+        () =>
+          eventsWithMessage(
+            'Preference "FIREBASE_ANALYTICS_ENABLED" holds a string, not a boolean',
+          ),
+        { timeout: 15_000 },
+      )
+      .toHaveLength(1);
+    await context.close();
+  });
+});
+
+describe("analytics in the built app", () => {
+  it('hands the user id to the "flurry" bridge exactly once', async () => {
+    const { page, context } = await openPhone(browser);
+    await topPage(page).getByRole("button", { name: "Open navigation menu" }).waitFor();
+    const calls = async () =>
+      page.evaluate(
+        () =>
+          JSON.parse(localStorage.getItem("emulatedDevice.flurry") ?? "{}") as {
+            calls?: unknown[];
+          },
+      );
+    await expect
+      .poll(async () => (await calls()).calls)
+      .toEqual([{ method: "userId", args: { userId: "123" } }]);
+    await context.close();
+  });
+});
+
+describe("error collector", () => {
+  const envelopePath = `/api/4507/envelope/?sentry_key=${"ab".repeat(16)}`;
+
+  it.each([
+    ["an empty body", "", 400],
+    ["text that is not an envelope", "this is not an envelope", 400],
+    ["a header without items", '{"event_id":"0123456789abcdef0123456789abcdef"}\n', 400],
+    ["a body over the size limit", "x".repeat(2 * 1024 * 1024), 413],
+  ])("answers %s with a clear 4xx and loses nothing it kept", async (_case, body, status) => {
+    const before = await collected();
+    const response = await fetch(collectorUrl(envelopePath), { method: "POST", body });
+    expect(response.status).toBe(status);
+    expect(await response.json()).toHaveProperty("detail");
+    const after = await collected();
+    // Other files may add events meanwhile; what was kept is all still there.
+    expect(after.map((event) => event.eventId)).toEqual(
+      expect.arrayContaining(before.map((event) => event.eventId)),
+    );
+  });
+});
