@@ -1,6 +1,115 @@
+import Box from "@mui/material/Box";
+import { ThemeProvider } from "@mui/material/styles";
+import { useState } from "react";
+import { resolvedCardList } from "../../app/configuration/lookup";
 import type { DashboardActivity } from "../../app/configuration/types";
-import { ActivityFrame } from "../../shell/frame/ActivityFrame";
+import { STATUS_BAR, TOOLBAR_HEIGHT } from "../../shell/frame/ActivityFrame";
+import { AppDrawer, useDrawer } from "../../shell/frame/AppDrawer";
+import { useShell } from "../../shell/ShellContext";
+import { SnackbarHost } from "../../shell/SnackbarHost";
+import { useCubitState } from "../../state/hooks";
+import { SearchScope, useSearch } from "../search/SearchScope";
+import { SearchSlot } from "../search/SearchSlot";
+import { CardGrid } from "./CardGrid";
+import { HEADER_ANIMATION, HeaderBackground, HeaderToolbar } from "./DashboardHeader";
+import { gridStateOf, withoutCard } from "./gridState";
+import { useKeptScrollPosition } from "./keptScrollPosition";
 
+/** The home screen: its own frame around a collapsing header and the grid of cards. */
 export default function DashboardScreen({ activity }: { readonly activity: DashboardActivity }) {
-  return <ActivityFrame activity={activity}>{null}</ActivityFrame>;
+  const { configuration } = useShell();
+  return (
+    <ThemeProvider theme={activity.theme ?? configuration.theme}>
+      <SnackbarHost>
+        <SearchScope>
+          <DashboardBody activity={activity} />
+        </SearchScope>
+      </SnackbarHost>
+    </ThemeProvider>
+  );
+}
+
+function DashboardBody({ activity }: { readonly activity: DashboardActivity }) {
+  const { configuration, extensions } = useShell();
+  const { BannerArea } = extensions;
+  const drawer = useDrawer();
+  const hasDrawer = activity.leading === "drawer";
+  const searching = useCubitState(useSearch().field).kind === "SearchFieldOpen";
+  // The header animation's value: collapsed to the toolbar while the search field is open.
+  const expandedHeight = searching ? TOOLBAR_HEIGHT : activity.headerHeight;
+  const [grid, setGrid] = useState(() => gridStateOf(resolvedCardList(configuration, activity)));
+  const { attach: keepScroll, remember: rememberScroll } = useKeptScrollPosition("dashboard");
+  const [scrolledUnder, setScrolledUnder] = useState(false);
+  const below = expandedHeight - TOOLBAR_HEIGHT;
+
+  return (
+    <Box
+      sx={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: "background.default",
+      }}
+    >
+      <Box
+        sx={{ position: "relative", flex: 1, minHeight: 0 }}
+        data-expanded-height={expandedHeight}
+      >
+        <HeaderBackground activity={activity} expandedHeight={expandedHeight} />
+        <HeaderToolbar
+          activity={activity}
+          hasDrawer={hasDrawer}
+          scrolledUnder={scrolledUnder || searching}
+          onOpenDrawer={drawer.openDrawer}
+        />
+        <Box
+          component="main"
+          sx={{
+            position: "absolute",
+            top: `calc(${TOOLBAR_HEIGHT}px + ${STATUS_BAR})`,
+            left: 0,
+            right: 0,
+            bottom: 0,
+          }}
+        >
+          <SearchSlot>
+            <Box
+              ref={keepScroll}
+              data-testid="dashboard-scroll"
+              onScroll={(event) => {
+                rememberScroll(event);
+                setScrolledUnder(event.currentTarget.scrollTop >= below);
+              }}
+              sx={{ height: "100%", overflowY: "auto", overscrollBehavior: "contain" }}
+            >
+              <Box
+                sx={{
+                  height: below,
+                  transition: `height ${HEADER_ANIMATION}`,
+                  "@media (prefers-reduced-motion: reduce)": { transition: "none" },
+                }}
+              />
+              <Box
+                sx={{
+                  bgcolor: "background.default",
+                  minHeight: "100%",
+                  pb: "env(safe-area-inset-bottom, 0px)",
+                }}
+              >
+                <CardGrid
+                  grid={grid}
+                  columns={activity.gridColumns}
+                  onNativeAdFailed={(card) => setGrid((current) => withoutCard(current, card))}
+                />
+              </Box>
+            </Box>
+          </SearchSlot>
+        </Box>
+      </Box>
+      {activity.hasBannerArea && <BannerArea activity={activity} />}
+      {hasDrawer && (
+        <AppDrawer drawer={configuration.drawer} open={drawer.open} onClose={drawer.closeDrawer} />
+      )}
+    </Box>
+  );
 }

@@ -7,13 +7,7 @@ import { useSearch } from "./SearchScope";
 
 const FADE = "opacity 200ms ease, visibility 200ms";
 
-interface LayerProps {
-  readonly shown: boolean;
-  readonly top?: string;
-  readonly children: ReactNode;
-}
-
-function Layer({ shown, top = "0px", children }: LayerProps) {
+function Layer({ shown, children }: { readonly shown: boolean; readonly children: ReactNode }) {
   return (
     <Box
       inert={!shown}
@@ -21,7 +15,6 @@ function Layer({ shown, top = "0px", children }: LayerProps) {
       sx={{
         position: "absolute",
         inset: 0,
-        top,
         opacity: shown ? 1 : 0,
         visibility: shown ? "visible" : "hidden",
         transition: FADE,
@@ -35,16 +28,9 @@ function Layer({ shown, top = "0px", children }: LayerProps) {
 
 /**
  * Cross-fades between the content and the search results. The content stays mounted (and keeps
- * its scroll position) while the results show. `resultsTop` keeps the results clear of a bar
- * that the content scrolls under.
+ * its scroll position) while the results show.
  */
-export function SearchSlot({
-  children,
-  resultsTop,
-}: {
-  readonly children: ReactNode;
-  readonly resultsTop?: string;
-}) {
+export function SearchSlot({ children }: { readonly children: ReactNode }) {
   const { results } = useSearch();
   const state = useCubitState(results);
   const showing = state.kind === "SearchResults";
@@ -54,7 +40,7 @@ export function SearchSlot({
   return (
     <Box sx={{ position: "relative", width: "100%", height: "100%" }}>
       <Layer shown={!showing}>{children}</Layer>
-      <Layer shown={showing} top={resultsTop}>
+      <Layer shown={showing}>
         {shownResults !== undefined && <SearchResultsLayer activities={shownResults} />}
       </Layer>
     </Box>

@@ -1,0 +1,72 @@
+import Box from "@mui/material/Box";
+import type { Card } from "../../app/configuration/types";
+import { DashboardCard } from "./DashboardCard";
+import type { GridState } from "./gridState";
+import { staggeredLayout } from "./staggeredLayout";
+
+const percent = (part: number, whole: number) => `${whole === 0 ? 0 : (part / whole) * 100}%`;
+
+/**
+ * The staggered grid, without spacing. Sizes are fractions of the grid's width, so the layout is
+ * known before any picture loads.
+ */
+export function CardGrid({
+  grid,
+  columns,
+  onNativeAdFailed,
+}: {
+  readonly grid: GridState;
+  readonly columns: number;
+  readonly onNativeAdFailed: (card: Card) => void;
+}) {
+  const layout = staggeredLayout(grid.tiles, columns);
+  return (
+    <Box
+      component="ul"
+      aria-label="Cards"
+      sx={{
+        position: "relative",
+        width: "100%",
+        aspectRatio: layout.heightCells === 0 ? undefined : `${columns} / ${layout.heightCells}`,
+        m: 0,
+        p: 0,
+        listStyle: "none",
+      }}
+    >
+      {grid.cards.map((card, index) => {
+        const place = layout.placements[index];
+        if (!place) return null;
+        return (
+          <Box
+            component="li"
+            key={cardKey(card, index, grid.cards)}
+            data-card={card.kind}
+            sx={{
+              position: "absolute",
+              left: percent(place.column, columns),
+              width: percent(place.columnSpan, columns),
+              top: percent(place.row, layout.heightCells),
+              height: percent(place.heightCells, layout.heightCells),
+            }}
+          >
+            <DashboardCard card={card} eager={index === 0} onNativeAdFailed={onNativeAdFailed} />
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+const cardIds = new WeakMap<Card, number>();
+let nextCardId = 0;
+
+/** A key that stays with the card when cards above it go, so its native ad is not rebuilt. */
+function cardKey(card: Card, index: number, cards: readonly Card[]): string {
+  let id = cardIds.get(card);
+  if (id === undefined) {
+    id = nextCardId++;
+    cardIds.set(card, id);
+  }
+  const repeats = cards.slice(0, index).filter((earlier) => earlier === card).length;
+  return `${card.kind}-${id}-${repeats}`;
+}

@@ -1,0 +1,48 @@
+import type { Card } from "../../app/configuration/types";
+import { useNavigator } from "../../shell/navigation/NavigatorView";
+import { useShell } from "../../shell/ShellContext";
+import { openExternalUrl } from "../about/openExternalUrl";
+import { NativeAdCardView } from "./NativeAdCardView";
+import { PictureCard } from "./PictureCard";
+
+/** One card of the grid, by kind. */
+export function DashboardCard({
+  card,
+  eager,
+  onNativeAdFailed,
+}: {
+  readonly card: Card;
+  readonly eager: boolean;
+  readonly onNativeAdFailed: (card: Card) => void;
+}) {
+  const { coordinator, platform } = useShell();
+  const navigator = useNavigator();
+  switch (card.kind) {
+    case "activity":
+    case "gallery": {
+      const activityCard = card.kind === "gallery" ? card.card : card;
+      const { activity } = activityCard;
+      return (
+        <PictureCard
+          view={activityCard.view}
+          eager={eager}
+          corner={card.kind === "gallery" ? card.countText : undefined}
+          onOpen={() => {
+            // Not awaited: a failed opening reaches the Guarded zone.
+            void coordinator.open(activity, () => navigator.pushNamed(activity.route));
+          }}
+        />
+      );
+    }
+    case "link":
+      return (
+        <PictureCard
+          view={card.view}
+          eager={eager}
+          onOpen={() => void openExternalUrl(platform.urlLauncher, card.url)}
+        />
+      );
+    case "nativeAd":
+      return <NativeAdCardView card={card} eager={eager} onFailed={() => onNativeAdFailed(card)} />;
+  }
+}

@@ -1,0 +1,126 @@
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
+import { cssColor } from "../../app/configuration/themes";
+import type { DashboardActivity } from "../../app/configuration/types";
+import { AppBarActions } from "../../shell/frame/AppBarActions";
+import { STATUS_BAR, TOOLBAR_HEIGHT } from "../../shell/frame/ActivityFrame";
+import { LeadingControl } from "../../shell/frame/LeadingControl";
+import { SearchField } from "../search/SearchField";
+import { BASE_URL } from "./cardStyles";
+
+export const HEADER_ANIMATION = "400ms cubic-bezier(0.4, 0, 0.2, 1)";
+
+/**
+ * The background picture, fixed in place and clipped to the header's current expanded height:
+ * the content scrolls up over it, and it shrinks away when the search field opens.
+ */
+export function HeaderBackground({
+  activity,
+  expandedHeight,
+}: {
+  readonly activity: DashboardActivity;
+  readonly expandedHeight: number;
+}) {
+  const theme = useTheme();
+  const look = theme.app.appBar;
+  return (
+    <Box
+      aria-hidden="true"
+      sx={{
+        position: "absolute",
+        top: 0,
+        left: 0,
+        right: 0,
+        height: `calc(${expandedHeight}px + ${STATUS_BAR})`,
+        overflow: "hidden",
+        bgcolor: look ? cssColor(look.color) : "primary.main",
+        transition: `height ${HEADER_ANIMATION}`,
+        "@media (prefers-reduced-motion: reduce)": { transition: "none" },
+      }}
+    >
+      {activity.background && (
+        <img
+          src={`${BASE_URL}${activity.background.assetPath}`}
+          alt=""
+          width={1080}
+          height={600}
+          loading="eager"
+          decoding="async"
+          fetchPriority="high"
+          style={{
+            display: "block",
+            width: "100%",
+            height: `calc(${activity.headerHeight}px + ${STATUS_BAR})`,
+            objectFit: "cover",
+          }}
+        />
+      )}
+    </Box>
+  );
+}
+
+/** The pinned toolbar over the picture: drawer button, title, actions, and the search field. */
+export function HeaderToolbar({
+  activity,
+  hasDrawer,
+  scrolledUnder,
+  onOpenDrawer,
+}: {
+  readonly activity: DashboardActivity;
+  readonly hasDrawer: boolean;
+  readonly scrolledUnder: boolean;
+  readonly onOpenDrawer: () => void;
+}) {
+  const theme = useTheme();
+  const look = theme.app.appBar;
+  const iconColor = look ? cssColor(look.iconColor) : theme.palette.primary.contrastText;
+  return (
+    <Box
+      component="header"
+      sx={{
+        position: "absolute",
+        top: 0,
+        left: 0,
+        right: 0,
+        zIndex: 2,
+        boxSizing: "border-box",
+        height: `calc(${TOOLBAR_HEIGHT}px + ${STATUS_BAR})`,
+        pt: STATUS_BAR,
+        boxShadow: scrolledUnder ? theme.shadows[4] : "none",
+        transition: "box-shadow 200ms",
+      }}
+    >
+      <Box sx={{ height: TOOLBAR_HEIGHT, display: "flex", alignItems: "center", px: 0.5 }}>
+        <LeadingControl
+          leading={activity.leading}
+          hasDrawer={hasDrawer}
+          onOpenDrawer={onOpenDrawer}
+          iconColor={iconColor}
+          iconSize={look?.iconSize}
+        />
+        <Typography
+          component="h1"
+          noWrap
+          sx={{
+            flex: 1,
+            ml: 0.5,
+            fontFamily: look?.title.fontFamily,
+            fontSize: look?.title.fontSize ?? 20,
+            fontWeight: look?.title.fontWeight ?? 500,
+            color: look ? cssColor(look.title.color) : "inherit",
+            textShadow: "0 1px 3px rgba(0, 0, 0, 0.35)",
+          }}
+        >
+          {activity.title}
+        </Typography>
+        <AppBarActions
+          actions={activity.appBarActions}
+          iconColor={iconColor}
+          iconSize={look?.iconSize}
+        />
+      </Box>
+      <SearchField />
+    </Box>
+  );
+}

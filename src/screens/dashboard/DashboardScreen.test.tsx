@@ -1,0 +1,141 @@
+import { act, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { useEffect } from "react";
+import { describe, expect, it } from "vitest";
+import { buildAppConfiguration } from "../../app/appConfiguration";
+import { resolvedCardList } from "../../app/configuration/lookup";
+import type { DashboardActivity, LinkCard } from "../../app/configuration/types";
+import { createRecordingUrlLauncher } from "../../platform/testing/recordingUrlLauncher";
+import { createTestPlatform } from "../../platform/testing/createTestPlatform";
+import { browserTimers } from "../../platform/browser/timers";
+import { NavigationCoordinator } from "../../shell/navigation/NavigationCoordinator";
+import { plainFrameExtensions, type FrameExtensions } from "../../shell/ShellContext";
+import { renderInShell } from "../../shell/testing/renderInShell";
+import { CloseSearch, OpenSearch } from "../search/SearchFieldBloc";
+import { useSearch, type SearchHolders } from "../search/SearchScope";
+import DashboardScreen from "./DashboardScreen";
+
+const configuration = buildAppConfiguration();
+const dashboard = configuration.modules[2]!.activity as DashboardActivity;
+const [playerCard, , , linkCard] = resolvedCardList(configuration, dashboard);
+const player = playerCard!.kind === "activity" ? playerCard!.activity : undefined;
+
+/**
+ * Renders the Dashboard with a native ad slot that can be told to fail; the slot sits inside
+ * the screen's search scope, so it also hands out the screen's search holders.
+ */
+function renderDashboard(coordinator = new NavigationCoordinator(browserTimers)) {
+  const captured: { holders?: SearchHolders; failAd?: () => void } = {};
+  const extensions: FrameExtensions = {
+    ...plainFrameExtensions,
+    NativeAdSlot: ({ onFailed }) => {
+      const holders = useSearch();
+      useEffect(() => {
+        captured.holders = holders;
+        captured.failAd = onFailed;
+      });
+      return null;
+    },
+  };
+  const urlLauncher = createRecordingUrlLauncher();
+  const { platform } = createTestPlatform({ urlLauncher });
+  const shell = renderInShell(<DashboardScreen activity={dashboard} />, {
+    platform,
+    extensions,
+    coordinator,
+    screens: { audioPlayer: () => <p>Player page</p> },
+  });
+  return { ...shell, urlLauncher, captured };
+}
+
+const cardKinds = () =>
+  Array.from(document.querySelectorAll("[data-card]"), (cell) => cell.getAttribute("data-card"));
+const topPage = () => document.querySelector("[data-page]:not([inert])")!.getAttribute("data-page");
+const expandedHeight = () =>
+  document.querySelector("[data-expanded-height]")!.getAttribute("data-expanded-height");
+
+describe("DashboardScreen", () => {
+  it("shows its title and the four cards in order, the gallery card with its count", () => {
+    renderDashboard();
+    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Songs Offline");
+    expect(cardKinds()).toEqual(["activity", "gallery", "nativeAd", "link"]);
+    const cards = screen.getByRole("list", { name: "Cards" });
+    expect(
+      within(cards)
+        .getAllByRole("button")
+        .map((b) => b.getAttribute("aria-label")),
+    ).toEqual(["All Tracks", "Wallpaper", "Link Card"]);
+    expect(within(screen.getByRole("button", { name: "Wallpaper" })).getByText("10")).toBeTruthy();
+    expect(screen.getByRole("group", { name: "Advertisement" })).toBeTruthy();
+  });
+
+  it("opens the player card's Activity only after every listener has had its say", async () => {
+    const coordinator = new NavigationCoordinator(browserTimers);
+    const calls: string[] = [];
+    for (const name of ["first", "second"]) {
+      coordinator.addListener({
+        takeOver: () => {
+          calls.push(`${name} asked`);
+          return false;
+        },
+        onOpening: (activity) => calls.push(`${name} told ${activity.title}`),
+      });
+    }
+    renderDashboard(coordinator);
+    await userEvent.click(screen.getByRole("button", { name: "All Tracks" }));
+    await expect.poll(topPage).toBe(player!.route);
+    expect(calls).toEqual([
+      "first asked",
+      "second asked",
+      "first told All Tracks",
+      "second told All Tracks",
+    ]);
+  });
+
+  it("opens the link card's store page in the browser", async () => {
+    const { urlLauncher } = renderDashboard();
+    await userEvent.click(screen.getByRole("button", { name: "Link Card" }));
+    await expect.poll(() => urlLauncher.opened).toEqual([(linkCard as LinkCard).url]);
+    expect(topPage()).toBe(configuration.initialRoute);
+  });
+
+  it("drops a failed native ad card for the rest of the screen's life", async () => {
+    const { captured } = renderDashboard();
+    act(() => captured.failAd!());
+    expect(cardKinds()).toEqual(["activity", "gallery", "link"]);
+
+    // Rebuilds (the header collapsing and coming back) keep it out.
+    await act(() => captured.holders!.field.add(OpenSearch));
+    await act(() => captured.holders!.field.add(CloseSearch));
+    expect(cardKinds()).toEqual(["activity", "gallery", "link"]);
+    expect(resolvedCardList(configuration, dashboard).map((card) => card.kind)).toEqual([
+      "activity",
+      "gallery",
+      "nativeAd",
+      "link",
+    ]);
+  });
+
+  it("collapses the header to the toolbar while the search field is open", async () => {
+    const { captured } = renderDashboard();
+    expect(expandedHeight()).toBe("220");
+    await act(() => captured.holders!.field.add(OpenSearch));
+    expect(expandedHeight()).toBe("56");
+    expect(screen.getByRole("textbox", { name: "Search" })).toBeTruthy();
+    await act(() => captured.holders!.field.add(CloseSearch));
+    expect(expandedHeight()).toBe("220");
+  });
+
+  it('shows "No matches found" in place of the grid, and the grid again once cleared', async () => {
+    const { captured } = renderDashboard();
+    await act(() => captured.holders!.field.add(OpenSearch));
+    await userEvent.type(screen.getByRole("textbox", { name: "Search" }), "qqqqzzzzxxxx");
+    expect(screen.getByText("No matches found")).toBeTruthy();
+    const gridLayer = () => screen.getByTestId("dashboard-scroll").parentElement!;
+    expect(gridLayer().getAttribute("aria-hidden")).toBe("true");
+
+    await userEvent.click(screen.getByRole("button", { name: "Clear search" }));
+    expect(gridLayer().getAttribute("aria-hidden")).toBeNull();
+    expect(expandedHeight()).toBe("220");
+  });
+});

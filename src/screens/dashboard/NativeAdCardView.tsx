@@ -1,0 +1,32 @@
+import Box from "@mui/material/Box";
+import Paper from "@mui/material/Paper";
+import type { NativeAdCard } from "../../app/configuration/types";
+import { useShell } from "../../shell/ShellContext";
+import { cardFrameSx, cardImageProps } from "./cardStyles";
+
+/** The placeholder picture, with the native ad laid over it once one loads. */
+export function NativeAdCardView({
+  card,
+  eager,
+  onFailed,
+}: {
+  readonly card: NativeAdCard;
+  readonly eager: boolean;
+  readonly onFailed: () => void;
+}) {
+  const { NativeAdSlot } = useShell().extensions;
+  return (
+    <Paper
+      elevation={1}
+      square
+      role="group"
+      aria-label="Advertisement"
+      sx={cardFrameSx(card.margin, card.shape, card.fillColor)}
+    >
+      <img {...cardImageProps(card.placeholderAssetPath, eager)} />
+      <Box sx={{ position: "absolute", inset: 0 }}>
+        <NativeAdSlot card={card} onFailed={onFailed} />
+      </Box>
+    </Paper>
+  );
+}

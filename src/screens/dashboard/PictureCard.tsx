@@ -1,0 +1,69 @@
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Paper from "@mui/material/Paper";
+import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
+import { cssColor } from "../../app/configuration/themes";
+import type { CardView } from "../../app/configuration/types";
+import { cardFrameSx, cardImageProps, textStyleSx } from "./cardStyles";
+
+const BAND_MIN_HEIGHT = 67;
+
+/**
+ * The picture cards (Activity and Link cards): the picture cover-fitted, a band with the title
+ * and subtitle at the bottom, and a ripple over the whole card on tap.
+ */
+export function PictureCard({
+  view,
+  eager,
+  onOpen,
+  corner,
+}: {
+  readonly view: CardView;
+  readonly eager: boolean;
+  readonly onOpen: () => void;
+  /** Shown in the top-left corner (the gallery's picture count). */
+  readonly corner?: ReactNode;
+}) {
+  return (
+    <Paper elevation={1} sx={cardFrameSx(view.margin, view.shape, view.fillColor)}>
+      <ButtonBase
+        aria-label={view.title}
+        onClick={onOpen}
+        focusRipple
+        sx={{ position: "absolute", inset: 0, display: "block", textAlign: "left" }}
+      >
+        <img {...cardImageProps(view.imageAssetPath, eager)} />
+        {corner !== undefined && (
+          <Box sx={{ position: "absolute", top: 15, left: 15, ...textStyleSx(view.subtitleStyle) }}>
+            {corner}
+          </Box>
+        )}
+        <Box
+          sx={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: 0,
+            minHeight: BAND_MIN_HEIGHT,
+            boxSizing: "border-box",
+            px: 2,
+            py: 1.5,
+            display: "flex",
+            flexDirection: "column",
+            justifyContent: "flex-end",
+            bgcolor: cssColor(view.scrimColor),
+          }}
+        >
+          <Typography component="span" noWrap sx={textStyleSx(view.titleStyle)}>
+            {view.title}
+          </Typography>
+          <Box sx={{ height: "2.5px" }} />
+          <Typography component="span" noWrap sx={textStyleSx(view.subtitleStyle)}>
+            {view.subtitle}
+          </Typography>
+        </Box>
+      </ButtonBase>
+    </Paper>
+  );
+}

@@ -1,0 +1,53 @@
+import type { SxProps, Theme } from "@mui/material/styles";
+import { cssColor } from "../../app/configuration/themes";
+import type { OutlineShape, TextStyleSpec } from "../../app/configuration/types";
+
+/** A card's outline, fill and margin inside its grid cell. */
+export function cardFrameSx(
+  margin: number,
+  shape: OutlineShape,
+  fillColor: number,
+): SxProps<Theme> {
+  return {
+    position: "absolute",
+    inset: `${margin}px`,
+    overflow: "hidden",
+    borderRadius: `${shape.cornerRadius}px`,
+    border: `${shape.outlineWidth}px solid ${cssColor(shape.outlineColor)}`,
+    bgcolor: cssColor(fillColor),
+  };
+}
+
+export function textStyleSx(style: TextStyleSpec) {
+  return {
+    fontFamily: `${style.fontFamily}, sans-serif`,
+    fontSize: style.fontSize,
+    fontWeight: style.fontWeight,
+    color: cssColor(style.color),
+    lineHeight: 1.2,
+  };
+}
+
+export const BASE_URL = import.meta.env.BASE_URL;
+
+/** The packaged card pictures are square; the attributes reserve their space before they load. */
+export function cardImageProps(assetPath: string, eager: boolean) {
+  return {
+    src: `${BASE_URL}${assetPath}`,
+    alt: "",
+    width: 800,
+    height: 800,
+    loading: eager ? ("eager" as const) : ("lazy" as const),
+    decoding: "async" as const,
+    fetchPriority: eager ? ("high" as const) : undefined,
+    draggable: false,
+    style: {
+      position: "absolute",
+      inset: 0,
+      width: "100%",
+      height: "100%",
+      objectFit: "cover",
+      display: "block",
+    } as const,
+  };
+}
