@@ -840,14 +840,24 @@ export function render(plan, sr) {
   const echoGain = (style.echo * mixRms) / activeRms(echoes, sr);
   for (let i = 0; i < length; i++) mix[i] += wet[i] * wetGain + echoes[i] * echoGain;
 
+  S.highpassInPlace(mix, sr, 28);
+  // Drop the near-silent end of the reverb tail so a track stops soon after its last chord.
+  const threshold = S.measure(mix).peak * 0.005;
+  let last = mix.length - 1;
+  while (last > 0 && Math.abs(mix[last]) < threshold) last--;
+  const trimmed = mix.slice(0, Math.min(mix.length, last + Math.round(0.4 * sr)));
   if (style.tape) {
     const vinyl = rng.fork("vinyl");
-    S.lowpassInPlace(mix, sr, 7000);
-    for (let i = 0; i < length; i++) {
-      mix[i] += (vinyl.next() - 0.5) * 0.012 * mixRms;
-      if (vinyl.next() < 6 / sr) mix[i] += (vinyl.next() - 0.5) * 0.6 * mixRms;
+    S.lowpassInPlace(trimmed, sr, 7000);
+    for (let i = 0; i < trimmed.length; i++) {
+      trimmed[i] += (vinyl.next() - 0.5) * 0.012 * mixRms;
+      if (vinyl.next() < 6 / sr) trimmed[i] += (vinyl.next() - 0.5) * 0.6 * mixRms;
     }
   }
-  S.highpassInPlace(mix, sr, 28);
-  return S.master(mix, sr, { targetRms: 0.15, ceiling: 0.89, fadeOut: 1.8 });
+  // Band-limit before limiting: the encoder drops the top octave anyway, and doing it here
+  // keeps decoded peaks close to the limiter's ceiling instead of overshooting it.
+  S.lowpassInPlace(trimmed, sr, 12000);
+  S.lowpassInPlace(trimmed, sr, 12000);
+  // The ceiling leaves room for MP3 overshoot on plucked transients.
+  return S.master(trimmed, sr, { targetRms: 0.15, ceiling: 0.75, fadeOut: 1.8 });
 }
