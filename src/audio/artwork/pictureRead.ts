@@ -28,7 +28,8 @@ export function performPictureRead({ file }: PictureRequest): TaskReply<PictureR
 export function pictureFromReply(reply: unknown): Uint8Array | undefined {
   if (typeof reply !== "object" || reply === null) return undefined;
   const { picture } = reply as Record<string, unknown>;
-  return picture instanceof ArrayBuffer && picture.byteLength > 0
-    ? new Uint8Array(picture)
-    : undefined;
+  // Checked by tag rather than `instanceof`: a buffer from another realm is still a buffer.
+  if (Object.prototype.toString.call(picture) !== "[object ArrayBuffer]") return undefined;
+  const bytes = new Uint8Array(picture as ArrayBuffer);
+  return bytes.length > 0 ? bytes : undefined;
 }
