@@ -1,4 +1,4 @@
-import type { Browser, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { inject } from "vitest";
 import { launchBrowser, openPhone } from "./support/browser";
@@ -40,12 +40,25 @@ async function eventsWithMessage(message: string): Promise<CollectedEvent[]> {
   return (await collected()).filter((event) => event.exception?.message === message);
 }
 
+/** Seeds emulated-device sections or preferences in localStorage before the app starts. */
+const seedStorage = (entries: Record<string, unknown>) => async (context: BrowserContext) => {
+  await context.addInitScript((seed: Record<string, unknown>) => {
+    for (const [key, value] of Object.entries(seed))
+      localStorage.setItem(key, JSON.stringify(value));
+  }, entries);
+};
+
 const topPage = (page: Page) => page.locator("[data-page]:not([inert])");
 const unique = (text: string) => `${text} ${Math.random().toString(36).slice(2)}`;
 
 describe("error reporting in the built app", () => {
   it("reports a timer error and an unhandled rejection once each, with scope, release and route breadcrumbs", async () => {
-    const { page, context } = await openPhone(browser);
+    // No interstitial steps into the openings: this test follows the routes.
+    const { page, context } = await openPhone(
+      browser,
+      "",
+      seedStorage({ "emulatedDevice.ads": { interstitial: { fill: false } } }),
+    );
     await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
     const dashboardRoute = await topPage(page).getAttribute("data-page");
     await page.locator(".MuiDrawer-paper").getByRole("button", { name: "Wallpaper" }).click();
@@ -97,11 +110,11 @@ describe("error reporting in the built app", () => {
   });
 
   it("reports a stored analytics switch that is not a boolean", async () => {
-    const { page, context } = await openPhone(browser, "about:blank");
-    await page.addInitScript(() => {
-      localStorage.setItem("preferences.FIREBASE_ANALYTICS_ENABLED", JSON.stringify("yes"));
-    });
-    await page.goto(inject("baseUrl"));
+    const { context } = await openPhone(
+      browser,
+      "",
+      seedStorage({ "preferences.FIREBASE_ANALYTICS_ENABLED": "yes" }),
+    );
     await expect
       .poll(
         () =>

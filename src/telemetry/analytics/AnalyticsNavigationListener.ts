@@ -25,4 +25,8 @@ export class AnalyticsNavigationListener implements NavigationListener {
   }
 
   onOpening(_activity: Activity): void {}
+
+  toString(): string {
+    return "AnalyticsNavigationListener";
+  }
 }
