@@ -1,3 +1,5 @@
+import { BannerArea } from "../ads/banner/BannerArea";
+import { NativeAdSlot } from "../ads/native/NativeAdSlot";
 import { SearchField } from "../screens/search/SearchField";
 import { SearchScope } from "../screens/search/SearchScope";
 import { SearchSlot } from "../screens/search/SearchSlot";
@@ -6,6 +8,8 @@ import { plainFrameExtensions, type FrameExtensions } from "../shell/ShellContex
 /** The frame pieces this build's features supply to every Activity frame. */
 export const frameExtensions: FrameExtensions = {
   ...plainFrameExtensions,
+  BannerArea,
+  NativeAdSlot,
   SearchScope,
   SearchField,
   SearchSlot,
