@@ -121,7 +121,7 @@ describe("DashboardScreen", () => {
     expect(expandedHeight()).toBe("220");
     await act(() => captured.holders!.field.add(OpenSearch));
     expect(expandedHeight()).toBe("56");
-    expect(screen.getByRole("textbox", { name: "Search" })).toBeTruthy();
+    expect(await screen.findByRole("textbox", { name: "Search" })).toBeTruthy();
     await act(() => captured.holders!.field.add(CloseSearch));
     expect(expandedHeight()).toBe("220");
   });
@@ -129,8 +129,8 @@ describe("DashboardScreen", () => {
   it('shows "No matches found" in place of the grid, and the grid again once cleared', async () => {
     const { captured } = renderDashboard();
     await act(() => captured.holders!.field.add(OpenSearch));
-    await userEvent.type(screen.getByRole("textbox", { name: "Search" }), "qqqqzzzzxxxx");
-    expect(screen.getByText("No matches found")).toBeTruthy();
+    await userEvent.type(await screen.findByRole("textbox", { name: "Search" }), "qqqqzzzzxxxx");
+    expect(await screen.findByText("No matches found")).toBeTruthy();
     const gridLayer = () => screen.getByTestId("dashboard-scroll").parentElement!;
     expect(gridLayer().getAttribute("aria-hidden")).toBe("true");
 

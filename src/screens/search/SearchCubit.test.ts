@@ -7,6 +7,7 @@ import type {
   AudioPlayerActivity,
   PhotoGalleryActivity,
 } from "../../app/configuration/types";
+import { fuzzyMatcher } from "./fuzzyMatcher";
 import { SearchCubit } from "./SearchCubit";
 
 const configuration = buildAppConfiguration();
@@ -37,11 +38,11 @@ function titles(cubit: SearchCubit): string[] {
 describe("SearchCubit", () => {
   it("finds the player from a misspelt track title and the gallery from a picture title", () => {
     const cubit = new SearchCubit();
-    cubit.search(misspelt(player.tracks[0]!.metadata.title!), configuration);
+    cubit.search(misspelt(player.tracks[0]!.metadata.title!), configuration, fuzzyMatcher);
     expect(cubit.state.kind).toBe("SearchResults");
     expect(titles(cubit)[0]).toBe("All Tracks");
 
-    cubit.search(gallery.pictures[0]!.title, configuration);
+    cubit.search(gallery.pictures[0]!.title, configuration, fuzzyMatcher);
     expect(titles(cubit)[0]).toBe("Wallpaper");
   });
 
@@ -49,7 +50,7 @@ describe("SearchCubit", () => {
     "never offers the keyword-less Dashboard or About for %j",
     (query) => {
       const cubit = new SearchCubit();
-      cubit.search(query, configuration);
+      cubit.search(query, configuration, fuzzyMatcher);
       expect(titles(cubit)).not.toContain("Songs Offline");
       expect(titles(cubit)).not.toContain("About");
     },
@@ -58,13 +59,14 @@ describe("SearchCubit", () => {
   it("hands the matcher one text per distinct keyword list, in module order", () => {
     const twin: PhotoGalleryActivity = { ...gallery, route: "/photogallery_2", title: "Twin" };
     const matcher = vi.fn((texts: readonly string[]) => texts);
-    const cubit = new SearchCubit(matcher);
+    const cubit = new SearchCubit();
     cubit.search(
       "anything",
       withModules(audioModule, dashboardModule, galleryModule, {
         ...galleryModule,
         activity: twin,
       }),
+      matcher,
     );
     expect(matcher).toHaveBeenCalledWith(
       [player.searchKeywords.join(" "), gallery.searchKeywords.join(" ")],
@@ -79,13 +81,18 @@ describe("SearchCubit", () => {
     cubit.search(
       gallery.pictures[0]!.title,
       withModules(galleryModule, audioModule, { ...galleryModule, activity: twin }),
+      fuzzyMatcher,
     );
     expect(titles(cubit).slice(0, 2)).toEqual(["Wallpaper", "Twin"]);
   });
 
   it("lists an Activity that two modules carry only once", () => {
     const cubit = new SearchCubit();
-    cubit.search(gallery.pictures[0]!.title, withModules(galleryModule, galleryModule));
+    cubit.search(
+      gallery.pictures[0]!.title,
+      withModules(galleryModule, galleryModule),
+      fuzzyMatcher,
+    );
     expect(titles(cubit)).toEqual(["Wallpaper"]);
   });
 
@@ -93,15 +100,15 @@ describe("SearchCubit", () => {
     const cubit = new SearchCubit();
     const seen: string[] = [];
     cubit.subscribe((state) => seen.push(`${state.kind}:${state.activities.length}`));
-    cubit.search("qqqqzzzzxxxx", configuration);
-    cubit.search("", configuration);
+    cubit.search("qqqqzzzzxxxx", configuration, fuzzyMatcher);
+    cubit.search("", configuration, fuzzyMatcher);
     expect(seen).toEqual(["SearchResults:0", "SearchIdle:0"]);
   });
 
   it("answers empty results without asking the matcher when no Activity has keywords", () => {
     const matcher = vi.fn((): readonly string[] => []);
-    const cubit = new SearchCubit(matcher);
-    cubit.search("audio", withModules(dashboardModule, aboutModule));
+    const cubit = new SearchCubit();
+    cubit.search("audio", withModules(dashboardModule, aboutModule), matcher);
     expect(matcher).not.toHaveBeenCalled();
     expect(cubit.state).toEqual({ kind: "SearchResults", activities: [] as Activity[] });
   });

@@ -1,7 +1,6 @@
 import { activitiesEqual } from "../../app/configuration/lookup";
 import type { Activity, AppConfiguration } from "../../app/configuration/types";
 import { Cubit } from "../../state/Cubit";
-import { fuzzyMatcher } from "./fuzzyMatcher";
 import type { TextMatcher } from "./textMatcher";
 
 export type SearchState =
@@ -23,26 +22,34 @@ function activitiesBySearchText(configuration: AppConfiguration): Map<string, Ac
   return byText;
 }
 
-/** Turns the search field's text into the Activities whose keywords match it, best first. */
+/**
+ * Turns the search field's text into the Activities whose keywords match it, best first. The
+ * matcher comes with the query: only the field, which loads on demand, asks for matches.
+ */
 export class SearchCubit extends Cubit<SearchState> {
-  constructor(private readonly matcher: TextMatcher = fuzzyMatcher) {
+  constructor() {
     super(IDLE);
   }
 
-  search(query: string, configuration: AppConfiguration): void {
+  search(query: string, configuration: AppConfiguration, matcher: TextMatcher): void {
     if (query === "") {
-      this.emit(IDLE);
+      this.clear();
       return;
     }
     const byText = activitiesBySearchText(configuration);
     const found: Activity[] = [];
     if (byText.size > 0) {
-      for (const text of this.matcher([...byText.keys()], query)) {
+      for (const text of matcher([...byText.keys()], query)) {
         for (const activity of byText.get(text) ?? []) {
           if (!found.some((known) => activitiesEqual(known, activity))) found.push(activity);
         }
       }
     }
     this.emit({ kind: "SearchResults", activities: found });
+  }
+
+  /** What an empty query gives: the normal content again. */
+  clear(): void {
+    this.emit(IDLE);
   }
 }

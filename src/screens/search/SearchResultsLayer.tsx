@@ -12,7 +12,11 @@ import { useSearch } from "./SearchScope";
  * The matching Activities over a transparent area; tapping the area puts the keyboard away,
  * tapping a line opens its Activity.
  */
-export function SearchResultsLayer({ activities }: { readonly activities: readonly Activity[] }) {
+export default function SearchResultsLayer({
+  activities,
+}: {
+  readonly activities: readonly Activity[];
+}) {
   const { field } = useSearch();
   const { coordinator } = useShell();
   const navigator = useNavigator();

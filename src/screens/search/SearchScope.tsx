@@ -1,5 +1,4 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
-import { useShell } from "../../shell/ShellContext";
 import { useNavigator } from "../../shell/navigation/NavigatorView";
 import { useCubitListener, useCubitState } from "../../state/hooks";
 import { SearchCubit } from "./SearchCubit";
@@ -61,10 +60,9 @@ function BackClosesSearch({ field }: { readonly field: SearchFieldBloc }) {
 /** Creates a frame's search state and field state and provides them to the frame. */
 export function SearchScope({ children }: { readonly children: ReactNode }) {
   const holders = useFrameHolders();
-  const { configuration } = useShell();
   // Closing the field, however it happens, brings the normal content back.
   useCubitListener(holders.field, (state) => {
-    if (state.kind === "SearchFieldClosed") holders.results.search("", configuration);
+    if (state.kind === "SearchFieldClosed") holders.results.clear();
   });
   return (
     <SearchContext.Provider value={holders}>

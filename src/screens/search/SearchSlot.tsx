@@ -1,9 +1,10 @@
 import Box from "@mui/material/Box";
-import { useState, type ReactNode } from "react";
+import { lazy, Suspense, useState, type ReactNode } from "react";
 import type { Activity } from "../../app/configuration/types";
 import { useCubitState } from "../../state/hooks";
-import { SearchResultsLayer } from "./SearchResultsLayer";
 import { useSearch } from "./SearchScope";
+
+const SearchResultsLayer = lazy(() => import("./SearchResultsLayer"));
 
 const FADE = "opacity 200ms ease, visibility 200ms";
 
@@ -41,7 +42,11 @@ export function SearchSlot({ children }: { readonly children: ReactNode }) {
     <Box sx={{ position: "relative", width: "100%", height: "100%" }}>
       <Layer shown={!showing}>{children}</Layer>
       <Layer shown={showing}>
-        {shownResults !== undefined && <SearchResultsLayer activities={shownResults} />}
+        {shownResults !== undefined && (
+          <Suspense fallback={null}>
+            <SearchResultsLayer activities={shownResults} />
+          </Suspense>
+        )}
       </Layer>
     </Box>
   );

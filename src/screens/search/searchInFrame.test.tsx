@@ -43,6 +43,7 @@ async function playerFrame() {
   });
   await userEvent.click(screen.getByRole("button", { name: "Go" }));
   await act(() => captured.holders!.field.add(OpenSearch));
+  await screen.findByRole("textbox", { name: "Search" });
   return { ...shell, holders: captured.holders! };
 }
 
@@ -57,7 +58,7 @@ describe("search in an Activity frame", () => {
     expect(field.getAttribute("placeholder")).toBe("Search");
 
     await userEvent.type(field, gallery.pictures[0]!.title);
-    const results = screen.getByRole("list", { name: "Search results" });
+    const results = await screen.findByRole("list", { name: "Search results" });
     expect(within(results).getAllByRole("button")[0]!.textContent).toBe("Wallpaper");
     expect(normalContent()).not.toBeNull();
 
@@ -68,7 +69,7 @@ describe("search in an Activity frame", () => {
   it('shows "No matches found" for a query that matches nothing', async () => {
     await playerFrame();
     await userEvent.type(screen.getByRole("textbox", { name: "Search" }), "qqqqzzzzxxxx");
-    expect(screen.getByText("No matches found")).toBeTruthy();
+    expect(await screen.findByText("No matches found")).toBeTruthy();
     expect(screen.queryByRole("list", { name: "Search results" })).toBeNull();
   });
 
@@ -76,7 +77,7 @@ describe("search in an Activity frame", () => {
     await playerFrame();
     const field = screen.getByRole("textbox", { name: "Search" });
     await userEvent.type(field, "qqqqzzzz");
-    await userEvent.click(screen.getByTestId("search-results"));
+    await userEvent.click(await screen.findByTestId("search-results"));
     expect(document.activeElement).not.toBe(field);
     expect(screen.getByRole("textbox", { name: "Search" })).toBeTruthy();
   });
@@ -103,7 +104,7 @@ describe("search in an Activity frame", () => {
       expect(normalContent()).toBeNull();
 
       await act(() => holders.field.add(OpenSearch));
-      expect(screen.getByRole("textbox", { name: "Search" })).toHaveProperty("value", "");
+      expect(await screen.findByRole("textbox", { name: "Search" })).toHaveProperty("value", "");
     },
   );
 
