@@ -10,6 +10,7 @@ import type { Random } from "./random";
 import type { Clock } from "./clock";
 import type { DeviceInfo } from "./deviceInfo";
 import type { Display } from "./display";
+import type { Images } from "./images";
 import type { Logs } from "./logs";
 import type { NavigationHistory } from "./navigationHistory";
 import type { Network } from "./network";
@@ -39,6 +40,7 @@ export interface Platform {
   readonly share: ShareService;
   readonly wallpaper: WallpaperService;
   readonly display: Display;
+  readonly images: Images;
   readonly http: Http;
   readonly hmac: Hmac;
   readonly random: Random;

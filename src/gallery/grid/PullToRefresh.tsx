@@ -21,17 +21,20 @@ interface PullToRefreshProps {
 export function PullToRefresh({ scrollRef, onRefresh, children }: PullToRefreshProps) {
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  const [dragging, setDragging] = useState(false);
   const start = useRef<number | null>(null);
 
   const onTouchStart = (event: TouchEvent) => {
     const atTop = (scrollRef.current?.scrollTop ?? 0) <= 0;
     start.current = atTop && !refreshing ? (event.touches[0]?.clientY ?? null) : null;
+    setDragging(start.current !== null);
   };
   const onTouchMove = (event: TouchEvent) => {
     if (start.current === null) return;
     const y = event.touches[0]?.clientY ?? start.current;
     if ((scrollRef.current?.scrollTop ?? 0) > 0) {
       start.current = null;
+      setDragging(false);
       setPull(0);
       return;
     }
@@ -40,6 +43,7 @@ export function PullToRefresh({ scrollRef, onRefresh, children }: PullToRefreshP
   const onTouchEnd = () => {
     if (start.current === null) return;
     start.current = null;
+    setDragging(false);
     if (pull < TRIGGER_DISTANCE) {
       setPull(0);
       return;
@@ -77,7 +81,7 @@ export function PullToRefresh({ scrollRef, onRefresh, children }: PullToRefreshP
             display: "grid",
             placeItems: "center",
             transform: `translate(-50%, ${pull}px)`,
-            transition: start.current === null ? "transform 200ms ease-out" : "none",
+            transition: dragging ? "none" : "transform 200ms ease-out",
             zIndex: 2,
             pointerEvents: "none",
           }}

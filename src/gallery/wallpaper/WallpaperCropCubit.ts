@@ -59,8 +59,13 @@ export class WallpaperCropCubit extends Cubit<CropState> {
       this.emit({ kind: "CropSaved", file });
     } catch (error) {
       // Without this the viewer would keep its spinner until it is closed.
-      this.log(failureText(error));
-      this.emit({ kind: "CropFailed", message: CROP_FAILED });
+      this.cropFailed(error);
     }
+  }
+
+  /** The crop control could not deliver the cropped bytes. */
+  cropFailed(error: unknown): void {
+    this.log(failureText(error));
+    this.emit({ kind: "CropFailed", message: CROP_FAILED });
   }
 }

@@ -21,6 +21,7 @@ import { createBrowserAssetBundle } from "./assetBundle";
 import { opfsTemporaryDirectory } from "./temporaryDirectory";
 import { browserShare } from "./share";
 import { browserDisplay } from "./display";
+import { browserImages } from "./images";
 import { createEmulatedWallpaper } from "../device/wallpaper";
 import { SCREEN_SIZE_CHANNEL, screenSizeChannel } from "../device/screenSizeChannel";
 
@@ -46,6 +47,7 @@ export function createBrowserPlatform(): Platform {
     share: browserShare,
     wallpaper: createEmulatedWallpaper(opfsTemporaryDirectory, browserClock.now),
     display: browserDisplay,
+    images: browserImages,
     http: browserHttp,
     hmac: webCryptoHmac,
     random: browserRandom,

@@ -17,6 +17,7 @@ import { createFakeNetwork } from "./fakeNetwork";
 import { createMemoryAssetBundle, createMemoryTemporaryDirectory } from "./memoryFiles";
 import {
   createFakeDisplay,
+  createFakeImages,
   createRecordingShare,
   createRecordingWallpaper,
 } from "./recordingServices";
@@ -50,6 +51,7 @@ export function createTestPlatform(overrides: Partial<Platform> = {}) {
     share: createRecordingShare().service,
     wallpaper: createRecordingWallpaper().service,
     display: createFakeDisplay(),
+    images: createFakeImages(),
     http: createScriptedHttp().http,
     hmac: webCryptoHmac,
     random: { nextInt: () => 0, uuidV4: () => "00000000-0000-4000-8000-000000000000" },

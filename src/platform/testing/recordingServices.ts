@@ -1,4 +1,5 @@
 import type { Display, Size } from "../display";
+import type { Images } from "../images";
 import type { ShareService, SharedFile } from "../share";
 import type { WallpaperService } from "../wallpaper";
 
@@ -34,5 +35,13 @@ export function createFakeDisplay(size: Size = { width: 412, height: 915 }): Dis
     async transition(update) {
       await update();
     },
+  };
+}
+
+/** Images that are not decoded: a crop answers the bytes it was given. */
+export function createFakeImages(): Images {
+  return {
+    source: () => ({ url: "blob:fake", release: () => undefined }),
+    cropToJpeg: async (bytes) => bytes.slice(),
   };
 }

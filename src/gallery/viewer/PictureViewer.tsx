@@ -1,0 +1,263 @@
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import IconButton from "@mui/material/IconButton";
+import { ThemeProvider, useTheme } from "@mui/material/styles";
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { flushSync } from "react-dom";
+import type { Picture, PhotoGalleryActivity } from "../../app/configuration/types";
+import type { ImageArea } from "../../platform/images";
+import { delay } from "../../platform/timers";
+import { Glyph, material } from "../../shell/Glyph";
+import { useNavigator, usePage } from "../../shell/navigation/NavigatorView";
+import { useShell } from "../../shell/ShellContext";
+import { SnackbarHost, useSnackbar } from "../../shell/SnackbarHost";
+import { useCubitListener, useCubitState } from "../../state/hooks";
+import { flyHero } from "../hero/heroFlight";
+import { SharingDialog } from "../share/SharingDialog";
+import { sharePicture } from "../share/sharePicture";
+import { failureColours, successColours } from "../snackbarColours";
+import { CropMode } from "../wallpaper/CropMode";
+import { LocationDialog } from "../wallpaper/LocationDialog";
+import { WallpaperCropCubit, type CropState } from "../wallpaper/WallpaperCropCubit";
+import {
+  WallpaperCubit,
+  type WallpaperLocation,
+  type WallpaperState,
+} from "../wallpaper/WallpaperCubit";
+import { PicturePager, type PagerController } from "./PicturePager";
+import { ViewerAppBar } from "./ViewerAppBar";
+import { ViewerButtons } from "./ViewerButtons";
+
+const BACK = material(0xe5c4);
+const CLOSE_CROP = material(0xee85);
+
+export interface PictureViewerProps {
+  readonly pictures: readonly Picture[];
+  readonly startIndex: number;
+  readonly activity: PhotoGalleryActivity;
+  /** Receives the start picture's image, where the tapped tile flies to. */
+  readonly heroRef?: (element: HTMLElement | null) => void;
+  /** The grid's tile of a picture, where the shown picture flies back to. */
+  readonly tileFor?: (index: number) => HTMLElement | null;
+}
+
+/** The full-screen pager over the gallery's pictures, with share and set-as-wallpaper. */
+export function PictureViewer(props: PictureViewerProps) {
+  const { configuration } = useShell();
+  return (
+    <ThemeProvider theme={props.activity.theme ?? configuration.theme}>
+      <SnackbarHost>
+        <ViewerBody {...props} />
+      </SnackbarHost>
+    </ThemeProvider>
+  );
+}
+
+function ViewerBody({ pictures, startIndex, activity, heroRef, tileFor }: PictureViewerProps) {
+  const { platform, extensions } = useShell();
+  const navigator = useNavigator();
+  const page = usePage();
+  const theme = useTheme();
+  const showSnackbar = useSnackbar();
+  const [cropCubit] = useState(() => new WallpaperCropCubit(platform.temporaryDirectory));
+  const [wallpaperCubit] = useState(() => new WallpaperCubit(platform.wallpaper));
+  useEffect(
+    () => () => {
+      cropCubit.close();
+      wallpaperCubit.close();
+    },
+    [cropCubit, wallpaperCubit],
+  );
+  const cropState = useCubitState(cropCubit);
+  const [currentIndex, setCurrentIndex] = useState(startIndex);
+  const [controlsVisible, setControlsVisible] = useState(true);
+  const [sharing, setSharing] = useState(false);
+  const [savedCrop, setSavedCrop] = useState<string | null>(null);
+  const pager = useRef<PagerController>(null);
+  const current = pictures[currentIndex] ?? pictures[0];
+
+  useCubitListener(cropCubit, (state: CropState) => {
+    if (state.kind === "CropFailed") {
+      showSnackbar({ text: state.message, durationMs: 4000, ...failureColours(theme) });
+    }
+    if (state.kind === "CropSaved") setSavedCrop(state.file);
+  });
+  useCubitListener(wallpaperCubit, (state: WallpaperState) => {
+    if (state.kind === "WallpaperSet") {
+      showSnackbar({ text: state.message, durationMs: 4000, ...successColours(theme) });
+    }
+    if (state.kind === "WallpaperFailed") {
+      showSnackbar({ text: state.message, durationMs: 4000, ...failureColours(theme) });
+    }
+  });
+
+  const onLocationChosen = useCallback(
+    (location: WallpaperLocation | undefined) => {
+      const file = savedCrop;
+      setSavedCrop(null);
+      if (file) void wallpaperCubit.setWallpaper(file, location);
+    },
+    [savedCrop, wallpaperCubit],
+  );
+
+  const share = async () => {
+    flushSync(() => setSharing(true));
+    await delay(platform.timers, 0);
+    const shown = pictures[pager.current?.currentPage() ?? currentIndex];
+    if (shown) await sharePicture(shown, platform);
+    setSharing(false);
+  };
+
+  const crop = async (area: ImageArea) => {
+    if (cropState.kind !== "CropReady") return;
+    const { bytes } = cropState;
+    cropCubit.cropRequested();
+    let cropped: Uint8Array;
+    try {
+      cropped = await platform.images.cropToJpeg(bytes, area);
+    } catch (error) {
+      cropCubit.cropFailed(error);
+      return;
+    }
+    await cropCubit.saveCrop(cropped);
+  };
+
+  const leave = () => {
+    const shownIndex = pager.current?.currentPage() ?? currentIndex;
+    const tile = tileFor?.(shownIndex) ?? null;
+    tile?.scrollIntoView({ block: "nearest" });
+    const popped = new Promise<void>((resolve) => {
+      const stop = navigator.subscribe(() => {
+        if (navigator.entries.some((entry) => entry.key === page.key)) return;
+        stop();
+        resolve();
+      });
+    });
+    void flyHero(platform.display, pager.current?.pictureElement() ?? null, async () => {
+      navigator.back();
+      await popped;
+      await delay(platform.timers, 0);
+      return tile;
+    });
+  };
+
+  const banner = activity.hasBannerArea && <extensions.BannerArea activity={activity} />;
+  const title = current?.title ?? "";
+
+  if (cropState.kind === "CropReady") {
+    return (
+      <ViewerColumn background="#000">
+        <ViewerAppBar
+          title={title}
+          leading={
+            <IconButton
+              aria-label="Close crop"
+              title="Close crop"
+              onClick={() => cropCubit.closeCrop()}
+              sx={{ color: "inherit", width: 48, height: 48, mr: 1 }}
+            >
+              <Glyph glyph={CLOSE_CROP} size={24} mirrorInRtl />
+            </IconButton>
+          }
+        />
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <CropMode bytes={cropState.bytes} onCrop={(area) => void crop(area)} />
+        </Box>
+        {banner}
+      </ViewerColumn>
+    );
+  }
+
+  const cropping = cropState.kind === "CropInProgress";
+  return (
+    <ViewerColumn background={controlsVisible ? theme.palette.background.default : "#000"}>
+      {(controlsVisible || cropping) && (
+        <ViewerAppBar
+          title={title}
+          leading={
+            cropping ? null : (
+              <IconButton
+                aria-label="Back"
+                title="Back"
+                onClick={leave}
+                sx={{ color: "inherit", width: 48, height: 48, mr: 1 }}
+              >
+                <Glyph glyph={BACK} size={24} mirrorInRtl />
+              </IconButton>
+            )
+          }
+        />
+      )}
+      <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
+        {cropping ? (
+          <PicturePager key="plain" pictures={pictures} startIndex={0} plain />
+        ) : (
+          <PicturePager
+            key="viewer"
+            pictures={pictures}
+            startIndex={currentIndex}
+            onIndexChange={setCurrentIndex}
+            onSingleTap={() => setControlsVisible((visible) => !visible)}
+            heroRef={heroRef}
+            controllerRef={pager}
+          />
+        )}
+        {(controlsVisible || cropping) && (
+          <ViewerButtons
+            onZoom={() => {
+              // Controls first, so the picture covers the page it ends up with.
+              flushSync(() => setControlsVisible(false));
+              pager.current?.zoomToCover();
+            }}
+            onShare={() => void share()}
+            onSetWallpaper={
+              platform.deviceInfo.isIos
+                ? undefined
+                : () => {
+                    if (current) void cropCubit.startCrop(current.image, platform.assetBundle);
+                  }
+            }
+          />
+        )}
+        {cropping && (
+          <Box
+            sx={{
+              position: "absolute",
+              inset: 0,
+              display: "grid",
+              placeItems: "center",
+              zIndex: 3,
+            }}
+          >
+            <CircularProgress thickness={4} aria-label="Cropping" />
+          </Box>
+        )}
+      </Box>
+      {!cropping && banner}
+      <SharingDialog open={sharing} />
+      <LocationDialog open={savedCrop !== null} onClose={onLocationChosen} />
+    </ViewerColumn>
+  );
+}
+
+function ViewerColumn({
+  background,
+  children,
+}: {
+  readonly background: string;
+  readonly children: ReactNode;
+}) {
+  return (
+    <Box
+      sx={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: background,
+        transition: "background-color 200ms",
+      }}
+    >
+      {children}
+    </Box>
+  );
+}

@@ -1,0 +1,37 @@
+import AppBar from "@mui/material/AppBar";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
+import type { ReactNode } from "react";
+import { cssColor } from "../../app/configuration/themes";
+import { STATUS_BAR, TOOLBAR_HEIGHT } from "../../shell/frame/ActivityFrame";
+
+/** The viewer's app bar: a leading control and the picture's title, in the Activity's look. */
+export function ViewerAppBar({
+  title,
+  leading,
+}: {
+  readonly title: string;
+  readonly leading: ReactNode;
+}) {
+  const theme = useTheme();
+  const look = theme.app.appBar;
+  return (
+    <AppBar
+      position="relative"
+      elevation={4}
+      sx={{ bgcolor: look ? cssColor(look.color) : theme.palette.primary.main, pt: STATUS_BAR }}
+    >
+      <Toolbar sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, px: "4px !important" }}>
+        {leading}
+        <Typography
+          component="h1"
+          noWrap
+          sx={{ flex: 1, fontSize: 20, fontWeight: 500, ml: 1, color: "inherit" }}
+        >
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}

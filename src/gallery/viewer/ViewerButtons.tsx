@@ -1,0 +1,37 @@
+import Fab from "@mui/material/Fab";
+import Stack from "@mui/material/Stack";
+import { Glyph, material } from "../../shell/Glyph";
+
+const ZOOM = material(0xe6ff);
+const SHARE = material(0xe593);
+const WALLPAPER = material(0xe6ca);
+
+interface ViewerButtonsProps {
+  readonly onZoom: () => void;
+  readonly onShare: () => void;
+  /** Absent where the platform cannot set a wallpaper (iOS). */
+  readonly onSetWallpaper?: (() => void) | undefined;
+}
+
+/** The floating buttons at the bottom right: zoom, share, set as wallpaper. */
+export function ViewerButtons({ onZoom, onShare, onSetWallpaper }: ViewerButtonsProps) {
+  return (
+    <Stack
+      spacing="8px"
+      sx={{ position: "absolute", right: 16, bottom: 16, alignItems: "flex-end", zIndex: 2 }}
+    >
+      <Fab color="secondary" aria-label="Zoom" title="Zoom" onClick={onZoom}>
+        <Glyph glyph={ZOOM} />
+      </Fab>
+      <Fab color="secondary" aria-label="Share" title="Share" onClick={onShare}>
+        <Glyph glyph={SHARE} />
+      </Fab>
+      {onSetWallpaper && (
+        <Fab color="secondary" variant="extended" onClick={onSetWallpaper} sx={{ gap: 1 }}>
+          SET AS WALLPAPER
+          <Glyph glyph={WALLPAPER} />
+        </Fab>
+      )}
+    </Stack>
+  );
+}
