@@ -1,5 +1,7 @@
 import type { AppLifecycle } from "./appLifecycle";
 import type { AssetBundle } from "./assetBundle";
+import type { AudioEngine } from "./audioEngine";
+import type { AudioSession } from "./audioSession";
 import type { BackgroundTasks } from "./backgroundTasks";
 import type { RingtoneComponent } from "./ringtone";
 import type { Hmac } from "./hmac";
@@ -12,6 +14,9 @@ import type { DeviceInfo } from "./deviceInfo";
 import type { Display } from "./display";
 import type { Images } from "./images";
 import type { Logs } from "./logs";
+import type { MediaSession } from "./mediaSession";
+import type { MessageChannels } from "./messageChannels";
+import type { NamedPorts } from "./namedPorts";
 import type { NavigationHistory } from "./navigationHistory";
 import type { Network } from "./network";
 import type { PlatformChannels } from "./platformChannels";
@@ -49,4 +54,9 @@ export interface Platform {
   readonly nativeAds: NativeAds;
   readonly backgroundTasks: BackgroundTasks;
   readonly ringtone: RingtoneComponent;
+  readonly audioEngine: AudioEngine;
+  readonly audioSession: AudioSession;
+  readonly mediaSession: MediaSession;
+  readonly namedPorts: NamedPorts;
+  readonly messageChannels: MessageChannels;
 }

@@ -72,9 +72,9 @@ export interface AudioPlayer {
   dispose(): Promise<void>;
 }
 
-/** Makes players; one per background-audio run. */
+/** Makes players; one per background-audio run. The player's code loads on first use. */
 export interface AudioEngine {
-  createPlayer(): AudioPlayer;
+  createPlayer(): Promise<AudioPlayer>;
 }
 
 /** The streaming kind a URI's path asks for. */

@@ -1,10 +1,14 @@
+/** A picture for the notification: an address the system can load, or the image's bytes. */
+export type MediaArtwork =
+  | { readonly kind: "url"; readonly url: string }
+  | { readonly kind: "bytes"; readonly bytes: Uint8Array; readonly mimeType: string };
+
 /** What the system's media notification shows. */
 export interface MediaMetadata {
   readonly title: string;
   readonly artist?: string;
   readonly album: string;
-  /** An address the system can load the picture from. */
-  readonly artworkUrl?: string;
+  readonly artwork?: MediaArtwork;
 }
 
 export type MediaSessionAction =

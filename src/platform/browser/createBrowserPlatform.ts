@@ -1,5 +1,10 @@
 import type { Platform } from "../Platform";
 import { browserClock } from "./clock";
+import { createBrowserAudioEngine } from "./audioEngine";
+import { browserAudioSession } from "./audioSession";
+import { createBrowserMediaSession } from "./mediaSession";
+import { browserMessageChannels } from "./messageChannels";
+import { createBroadcastNamedPorts } from "./namedPorts";
 import { createWorkerTasks } from "./backgroundTasks";
 import { createEmulatedRingtone } from "../device/ringtone";
 import { visibilityLifecycle } from "./appLifecycle";
@@ -26,6 +31,7 @@ import { createEmulatedWallpaper } from "../device/wallpaper";
 import { SCREEN_SIZE_CHANNEL, screenSizeChannel } from "../device/screenSizeChannel";
 
 export function createBrowserPlatform(): Platform {
+  const assetBundle = createBrowserAssetBundle();
   return {
     clock: browserClock,
     timers: browserTimers,
@@ -42,7 +48,7 @@ export function createBrowserPlatform(): Platform {
     preferences: createBrowserPreferences(),
     urlLauncher: browserUrlLauncher,
     network: createBrowserNetwork(browserTimers),
-    assetBundle: createBrowserAssetBundle(),
+    assetBundle,
     temporaryDirectory: opfsTemporaryDirectory,
     share: browserShare,
     wallpaper: createEmulatedWallpaper(opfsTemporaryDirectory, browserClock.now),
@@ -56,5 +62,10 @@ export function createBrowserPlatform(): Platform {
     nativeAds: emulatedNativeAds,
     backgroundTasks: createWorkerTasks(browserTimers),
     ringtone: createEmulatedRingtone(browserClock.now),
+    audioEngine: createBrowserAudioEngine(assetBundle, browserRandom.uuidV4),
+    audioSession: browserAudioSession,
+    mediaSession: createBrowserMediaSession(),
+    namedPorts: createBroadcastNamedPorts(),
+    messageChannels: browserMessageChannels,
   };
 }

@@ -2,6 +2,10 @@ import type { Platform } from "../Platform";
 import { browserClock } from "../browser/clock";
 import { browserTimers } from "../browser/timers";
 import { createMemoryHistory } from "./memoryHistory";
+import { browserMessageChannels } from "../browser/messageChannels";
+import { FakeAudioPlayer } from "./FakeAudioPlayer";
+import { createMemoryNamedPorts } from "./memoryNamedPorts";
+import { createRecordingMediaSession } from "./recordingMediaSession";
 import { createInProcessTasks } from "./inProcessTasks";
 import { createRecordingRingtone } from "./recordingRingtone";
 import { webCryptoHmac } from "../browser/hmac";
@@ -60,6 +64,11 @@ export function createTestPlatform(overrides: Partial<Platform> = {}) {
     nativeAds: createRecordingNativeAds().nativeAds,
     backgroundTasks: createInProcessTasks(),
     ringtone: createRecordingRingtone().component,
+    audioEngine: { createPlayer: async () => new FakeAudioPlayer() },
+    audioSession: { configureForMusic: async () => undefined },
+    mediaSession: createRecordingMediaSession(),
+    namedPorts: createMemoryNamedPorts(),
+    messageChannels: browserMessageChannels,
     ...overrides,
   } satisfies Platform;
   return { platform, logs, history, urlLauncher };

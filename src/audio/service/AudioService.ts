@@ -1,0 +1,226 @@
+import type { Clock } from "../../platform/clock";
+import type { Logs } from "../../platform/logs";
+import type { MessageEndpoint } from "../../platform/messageChannels";
+import { mediaItemFromMap, mediaItemToMap, type MediaItem } from "../catalogue/mediaItem";
+import type { BackgroundAudioHandler } from "./BackgroundAudioHandler";
+import type { HandlerHost } from "./handlerHost";
+import type { MediaNotification } from "./MediaNotification";
+import { HANDLER_COMMANDS, type ServiceMessage } from "./messages";
+import { idlePlaybackState, type PlaybackState, type RepeatMode } from "./playbackState";
+import type { AudioServiceStartSettings } from "./startSettings";
+
+/** What the service offers its entry point: running the handler that the factory makes. */
+export interface ServiceRunner {
+  run(factory: (host: HandlerHost) => Promise<BackgroundAudioHandler>): Promise<void>;
+}
+
+/** Runs in the service's context at each start and asks the service to run a handler. */
+export type AudioServiceEntryPoint = (service: ServiceRunner) => Promise<void>;
+
+const REPEAT_MODES: readonly RepeatMode[] = ["none", "one", "all", "group"];
+
+class RequestError extends Error {}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function finiteNumber(value: unknown, what: string): number {
+  if (typeof value !== "number" || !Number.isFinite(value)) {
+    throw new RequestError(`${what} is not a finite number`);
+  }
+  return value;
+}
+
+function mediaItems(value: unknown): MediaItem[] {
+  if (!Array.isArray(value)) throw new RequestError("The queue is not a list");
+  return value.map(mediaItemFromMap);
+}
+
+/**
+ * The background audio service. It owns one handler per run and is reached only through message
+ * endpoints: requests and publications cross as structured clones (Media items in map form).
+ */
+export class AudioService {
+  readonly #connections = new Set<MessageEndpoint>();
+  #handler: BackgroundAudioHandler | undefined;
+  #state: PlaybackState = idlePlaybackState;
+  #item: MediaItem | undefined;
+  #queue: readonly MediaItem[] = [];
+
+  constructor(
+    private readonly entryPoint: AudioServiceEntryPoint,
+    private readonly notification: MediaNotification,
+    private readonly ports: { readonly clock: Clock; readonly logs: Logs },
+  ) {}
+
+  /** Serves one connection; the service first tells it where things stand. */
+  accept(endpoint: MessageEndpoint): void {
+    this.#connections.add(endpoint);
+    endpoint.onMessage((message) => void this.#receive(endpoint, message));
+    this.#send(endpoint, { type: "running", running: this.#handler !== undefined });
+    this.#send(endpoint, { type: "state", state: this.#state });
+    this.#send(endpoint, { type: "queue", queue: this.#queue.map(mediaItemToMap) });
+    this.#send(endpoint, {
+      type: "mediaItem",
+      item: this.#item ? mediaItemToMap(this.#item) : null,
+    });
+  }
+
+  async #receive(endpoint: MessageEndpoint, message: unknown): Promise<void> {
+    if (!isRecord(message) || typeof message.requestId !== "number") {
+      this.ports.logs.console(`Audio service: unreadable request ${String(message)}`);
+      return;
+    }
+    const requestId = message.requestId;
+    try {
+      const result = await this.#handle(message);
+      this.#send(endpoint, { type: "reply", requestId, result });
+    } catch (error) {
+      const text = error instanceof Error ? error.message : String(error);
+      this.#send(endpoint, { type: "failure", requestId, message: text });
+    }
+  }
+
+  async #handle(request: Record<string, unknown>): Promise<unknown> {
+    switch (request.type) {
+      case "start":
+        return this.#start(request.settings, request.parameters);
+      case "stop":
+        await this.#handler?.stop();
+        return null;
+      case "customAction":
+        if (typeof request.name !== "string") throw new RequestError("The action has no name");
+        await this.#handler?.customAction(request.name, request.argument);
+        return null;
+      case "command":
+        await this.#command(request.command, request.argument);
+        return null;
+      default:
+        throw new RequestError(`Unknown request ${String(request.type)}`);
+    }
+  }
+
+  async #start(settings: unknown, parameters: unknown): Promise<boolean> {
+    if (this.#handler) return false;
+    const intervals = settings as Partial<AudioServiceStartSettings> | undefined;
+    const fastForwardIntervalMs = finiteNumber(
+      intervals?.fastForwardIntervalMs,
+      "The fast-forward interval",
+    );
+    const rewindIntervalMs = finiteNumber(intervals?.rewindIntervalMs, "The rewind interval");
+    let created: BackgroundAudioHandler | undefined;
+    await this.entryPoint({
+      run: async (factory) => {
+        created = await factory(this.#host(fastForwardIntervalMs, rewindIntervalMs));
+      },
+    });
+    const handler = created;
+    if (!handler) throw new Error("The entry point ran no handler");
+    this.#handler = handler;
+    this.#broadcast({ type: "running", running: true });
+    this.notification.bind({
+      play: () => void handler.play(),
+      pause: () => void handler.pause(),
+      stop: () => void handler.stop(),
+      skipToPrevious: () => void handler.skipToPrevious(),
+      skipToNext: () => void handler.skipToNext(),
+      seekTo: (positionMs) => void handler.seekTo(positionMs),
+      fastForward: () => void handler.fastForward(),
+      rewind: () => void handler.rewind(),
+    });
+    try {
+      await handler.onStart(parameters);
+    } catch (error) {
+      await handler.stop();
+      throw error;
+    }
+    return true;
+  }
+
+  #host(fastForwardIntervalMs: number, rewindIntervalMs: number): HandlerHost {
+    const current = () => ({ item: this.#item, queue: this.#queue });
+    return {
+      fastForwardIntervalMs,
+      rewindIntervalMs,
+      get mediaItem() {
+        return current().item;
+      },
+      get queue() {
+        return current().queue;
+      },
+      setState: (state) => {
+        this.#state = { ...state, updateTimeMs: this.ports.clock.now() };
+        this.#broadcast({ type: "state", state: this.#state });
+        this.notification.showState(this.#state);
+      },
+      setMediaItem: (item) => {
+        this.#item = item;
+        this.#broadcast({ type: "mediaItem", item: item ? mediaItemToMap(item) : null });
+        this.notification.showItem(item);
+      },
+      setQueue: (queue) => {
+        this.#queue = [...queue];
+        this.#broadcast({ type: "queue", queue: this.#queue.map(mediaItemToMap) });
+      },
+      pause: () => void this.#handler?.pause(),
+      updateQueue: (queue) => void this.#handler?.updateQueue(queue),
+      stopped: () => {
+        this.#handler = undefined;
+        this.notification.clear();
+        this.#broadcast({ type: "running", running: false });
+      },
+    };
+  }
+
+  async #command(command: unknown, argument: unknown): Promise<void> {
+    const handler = this.#handler;
+    if (!HANDLER_COMMANDS.includes(command as never)) {
+      throw new RequestError(`Unknown command ${String(command)}`);
+    }
+    if (!handler) return; // Nothing runs: commands have no effect.
+    switch (command as (typeof HANDLER_COMMANDS)[number]) {
+      case "play":
+        return handler.play();
+      case "pause":
+        return handler.pause();
+      case "fastForward":
+        return handler.fastForward();
+      case "rewind":
+        return handler.rewind();
+      case "skipToNext":
+        return handler.skipToNext();
+      case "skipToPrevious":
+        return handler.skipToPrevious();
+      case "seekTo":
+        return handler.seekTo(Math.max(0, finiteNumber(argument, "The position")));
+      case "setSpeed": {
+        const speed = finiteNumber(argument, "The speed");
+        if (speed <= 0) throw new RequestError("The speed must be above zero");
+        return handler.setSpeed(speed);
+      }
+      case "setRepeatMode":
+        if (!REPEAT_MODES.includes(argument as RepeatMode)) {
+          throw new RequestError(`Unknown repeat mode ${String(argument)}`);
+        }
+        return handler.setRepeatMode(argument as RepeatMode);
+      case "skipToQueueItem":
+        if (typeof argument !== "string") throw new RequestError("The item id is not text");
+        return handler.skipToQueueItem(argument);
+      case "updateQueue":
+        return handler.updateQueue(mediaItems(argument));
+      case "addQueueItem":
+        return handler.addQueueItem(mediaItemFromMap(argument));
+      case "removeQueueItem":
+        return handler.removeQueueItem(mediaItemFromMap(argument));
+    }
+  }
+
+  #broadcast(message: ServiceMessage): void {
+    for (const endpoint of this.#connections) this.#send(endpoint, message);
+  }
+
+  #send(endpoint: MessageEndpoint, message: ServiceMessage): void {
+    endpoint.post(message);
+  }
+}

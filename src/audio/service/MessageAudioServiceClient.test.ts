@@ -1,0 +1,208 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { browserMessageChannels } from "../../platform/browser/messageChannels";
+import type { MessageEndpoint } from "../../platform/messageChannels";
+import { FakeAudioPlayer } from "../../platform/testing/FakeAudioPlayer";
+import { createRecordingMediaSession } from "../../platform/testing/recordingMediaSession";
+import { createTestPlatform } from "../../platform/testing/createTestPlatform";
+import type { MediaItem } from "../catalogue/mediaItem";
+import { createAudioServiceClient } from "./sharedAudioServiceClient";
+import {
+  AudioServiceError,
+  MessageAudioServiceClient,
+  REPLY_TIMEOUT_MS,
+} from "./MessageAudioServiceClient";
+
+const items: MediaItem[] = [0, 1, 2].map((n) => ({
+  id: `asset:///t${n}.mp3`,
+  album: "",
+  title: `T${n}`,
+  artist: "Aurelia Moss",
+  playable: true,
+}));
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+function setUp() {
+  const players: FakeAudioPlayer[] = [];
+  const mediaSession = createRecordingMediaSession();
+  const { platform } = createTestPlatform({
+    audioEngine: {
+      createPlayer: async () => {
+        const player = new FakeAudioPlayer();
+        players.push(player);
+        return player;
+      },
+    },
+    mediaSession,
+  });
+  const client = createAudioServiceClient(platform);
+  return { client, players, mediaSession, player: () => players.at(-1)! };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("audio service and client", () => {
+  it("starts once, with true only for the call that started it, and a new handler per run", async () => {
+    const { client, players } = setUp();
+    await expect(client.start(items)).resolves.toBe(true);
+    await expect(client.start(items)).resolves.toBe(false);
+    await settle();
+    expect(client.running.latest).toBe(true);
+    expect(client.queue.latest?.map((i) => i.id)).toEqual(items.map((i) => i.id));
+    expect(client.currentItem.latest).toEqual({ ...items[0], durationMs: 60_000 });
+    await client.stop();
+    await settle();
+    expect(client.running.latest).toBe(false);
+    expect(players[0]?.disposed).toBe(true);
+    await expect(client.start(items)).resolves.toBe(true);
+    expect(players).toHaveLength(2);
+  });
+
+  it("carries commands to the handler and its state back, stamped by the service", async () => {
+    const { client, player } = setUp();
+    await client.start(items);
+    await client.play();
+    await client.setSpeed(1.5);
+    await client.skipToNext();
+    await client.seekTo(12_000);
+    await settle();
+    expect(player().calls).toEqual(expect.arrayContaining(["play", "seek 0 @1", "seek 12000"]));
+    expect(client.playbackState.latest).toMatchObject({
+      playing: true,
+      speed: 1.5,
+      positionMs: 12_000,
+    });
+    expect(client.playbackState.latest?.updateTimeMs).toBeGreaterThan(0);
+    expect(client.currentItem.latest?.id).toBe(items[1]?.id);
+  });
+
+  it("hands each new listener the latest values", async () => {
+    const { client } = setUp();
+    await client.start(items);
+    await settle();
+    const seen: (MediaItem | undefined)[] = [];
+    client.currentItem.subscribe((item) => seen.push(item));
+    expect(seen.map((item) => item?.id)).toEqual([items[0]?.id]);
+  });
+
+  it("delivers the handler's events from the custom event port", async () => {
+    const { client, player } = setUp();
+    const events: unknown[] = [];
+    client.customEvents.subscribe((event) => events.push(event));
+    await client.start(items);
+    player().failCurrent();
+    await settle();
+    expect(events).toEqual(["TrackErrorEvent"]);
+  });
+
+  it("refuses a bad argument with the service's reason and keeps serving", async () => {
+    const { client } = setUp();
+    await client.start(items);
+    await expect(client.setSpeed(Number.NaN)).rejects.toThrow("The speed is not a finite number");
+    await expect(client.seekTo(Infinity)).rejects.toThrow(AudioServiceError);
+    await expect(client.play()).resolves.toBeUndefined();
+  });
+
+  it("rejects an argument that cannot be copied across the boundary", async () => {
+    const { client } = setUp();
+    await client.start(items);
+    await expect(client.customAction("loadBackgroundImage", () => "x")).rejects.toThrow(
+      "Cannot send customAction",
+    );
+  });
+
+  it("drops commands while nothing runs", async () => {
+    const { client, players } = setUp();
+    await client.connect();
+    await client.play();
+    expect(players).toHaveLength(0);
+  });
+
+  it("gives up on a reply that never comes, and ignores it when it comes late", async () => {
+    vi.useFakeTimers();
+    let serviceEnd: MessageEndpoint | undefined;
+    const client = new MessageAudioServiceClient({
+      connectToService: () => {
+        const [clientEnd, other] = browserMessageChannels.open();
+        serviceEnd = other;
+        return clientEnd;
+      },
+      namedPorts: createTestPlatform().platform.namedPorts,
+      clock: { now: () => Date.now() },
+      timers: createTestPlatform().platform.timers,
+    });
+    const requests: { requestId: number }[] = [];
+    await client.connect();
+    serviceEnd!.onMessage((message) => requests.push(message as { requestId: number }));
+    const start = client.start(items);
+    const outcome = expect(start).rejects.toThrow("did not answer start");
+    await vi.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS);
+    await outcome;
+    serviceEnd!.post({ type: "reply", requestId: requests[0]!.requestId, result: true });
+    serviceEnd!.post({ type: "state", state: { nonsense: true } });
+    serviceEnd!.post({ type: "running", running: true });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(client.running.latest).toBe(true);
+    expect(client.playbackState.latest?.processingState).toBe("idle");
+  });
+
+  it("extrapolates the position while playing and stops at the item's duration", async () => {
+    const { client } = setUp();
+    await client.start(items);
+    await client.play();
+    await settle();
+    const state = client.playbackState.latest!;
+    const clockNow = vi.spyOn(Date, "now");
+    clockNow.mockReturnValue(state.updateTimeMs + 2_000);
+    expect(client.position.latest).toBeCloseTo(2_000);
+    clockNow.mockReturnValue(state.updateTimeMs + 120_000);
+    expect(client.position.latest).toBe(60_000);
+  });
+});
+
+describe("media notification", () => {
+  it("shows the current item once playing, keeps the position valid and clears at stop", async () => {
+    const { client, mediaSession, player } = setUp();
+    await client.start(items);
+    await settle();
+    expect(mediaSession.metadata).toEqual([]);
+    await client.play();
+    await settle();
+    expect(mediaSession.metadata.at(-1)).toEqual({
+      title: "T0",
+      artist: "Aurelia Moss",
+      album: "",
+    });
+    player().positionMs = 90_000;
+    await client.setSpeed(1);
+    await settle();
+    expect(mediaSession.positions.at(-1)).toEqual({
+      durationMs: 60_000,
+      positionMs: 60_000,
+      speed: 1,
+    });
+    await client.stop();
+    await settle();
+    expect(mediaSession.metadata.at(-1)).toBeNull();
+    expect(mediaSession.handlers.size).toBe(0);
+  });
+
+  it("wires next, previous and seek to the handler", async () => {
+    const { client, mediaSession, player } = setUp();
+    await client.start(items);
+    await client.play();
+    await settle();
+    mediaSession.handlers.get("nexttrack")!({});
+    await settle();
+    player().becomeReady();
+    expect(client.currentItem.latest?.id).toBe(items[1]?.id);
+    mediaSession.handlers.get("previoustrack")!({});
+    await settle();
+    player().becomeReady();
+    mediaSession.handlers.get("seekto")!({ seekTimeMs: 5_000 });
+    await settle();
+    expect(player().calls.slice(-3)).toEqual(["seek 0 @1", "seek 0 @0", "seek 5000"]);
+  });
+});

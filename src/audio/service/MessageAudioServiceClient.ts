@@ -1,0 +1,198 @@
+import type { Clock } from "../../platform/clock";
+import { debugLog } from "../../platform/logs";
+import type { MessageEndpoint } from "../../platform/messageChannels";
+import type { NamedPorts } from "../../platform/namedPorts";
+import type { Timers } from "../../platform/timers";
+import { EventSubject, ReplaySubject } from "../../state/ValueStream";
+import { mediaItemFromMap, mediaItemToMap, type MediaItem } from "../catalogue/mediaItem";
+import type { AudioServiceClient } from "./AudioServiceClient";
+import { CUSTOM_EVENT_PORT } from "./BackgroundAudioHandler";
+import type { HandlerCommand, ServiceRequest } from "./messages";
+import { idlePlaybackState, type PlaybackState, type RepeatMode } from "./playbackState";
+import { PositionStream } from "./PositionStream";
+import { PLAYER_START_SETTINGS } from "./startSettings";
+
+/** How long a request may wait for the service's reply; loading a first track can take a while. */
+export const REPLY_TIMEOUT_MS = 30_000;
+
+/** A request the service refused or did not answer in time. */
+export class AudioServiceError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "AudioServiceError";
+  }
+}
+
+type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
+
+interface Pending {
+  resolve(result: unknown): void;
+  reject(error: Error): void;
+}
+
+function isPlaybackState(value: unknown): value is PlaybackState {
+  if (typeof value !== "object" || value === null) return false;
+  const state = value as Record<string, unknown>;
+  return (
+    typeof state.processingState === "string" &&
+    typeof state.playing === "boolean" &&
+    ["positionMs", "bufferedPositionMs", "speed", "updateTimeMs"].every((key) =>
+      Number.isFinite(state[key]),
+    ) &&
+    Array.isArray(state.controls)
+  );
+}
+
+/** The interface side's client, talking to the service over one message endpoint. */
+export class MessageAudioServiceClient implements AudioServiceClient {
+  readonly running = new ReplaySubject<boolean>(false);
+  readonly queue = new ReplaySubject<readonly MediaItem[]>([]);
+  readonly currentItem = new ReplaySubject<MediaItem | undefined>(undefined);
+  readonly playbackState = new ReplaySubject<PlaybackState>(idlePlaybackState);
+  readonly customEvents = new EventSubject<unknown>();
+  readonly position: PositionStream;
+
+  #endpoint: MessageEndpoint | undefined;
+  #nextRequestId = 1;
+  readonly #pending = new Map<number, Pending>();
+  /** connect, start and stop run one after the other, in call order. */
+  #lifecycle: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly ports: {
+      readonly connectToService: () => MessageEndpoint;
+      readonly namedPorts: NamedPorts;
+      readonly clock: Clock;
+      readonly timers: Timers;
+    },
+  ) {
+    this.position = new PositionStream(
+      this.playbackState,
+      this.currentItem,
+      ports.clock,
+      ports.timers,
+    );
+  }
+
+  connect(): Promise<void> {
+    return this.#inOrder(async () => this.#connect());
+  }
+
+  start(items: readonly MediaItem[]): Promise<boolean> {
+    return this.#inOrder(async () => {
+      this.#connect();
+      const started = await this.#request({
+        type: "start",
+        settings: PLAYER_START_SETTINGS,
+        parameters: { data: items.map(mediaItemToMap) },
+      });
+      return started === true;
+    });
+  }
+
+  stop(): Promise<void> {
+    return this.#inOrder(async () => {
+      if (this.#endpoint) await this.#request({ type: "stop" });
+    });
+  }
+
+  play = () => this.#command("play");
+  pause = () => this.#command("pause");
+  seekTo = (positionMs: number) => this.#command("seekTo", positionMs);
+  fastForward = () => this.#command("fastForward");
+  rewind = () => this.#command("rewind");
+  skipToNext = () => this.#command("skipToNext");
+  skipToPrevious = () => this.#command("skipToPrevious");
+  skipToQueueItem = (id: string) => this.#command("skipToQueueItem", id);
+  setSpeed = (speed: number) => this.#command("setSpeed", speed);
+  setRepeatMode = (mode: RepeatMode) => this.#command("setRepeatMode", mode);
+
+  async customAction(name: string, argument?: unknown): Promise<void> {
+    if (this.#endpoint) await this.#request({ type: "customAction", name, argument });
+  }
+
+  async #command(command: HandlerCommand, argument?: unknown): Promise<void> {
+    if (this.#endpoint) await this.#request({ type: "command", command, argument });
+  }
+
+  #inOrder<T>(step: () => Promise<T>): Promise<T> {
+    const result = this.#lifecycle.then(step);
+    this.#lifecycle = result.catch(() => undefined);
+    return result;
+  }
+
+  #connect(): void {
+    if (this.#endpoint) return;
+    this.ports.namedPorts.register(CUSTOM_EVENT_PORT, (event) => this.customEvents.add(event));
+    const endpoint = this.ports.connectToService();
+    endpoint.onMessage((message) => this.#receive(message));
+    this.#endpoint = endpoint;
+  }
+
+  #request(request: DistributiveOmit<ServiceRequest, "requestId">): Promise<unknown> {
+    const endpoint = this.#endpoint;
+    if (!endpoint) return Promise.reject(new AudioServiceError("Not connected"));
+    const requestId = this.#nextRequestId++;
+    return new Promise((resolve, reject) => {
+      const timer = this.ports.timers.setTimeout(() => {
+        this.#pending.delete(requestId);
+        reject(new AudioServiceError(`The audio service did not answer ${request.type}`));
+      }, REPLY_TIMEOUT_MS);
+      const settle = (finish: () => void) => {
+        this.ports.timers.clear(timer);
+        this.#pending.delete(requestId);
+        finish();
+      };
+      this.#pending.set(requestId, {
+        resolve: (result) => settle(() => resolve(result)),
+        reject: (error) => settle(() => reject(error)),
+      });
+      try {
+        endpoint.post({ ...request, requestId });
+      } catch (error) {
+        // An argument that cannot be copied across the boundary (a function, a DOM node, …).
+        this.#pending
+          .get(requestId)
+          ?.reject(new AudioServiceError(`Cannot send ${request.type}: ${String(error)}`));
+      }
+    });
+  }
+
+  #receive(message: unknown): void {
+    try {
+      this.#apply(message as Record<string, unknown>);
+    } catch (error) {
+      debugLog(`Audio service client: dropped a malformed message: ${String(error)}`);
+    }
+  }
+
+  #apply(message: Record<string, unknown>): void {
+    switch (message.type) {
+      case "reply":
+      case "failure": {
+        const pending = this.#pending.get(message.requestId as number);
+        if (!pending) return; // A late reply to a request that timed out.
+        if (message.type === "reply") pending.resolve(message.result);
+        else pending.reject(new AudioServiceError(String(message.message)));
+        return;
+      }
+      case "running":
+        if (typeof message.running !== "boolean") throw new TypeError("running is not a boolean");
+        if (message.running !== this.running.latest) this.running.add(message.running);
+        return;
+      case "state":
+        if (!isPlaybackState(message.state)) throw new TypeError("not a playback state");
+        this.playbackState.add(message.state);
+        return;
+      case "mediaItem":
+        this.currentItem.add(message.item === null ? undefined : mediaItemFromMap(message.item));
+        return;
+      case "queue":
+        if (!Array.isArray(message.queue)) throw new TypeError("the queue is not a list");
+        this.queue.add(message.queue.map(mediaItemFromMap));
+        return;
+      default:
+        throw new TypeError(`unknown message type ${String(message.type)}`);
+    }
+  }
+}

@@ -1,0 +1,55 @@
+import type { Clock } from "../../platform/clock";
+import type { TimerHandle, Timers } from "../../platform/timers";
+import type { StreamListener, ValueStream } from "../../state/ValueStream";
+import type { MediaItem } from "../catalogue/mediaItem";
+import { currentPosition, type PlaybackState } from "./playbackState";
+
+export const POSITION_PERIOD_MS = 100;
+
+/**
+ * The playback position, recomputed from the latest playback state every 100 ms while someone
+ * listens (and at once on each new state); the timer runs only while there are listeners.
+ */
+export class PositionStream implements ValueStream<number> {
+  readonly #listeners = new Set<StreamListener<number>>();
+  #timer: TimerHandle | undefined;
+
+  constructor(
+    private readonly playbackState: ValueStream<PlaybackState>,
+    private readonly currentItem: ValueStream<MediaItem | undefined>,
+    private readonly clock: Clock,
+    private readonly timers: Timers,
+  ) {
+    playbackState.subscribe(() => this.#tick());
+  }
+
+  get hasValue(): boolean {
+    return this.playbackState.hasValue;
+  }
+
+  get latest(): number | undefined {
+    const state = this.playbackState.latest;
+    if (!state) return undefined;
+    return currentPosition(state, this.clock.now(), this.currentItem.latest?.durationMs);
+  }
+
+  subscribe(listener: StreamListener<number>): () => void {
+    this.#listeners.add(listener);
+    if (!this.#timer) this.#timer = this.timers.setInterval(() => this.#tick(), POSITION_PERIOD_MS);
+    const now = this.latest;
+    if (now !== undefined) listener(now);
+    return () => {
+      this.#listeners.delete(listener);
+      if (this.#listeners.size === 0 && this.#timer) {
+        this.timers.clear(this.#timer);
+        this.#timer = undefined;
+      }
+    };
+  }
+
+  #tick(): void {
+    const now = this.latest;
+    if (now === undefined) return;
+    for (const listener of [...this.#listeners]) listener(now);
+  }
+}

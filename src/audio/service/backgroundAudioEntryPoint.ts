@@ -1,0 +1,33 @@
+import type { AudioEngine } from "../../platform/audioEngine";
+import type { AudioSession } from "../../platform/audioSession";
+import type { DeviceInfo } from "../../platform/deviceInfo";
+import type { Logs } from "../../platform/logs";
+import type { NamedPorts } from "../../platform/namedPorts";
+import type { Random } from "../../platform/random";
+import type { AudioServiceEntryPoint } from "./AudioService";
+import { BackgroundAudioHandler } from "./BackgroundAudioHandler";
+
+export interface BackgroundContextPorts {
+  readonly audioEngine: AudioEngine;
+  readonly audioSession: AudioSession;
+  readonly namedPorts: NamedPorts;
+  readonly logs: Logs;
+  readonly deviceInfo: DeviceInfo;
+  readonly random: Random;
+}
+
+/** The service's entry point: each run gets a new handler with a new player. */
+export function backgroundAudioEntryPoint(ports: BackgroundContextPorts): AudioServiceEntryPoint {
+  return (service) =>
+    service.run(
+      async (host) =>
+        new BackgroundAudioHandler(host, {
+          player: await ports.audioEngine.createPlayer(),
+          audioSession: ports.audioSession,
+          namedPorts: ports.namedPorts,
+          logs: ports.logs,
+          isAndroid: ports.deviceInfo.isAndroid,
+          randomInt: (bound) => ports.random.nextInt(bound),
+        }),
+    );
+}
