@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openPhone } from "./support/browser";
+import { launchBrowser, openPhone, withoutInterstitials } from "./support/browser";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,7 +14,7 @@ const topPage = (page: Page) => page.locator("[data-page]:not([inert])");
 
 describe("navigation shell", () => {
   it("shows the Dashboard under the app name and opens Activities from the drawer", async () => {
-    const { page, context } = await openPhone(browser);
+    const { page, context } = await openPhone(browser, "", withoutInterstitials);
     await expect.poll(() => page.title()).toBe('"Aurelia Moss"');
     await expect
       .poll(() => topPage(page).getByRole("heading", { level: 1 }).textContent())
@@ -41,7 +41,7 @@ describe("navigation shell", () => {
   });
 
   it("closes an open drawer with the browser's back button before popping", async () => {
-    const { page, context } = await openPhone(browser);
+    const { page, context } = await openPhone(browser, "", withoutInterstitials);
     await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
     await page.locator(".MuiDrawer-paper").getByRole("button", { name: "All Tracks" }).click();
     await expect
@@ -60,7 +60,7 @@ describe("navigation shell", () => {
   });
 
   it("opens About from the app bar directly, with a back control", async () => {
-    const { page, context } = await openPhone(browser);
+    const { page, context } = await openPhone(browser, "", withoutInterstitials);
     await topPage(page).getByRole("button", { name: "About" }).click();
     await expect.poll(() => topPage(page).getAttribute("data-page")).toBe("/about");
     await topPage(page).getByRole("button", { name: "Back" }).click();

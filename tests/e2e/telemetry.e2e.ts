@@ -1,7 +1,7 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { inject } from "vitest";
-import { launchBrowser, openPhone } from "./support/browser";
+import { launchBrowser, openPhone, seedStorage } from "./support/browser";
 
 interface CollectedEvent {
   eventId: string;
@@ -39,14 +39,6 @@ async function collected(): Promise<CollectedEvent[]> {
 async function eventsWithMessage(message: string): Promise<CollectedEvent[]> {
   return (await collected()).filter((event) => event.exception?.message === message);
 }
-
-/** Seeds emulated-device sections or preferences in localStorage before the app starts. */
-const seedStorage = (entries: Record<string, unknown>) => async (context: BrowserContext) => {
-  await context.addInitScript((seed: Record<string, unknown>) => {
-    for (const [key, value] of Object.entries(seed))
-      localStorage.setItem(key, JSON.stringify(value));
-  }, entries);
-};
 
 const topPage = (page: Page) => page.locator("[data-page]:not([inert])");
 const unique = (text: string) => `${text} ${Math.random().toString(36).slice(2)}`;

@@ -58,3 +58,18 @@ export async function openPhone(
   await page.goto(new URL(path, baseUrl).href);
   return { context, page, baseUrl };
 }
+
+/** A `prepare` step that seeds localStorage (emulated-device sections, preferences) before start. */
+export const seedStorage =
+  (entries: Record<string, unknown>) =>
+  async (context: BrowserContext): Promise<void> => {
+    await context.addInitScript((seed: Record<string, unknown>) => {
+      for (const [key, value] of Object.entries(seed))
+        localStorage.setItem(key, JSON.stringify(value));
+    }, entries);
+  };
+
+/** No interstitial steps into openings: for tests that follow navigation, not ads. */
+export const withoutInterstitials = seedStorage({
+  "emulatedDevice.ads": { interstitial: { fill: false } },
+});
