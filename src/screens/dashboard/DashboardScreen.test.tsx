@@ -66,7 +66,7 @@ describe("DashboardScreen", () => {
         .map((b) => b.getAttribute("aria-label")),
     ).toEqual(["All Tracks", "Wallpaper", "Link Card"]);
     expect(within(screen.getByRole("button", { name: "Wallpaper" })).getByText("10")).toBeTruthy();
-    expect(screen.getByRole("group", { name: "Advertisement" })).toBeTruthy();
+    expect(screen.getByRole("group", { name: "Sponsored" })).toBeTruthy();
   });
 
   it("opens the player card's Activity only after every listener has had its say", async () => {

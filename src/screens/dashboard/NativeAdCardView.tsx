@@ -20,7 +20,7 @@ export function NativeAdCardView({
       elevation={1}
       square
       role="group"
-      aria-label="Advertisement"
+      aria-label="Sponsored"
       sx={cardFrameSx(card.margin, card.shape, card.fillColor)}
     >
       <img {...cardImageProps(card.placeholderAssetPath, eager)} />
