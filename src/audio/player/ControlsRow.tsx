@@ -1,0 +1,92 @@
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import { alpha, useTheme } from "@mui/material/styles";
+import { Glyph, material } from "../../shell/Glyph";
+import type { MediaItem } from "../catalogue/mediaItem";
+import { PlayPauseButton } from "./PlayPauseButton";
+
+const REPEAT = material(0xe3bb);
+const PREVIOUS = material(0xe5be);
+const NEXT = material(0xe5bd);
+const TRACK_LIST = material(0xe2b8);
+
+interface ControlsRowProps {
+  readonly queue: readonly MediaItem[] | undefined;
+  readonly current: MediaItem | undefined;
+  readonly playing: boolean;
+  readonly connecting: boolean;
+  readonly repeatOne: boolean;
+  readonly trackListOpen: boolean;
+  readonly onToggleRepeat: () => void;
+  readonly onPrevious: () => void;
+  readonly onPlayPause: () => void;
+  readonly onNext: () => void;
+  readonly onToggleTrackList: () => void;
+}
+
+/** Repeat, previous, play/pause, next and the track list toggle, spread over the width. */
+export function ControlsRow(props: ControlsRowProps) {
+  const { queue, current, repeatOne, trackListOpen } = props;
+  const theme = useTheme();
+  const first = queue?.[0];
+  const last = queue?.at(-1);
+  const canSkip = (end: MediaItem | undefined) =>
+    current !== undefined && end !== undefined && end.id !== current.id;
+  return (
+    <Box
+      role="toolbar"
+      aria-label="Playback controls"
+      sx={{ display: "flex", alignItems: "center", justifyContent: "space-evenly", py: 1 }}
+    >
+      <IconButton
+        aria-label="Repeat"
+        aria-pressed={repeatOne}
+        onClick={props.onToggleRepeat}
+        sx={{
+          width: 48,
+          height: 48,
+          color: repeatOne ? "primary.main" : alpha(theme.palette.text.primary, 0.7),
+        }}
+      >
+        <Glyph glyph={REPEAT} size={24} />
+      </IconButton>
+      <IconButton
+        aria-label="Previous"
+        disabled={!canSkip(first)}
+        onClick={props.onPrevious}
+        sx={{ width: 48, height: 48 }}
+      >
+        <Glyph glyph={PREVIOUS} size={26} />
+      </IconButton>
+      <PlayPauseButton
+        playing={props.playing}
+        connecting={props.connecting}
+        onPress={props.onPlayPause}
+      />
+      <IconButton
+        aria-label="Next"
+        disabled={!canSkip(last)}
+        onClick={props.onNext}
+        sx={{ width: 48, height: 48 }}
+      >
+        <Glyph glyph={NEXT} size={26} />
+      </IconButton>
+      <IconButton
+        aria-label="Track list"
+        aria-expanded={trackListOpen}
+        aria-controls="player-track-list"
+        disabled={queue === undefined}
+        onClick={props.onToggleTrackList}
+        sx={{
+          width: 48,
+          height: 48,
+          borderRadius: "3px",
+          bgcolor: trackListOpen ? "action.selected" : "transparent",
+          "&:hover": { bgcolor: trackListOpen ? "action.selected" : "action.hover" },
+        }}
+      >
+        <Glyph glyph={TRACK_LIST} size={22} mirrorInRtl />
+      </IconButton>
+    </Box>
+  );
+}

@@ -1,0 +1,50 @@
+import Box from "@mui/material/Box";
+import Slider from "@mui/material/Slider";
+import Typography from "@mui/material/Typography";
+import { useState } from "react";
+import { seekBarTime } from "./playerTexts";
+
+interface SeekBarProps {
+  readonly durationMs: number;
+  readonly positionMs: number;
+  readonly onSeek: (positionMs: number) => void;
+}
+
+/** Follows the position, except while the thumb is held; seeks when it is let go. */
+export function SeekBar({ durationMs, positionMs, onSeek }: SeekBarProps) {
+  const [dragValue, setDragValue] = useState<number | null>(null);
+  const value = Math.min(dragValue ?? positionMs, durationMs);
+  const remaining = Math.max(0, durationMs - value);
+  return (
+    <Box sx={{ px: 2 }}>
+      <Slider
+        aria-label="Seek"
+        min={0}
+        max={durationMs}
+        step={1000}
+        shiftStep={10_000}
+        value={value}
+        disabled={durationMs <= 0}
+        getAriaValueText={(ms) => `${seekBarTime(ms)} of ${seekBarTime(durationMs)}`}
+        onChange={(_event, next) => setDragValue(next as number)}
+        onChangeCommitted={(_event, next) => {
+          setDragValue(null);
+          onSeek(Math.round(next as number));
+        }}
+        sx={{
+          py: 2,
+          "& .MuiSlider-thumb": { transition: "none" },
+          "& .MuiSlider-track": { transition: "none" },
+        }}
+      />
+      <Box sx={{ display: "flex", justifyContent: "space-between", mt: -1 }} aria-hidden="true">
+        <Typography variant="body2" color="text.secondary" data-testid="elapsed">
+          {seekBarTime(value)}
+        </Typography>
+        <Typography variant="body2" color="text.secondary" data-testid="remaining">
+          {seekBarTime(remaining)}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,41 @@
+import { describe, expect, it } from "vitest";
+import { seekBarTime, sleepTimerLabel, speedLabel } from "./playerTexts";
+
+const s = 1000;
+const min = 60 * s;
+const h = 60 * min;
+
+describe("seekBarTime", () => {
+  it.each([
+    [0, "00:00"],
+    [3 * min + 25 * s, "03:25"],
+    [3 * min + 25 * s + 999, "03:25"],
+    [h + 2 * min + 5 * s, "1:02:05"],
+    [12 * h, "12:00:00"],
+    [59 * min + 59 * s, "59:59"],
+  ])("writes %i ms as %s", (ms, text) => {
+    expect(seekBarTime(ms)).toBe(text);
+  });
+});
+
+describe("speedLabel", () => {
+  it.each([
+    [1, "1.0x"],
+    [1.25, "1.25x"],
+    [2, "2.0x"],
+    [0.25, "0.25x"],
+  ])("writes %f as %s", (speed, text) => {
+    expect(speedLabel(speed)).toBe(text);
+  });
+});
+
+describe("sleepTimerLabel", () => {
+  it.each([
+    [min + 30 * s, "1 min : 30 sec"],
+    [h, "1 hours : 0 min : 0 sec"],
+    [0, "0 min : 0 sec"],
+    [2 * h + 5 * s, "2 hours : 0 min : 5 sec"],
+  ])("writes %i ms as %s", (ms, text) => {
+    expect(sleepTimerLabel(ms)).toBe(text);
+  });
+});
