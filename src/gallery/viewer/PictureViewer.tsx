@@ -146,7 +146,7 @@ function ViewerBody({ pictures, startIndex, activity, heroRef, tileFor }: Pictur
 
   if (cropState.kind === "CropReady") {
     return (
-      <ViewerColumn background="#000">
+      <ViewerColumn background={theme.palette.grey[900]}>
         <ViewerAppBar
           title={title}
           leading={

@@ -79,19 +79,15 @@ function CropFrame({ bytes, aspect, onCrop }: CropModeProps & { readonly aspect:
           alignItems: "center",
           justifyContent: "center",
           "& .ReactCrop": { maxHeight: "100%" },
-          "& .ReactCrop__crop-selection": {
-            border: "2px solid #fff",
-            animation: "none",
-            backgroundImage: "none",
-          },
+          "& .ReactCrop .ReactCrop__crop-selection": { border: "2px solid #fff", outline: "none" },
           "& .ReactCrop__drag-bar, & .ReactCrop__drag-handle": { display: "none" },
           // The one handle that draws: a generous, invisible grab area under the badge.
           "& .ReactCrop__drag-handle.ord-se": {
             display: "block",
             width: 48,
             height: 48,
-            bottom: -24,
-            right: -24,
+            bottom: 0,
+            right: 0,
             background: "transparent",
             border: 0,
             outline: "none",
@@ -102,6 +98,7 @@ function CropFrame({ bytes, aspect, onCrop }: CropModeProps & { readonly aspect:
           crop={crop}
           aspect={aspect}
           keepSelection
+          className="ReactCrop--no-animate"
           minWidth={48}
           onChange={(_pixels, percent) => setCrop(percent)}
           ariaLabels={{
@@ -148,6 +145,8 @@ function CropFrame({ bytes, aspect, onCrop }: CropModeProps & { readonly aspect:
           left: "50%",
           transform: "translateX(-50%)",
           gap: 1,
+          textTransform: "none",
+          whiteSpace: "nowrap",
         }}
       >
         <Glyph glyph={CROP} />
