@@ -15,6 +15,8 @@ import { HEADER_ANIMATION, HeaderBackground, HeaderToolbar } from "./DashboardHe
 import { gridStateOf, withoutCard } from "./gridState";
 import { useKeptScrollPosition } from "./keptScrollPosition";
 
+const GRID_MAX_WIDTH = 640;
+
 /** The home screen: its own frame around a collapsing header and the grid of cards. */
 export default function DashboardScreen({ activity }: { readonly activity: DashboardActivity }) {
   const { configuration } = useShell();
@@ -96,11 +98,14 @@ function DashboardBody({ activity }: { readonly activity: DashboardActivity }) {
                   pb: "env(safe-area-inset-bottom, 0px)",
                 }}
               >
-                <CardGrid
-                  grid={grid}
-                  columns={activity.gridColumns}
-                  onNativeAdFailed={(card) => setGrid((current) => withoutCard(current, card))}
-                />
+                {/* Full width on a phone; a phone-wide column in a desktop window. */}
+                <Box sx={{ maxWidth: GRID_MAX_WIDTH, mx: "auto" }}>
+                  <CardGrid
+                    grid={grid}
+                    columns={activity.gridColumns}
+                    onNativeAdFailed={(card) => setGrid((current) => withoutCard(current, card))}
+                  />
+                </Box>
               </Box>
             </Box>
           </SearchSlot>
