@@ -42,7 +42,7 @@ async function openAdsPhone(
           headers: { "Content-Type": "application/json" },
         });
       }
-      const sections = { diagnostics: { enabled: true }, ...options.device };
+      const sections = { diagnostics: { enabled: true }, ads: {}, ...options.device };
       await context.addInitScript((seed: Record<string, unknown>) => {
         for (const [name, value] of Object.entries(seed)) {
           localStorage.setItem(`emulatedDevice.${name}`, JSON.stringify(value));
@@ -89,6 +89,190 @@ describe("Ad start in the built app", () => {
     });
     await expect.poll(() => listenerNames(page)).toHaveLength(1);
     expect((await adService()).pings).toHaveLength(1);
+    await context.close();
+  });
+});
+
+const topPage = (page: Page) => page.locator("[data-page]:not([inert])");
+const currentRoute = (page: Page) => topPage(page).getAttribute("data-page");
+const testInterstitial = (page: Page) => page.getByRole("dialog", { name: "Test ad" });
+const PLAYER = "/audioplayer_1628500328_9ee0b03ad0";
+const GALLERY = "/photogallery_1628500338_46d15e2ea1";
+const DASHBOARD = "/dashboard_1628499870_4c9ce31ce4";
+
+interface AdRecordEntry {
+  format: string;
+  event: string;
+}
+const adsRecord = (page: Page): Promise<AdRecordEntry[]> =>
+  page.evaluate(
+    () => JSON.parse(localStorage.getItem("emulatedDevice.adsRecord") ?? '{"entries":[]}').entries,
+  );
+const interstitialEvents = async (page: Page, event: string) =>
+  (await adsRecord(page)).filter((e) => e.format === "interstitial" && e.event === event).length;
+
+/** Waits until the app's interstitial unit has an ad ready. */
+const interstitialLoaded = (page: Page, count = 1) =>
+  expect.poll(() => interstitialEvents(page, "loaded")).toBeGreaterThanOrEqual(count);
+
+async function openCard(page: Page, title: string) {
+  await topPage(page).getByRole("button", { name: title }).click();
+}
+
+async function backToDashboard(page: Page) {
+  await page.goBack();
+  await expect.poll(() => currentRoute(page)).toBe(DASHBOARD);
+}
+
+describe("interstitials", () => {
+  it("shows a test interstitial before the player, opens it on Close ad, reports the impression signed, then keeps the interval", async () => {
+    const phone = await openAdsPhone({});
+    const { page, context, adService } = phone;
+    await page.clock.install();
+    await interstitialLoaded(page);
+    await openCard(page, "All Tracks");
+    await expect.poll(() => testInterstitial(page).isVisible()).toBe(true);
+    expect(await currentRoute(page)).toBe(DASHBOARD);
+
+    await page.getByRole("button", { name: "Close ad" }).click();
+    await expect.poll(() => currentRoute(page)).toBe(PLAYER);
+    await expect.poll(async () => (await adService()).reports.length).toBe(1);
+    const { reports, refused } = await adService();
+    expect(reports[0]!.query.map(([key]) => key)).toEqual(["_v", "a", "n", "e", "t", "_s"]);
+    expect(refused).toEqual([]);
+
+    await backToDashboard(page);
+    await interstitialLoaded(page, 2);
+    await page.clock.fastForward(60_000);
+    await openCard(page, "Wallpaper");
+    await expect.poll(() => currentRoute(page)).toBe(GALLERY);
+    expect(await testInterstitial(page).count()).toBe(0);
+    await context.close();
+  });
+
+  it("shows none while the Ad service switches ads off, though the unit loads", async () => {
+    const { page, context } = await openAdsPhone({ pingAnswer: { isEnabled: false } });
+    await interstitialLoaded(page);
+    await openCard(page, "All Tracks");
+    await expect.poll(() => currentRoute(page)).toBe(PLAYER);
+    expect(await testInterstitial(page).count()).toBe(0);
+    await context.close();
+  });
+
+  it('shows one at every opening with a loaded unit when "interstitialDelay" is 0', async () => {
+    const { page, context } = await openAdsPhone({ pingAnswer: { interstitialDelay: 0 } });
+    for (const [title, route] of [
+      ["All Tracks", PLAYER],
+      ["Wallpaper", GALLERY],
+    ] as const) {
+      await interstitialLoaded(page, title === "All Tracks" ? 1 : 2);
+      await openCard(page, title);
+      await page.getByRole("button", { name: "Close ad" }).click();
+      await expect.poll(() => currentRoute(page)).toBe(route);
+      await backToDashboard(page);
+    }
+    expect(await interstitialEvents(page, "impression")).toBe(2);
+    await context.close();
+  });
+
+  it("opens at once while the only unit is still loading", async () => {
+    const { page, context } = await openAdsPhone({
+      device: { ads: { interstitial: { loadDelayMs: 60_000 } } },
+    });
+    await expect.poll(() => interstitialEvents(page, "load")).toBe(1);
+    await openCard(page, "All Tracks");
+    await expect.poll(() => currentRoute(page)).toBe(PLAYER);
+    expect(await interstitialEvents(page, "load")).toBe(1);
+    await context.close();
+  });
+
+  it("starts a new load at the opening after a failed load, and opens at once", async () => {
+    const { page, context } = await openAdsPhone({
+      device: { ads: { interstitial: { fill: false, loadDelayMs: 50 } } },
+    });
+    await expect.poll(() => interstitialEvents(page, "failedToLoad")).toBe(1);
+    await openCard(page, "All Tracks");
+    await expect.poll(() => currentRoute(page)).toBe(PLAYER);
+    expect(await interstitialEvents(page, "load")).toBe(2);
+    expect(await testInterstitial(page).count()).toBe(0);
+    await context.close();
+  });
+});
+
+const bannerBox = async (page: Page) => {
+  const banner = topPage(page).locator('[data-test-ad="banner"]');
+  await banner.waitFor();
+  return banner.boundingBox();
+};
+
+describe("banners", () => {
+  it("shows a 320 × 50 test banner at the bottom of the Dashboard, the player and the gallery, none on About", async () => {
+    const { page, context } = await openAdsPhone({
+      device: { ads: { interstitial: { fill: false } } },
+    });
+    for (const title of ["All Tracks", "Wallpaper", undefined]) {
+      if (title) {
+        await openCard(page, title);
+        await expect.poll(() => currentRoute(page)).not.toBe(DASHBOARD);
+      }
+      const box = await bannerBox(page);
+      expect(box).toMatchObject({ width: 320, height: 50 });
+      expect(box!.y + box!.height).toBeCloseTo(915, 0);
+      expect(box!.x).toBeCloseTo((412 - 320) / 2, 0);
+      if (title) await backToDashboard(page);
+    }
+    await topPage(page).getByRole("button", { name: "About" }).click();
+    await expect.poll(() => currentRoute(page)).toBe("/about");
+    expect(await topPage(page).locator("[data-banner-area]").count()).toBe(0);
+    expect(await page.getByRole("dialog", { name: "Test ad" }).count()).toBe(0);
+    await context.close();
+  });
+
+  it("leaves a zero-size banner area on an emulated SDK level of 19", async () => {
+    const { page, context } = await openAdsPhone({ device: { system: { sdkLevel: 19 } } });
+    const area = topPage(page).locator('[data-banner-area="empty"]');
+    await area.waitFor({ state: "attached" });
+    expect(await area.boundingBox()).toMatchObject({ width: 0, height: 0 });
+    expect(await page.locator("[data-test-ad]").count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe("native ad cards", () => {
+  /** The native ad card: the card around its placeholder picture. */
+  const nativeAdCard = (page: Page) =>
+    topPage(page).locator('img[src*="nativeadcard_"]').locator("xpath=..");
+  const cardTop = (page: Page, name: string) =>
+    topPage(page)
+      .getByRole("button", { name })
+      .evaluate(
+        (e) =>
+          e.getBoundingClientRect().top + e.closest("[data-testid=dashboard-scroll]")!.scrollTop,
+      );
+
+  it("fills the card over its image when the ad loads", async () => {
+    const { page, context } = await openAdsPhone();
+    const ad = topPage(page).getByRole("group", { name: "Test native ad" });
+    await ad.waitFor();
+    const card = await nativeAdCard(page).boundingBox();
+    const drawn = await ad.boundingBox();
+    expect(drawn!.width).toBeGreaterThan(card!.width - 4);
+    expect(drawn!.height).toBeGreaterThan(card!.height - 4);
+    expect(await topPage(page).getByRole("progressbar", { name: "Loading ad" }).count()).toBe(0);
+    await context.close();
+  });
+
+  it("drops a card whose ad fails first time, moving the link card up", async () => {
+    const loading = await openAdsPhone({ device: { ads: { native: { loadDelayMs: 60_000 } } } });
+    await topPage(loading.page).getByRole("progressbar", { name: "Loading ad" }).waitFor();
+    const linkTopWithAd = await cardTop(loading.page, "Link Card");
+    await loading.context.close();
+
+    const { page, context } = await openAdsPhone({
+      device: { ads: { native: { fill: false, loadDelayMs: 300 } } },
+    });
+    await expect.poll(() => nativeAdCard(page).count()).toBe(0);
+    expect(await cardTop(page, "Link Card")).toBeLessThan(linkTopWithAd - 100);
     await context.close();
   });
 });

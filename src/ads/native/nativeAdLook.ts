@@ -20,7 +20,8 @@ const text = (fontSize: number, textColor: string, backgroundColor?: string): Na
 
 /** The look the app asks of the native-ad plugin, its colours taken from the app theme. */
 export function nativeAdLook(theme: Theme): NativeAdOptions {
-  const textColor = argbHex(theme.app.textColors.body2);
+  // The theme's body text colour: the configured text-style colours are white, for dark cards.
+  const textColor = argbHex(themeArgb(theme.palette.text.primary));
   return {
     showMediaContent: true,
     ratingColor: argbHex(0xffffeb3b),

@@ -53,6 +53,13 @@ export async function openPhone(
     hasTouch: true,
     serviceWorkers: "block",
   });
+  // Interstitials would hold every first opening; other features' tests run without their fill
+  // (banners and native ads still show). The ads tests seed their own "emulatedDevice.ads".
+  await context.addInitScript(() => {
+    if (localStorage.getItem("emulatedDevice.ads") === null) {
+      localStorage.setItem("emulatedDevice.ads", JSON.stringify({ interstitial: { fill: false } }));
+    }
+  });
   await prepare?.(context, baseUrl);
   const page = await context.newPage();
   await page.goto(new URL(path, baseUrl).href);

@@ -151,7 +151,7 @@ export function drawNativeAd(host: HTMLElement, options: NativeAdOptions): void 
     gap: "6px",
     padding: "12px",
     boxSizing: "border-box",
-    background: argbToCss(options.backgroundColor) ?? "rgba(255,255,255,0.92)",
+    background: argbToCss(options.backgroundColor) ?? "#ffffff",
     font: "14px/1.3 Roboto, sans-serif",
   });
   ad.dataset.testAd = "native";
