@@ -7,15 +7,20 @@ import roboto300 from "@fontsource/roboto/files/roboto-latin-300-normal.woff2?ur
 import roboto400 from "@fontsource/roboto/files/roboto-latin-400-normal.woff2?url";
 import roboto500 from "@fontsource/roboto/files/roboto-latin-500-normal.woff2?url";
 
-function face(family: string, url: string, weight: number, display: "swap" | "block") {
-  return {
-    fontFamily: family,
-    src: `url(${url}) format("woff2")`,
-    fontWeight: weight,
-    fontStyle: "normal",
-    fontDisplay: display,
-  };
+function face(family: string, url: string, weight: number, display: "swap" | "block"): string {
+  return `@font-face{font-family:"${family}";src:url(${url}) format("woff2");font-weight:${weight};font-style:normal;font-display:${display}}`;
 }
+
+// One rule per face: emotion keeps only the last of several "@font-face" keys in an object.
+const FACES = [
+  face("Roboto", roboto300, 300, "swap"),
+  face("Roboto", roboto400, 400, "swap"),
+  face("Roboto", roboto500, 500, "swap"),
+  face("Lato", lato400, 400, "swap"),
+  face("Lato", lato700, 700, "swap"),
+  face("MaterialIcons", materialIcons, 400, "block"),
+  face("FontAwesome5_Solid", faSolid, 900, "block"),
+].join("\n");
 
 /**
  * Bundled fonts, woff2 only. Icon fonts use `block` so that a glyph never flashes as its raw
@@ -24,19 +29,9 @@ function face(family: string, url: string, weight: number, display: "swap" | "bl
 export function AppFonts() {
   return (
     <GlobalStyles
-      styles={{
-        "@font-face": [
-          face("Roboto", roboto300, 300, "swap"),
-          face("Roboto", roboto400, 400, "swap"),
-          face("Roboto", roboto500, 500, "swap"),
-          face("Lato", lato400, 400, "swap"),
-          face("Lato", lato700, 700, "swap"),
-          face("MaterialIcons", materialIcons, 400, "block"),
-          face("FontAwesome5_Solid", faSolid, 900, "block"),
-        ],
-        "html, body, #root": { height: "100%", margin: 0 },
-        body: { overscrollBehavior: "none" },
-      }}
+      styles={`${FACES}
+html, body, #root { height: 100%; margin: 0 }
+body { overscroll-behavior: none }`}
     />
   );
 }

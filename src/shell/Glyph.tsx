@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
 import type { IconGlyph } from "../app/configuration/types";
+import { BUILDER_MATERIAL_ICON_NAMES } from "./builderIconNames";
 
 interface GlyphProps {
   readonly glyph: IconGlyph;
@@ -13,6 +14,10 @@ interface GlyphProps {
 /** Draws an icon-font glyph by its code point. Decorative: the control around it is named. */
 export function Glyph({ glyph, size, color, mirrorInRtl, style }: GlyphProps) {
   const px = size ?? glyph.size ?? 24;
+  const ligature =
+    glyph.fontFamily === "MaterialIcons"
+      ? BUILDER_MATERIAL_ICON_NAMES.get(glyph.codePoint)
+      : undefined;
   return (
     <span
       aria-hidden="true"
@@ -30,11 +35,14 @@ export function Glyph({ glyph, size, color, mirrorInRtl, style }: GlyphProps) {
         color,
         fontStyle: "normal",
         userSelect: "none",
+        overflow: "hidden",
+        whiteSpace: "nowrap",
+        fontFeatureSettings: ligature ? '"liga"' : undefined,
         transform: mirrorInRtl ? "var(--rtl-mirror, none)" : undefined,
         ...style,
       }}
     >
-      {String.fromCodePoint(glyph.codePoint)}
+      {ligature ?? String.fromCodePoint(glyph.codePoint)}
     </span>
   );
 }
