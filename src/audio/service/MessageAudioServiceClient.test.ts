@@ -148,16 +148,23 @@ describe("audio service and client", () => {
     expect(client.playbackState.latest?.processingState).toBe("idle");
   });
 
-  it("extrapolates the position while playing and stops at the item's duration", async () => {
+  it("samples the position while listened to, extrapolated while playing, up to the duration", async () => {
     const { client } = setUp();
     await client.start(items);
     await client.play();
     await settle();
     const state = client.playbackState.latest!;
     const clockNow = vi.spyOn(Date, "now");
+    const seen: number[] = [];
     clockNow.mockReturnValue(state.updateTimeMs + 2_000);
-    expect(client.position.latest).toBeCloseTo(2_000);
+    const unsubscribe = client.position.subscribe((position) => seen.push(position));
+    expect(seen.at(-1)).toBeCloseTo(2_000);
     clockNow.mockReturnValue(state.updateTimeMs + 120_000);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(seen.at(-1)).toBe(60_000);
+    unsubscribe();
+    clockNow.mockReturnValue(state.updateTimeMs + 5_000);
+    await new Promise((resolve) => setTimeout(resolve, 150));
     expect(client.position.latest).toBe(60_000);
   });
 });

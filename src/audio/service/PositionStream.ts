@@ -8,11 +8,13 @@ export const POSITION_PERIOD_MS = 100;
 
 /**
  * The playback position, recomputed from the latest playback state every 100 ms while someone
- * listens (and at once on each new state); the timer runs only while there are listeners.
+ * listens, and at once on each new state or item; the timer runs only while there are listeners.
  */
 export class PositionStream implements ValueStream<number> {
   readonly #listeners = new Set<StreamListener<number>>();
   #timer: TimerHandle | undefined;
+  /** Kept between samples so that readers (React's snapshots) see one value per sample. */
+  #latest: number | undefined;
 
   constructor(
     private readonly playbackState: ValueStream<PlaybackState>,
@@ -21,6 +23,7 @@ export class PositionStream implements ValueStream<number> {
     private readonly timers: Timers,
   ) {
     playbackState.subscribe(() => this.#tick());
+    currentItem.subscribe(() => this.#tick());
   }
 
   get hasValue(): boolean {
@@ -28,16 +31,16 @@ export class PositionStream implements ValueStream<number> {
   }
 
   get latest(): number | undefined {
-    const state = this.playbackState.latest;
-    if (!state) return undefined;
-    return currentPosition(state, this.clock.now(), this.currentItem.latest?.durationMs);
+    return this.#latest;
   }
 
   subscribe(listener: StreamListener<number>): () => void {
     this.#listeners.add(listener);
-    if (!this.#timer) this.#timer = this.timers.setInterval(() => this.#tick(), POSITION_PERIOD_MS);
-    const now = this.latest;
-    if (now !== undefined) listener(now);
+    if (!this.#timer) {
+      this.#timer = this.timers.setInterval(() => this.#tick(), POSITION_PERIOD_MS);
+      this.#sample();
+    }
+    if (this.#latest !== undefined) listener(this.#latest);
     return () => {
       this.#listeners.delete(listener);
       if (this.#listeners.size === 0 && this.#timer) {
@@ -47,9 +50,17 @@ export class PositionStream implements ValueStream<number> {
     };
   }
 
+  #sample(): void {
+    const state = this.playbackState.latest;
+    this.#latest =
+      state && currentPosition(state, this.clock.now(), this.currentItem.latest?.durationMs);
+  }
+
   #tick(): void {
-    const now = this.latest;
-    if (now === undefined) return;
+    const previous = this.#latest;
+    this.#sample();
+    const now = this.#latest;
+    if (now === undefined || now === previous) return;
     for (const listener of [...this.#listeners]) listener(now);
   }
 }
