@@ -19,6 +19,9 @@ const MEDIA_ERROR_CODES: Record<number, string> = {
   4: "MEDIA_ERR_SRC_NOT_SUPPORTED",
 };
 
+/** How long a track change waits for the next element to report playing before telling anyone. */
+const SOUNDING_FALLBACK_MS = 250;
+
 /** One media element and the playlist entry it holds. */
 interface Slot {
   readonly element: HTMLAudioElement;
@@ -398,18 +401,41 @@ export class HtmlAudioPlayer implements AudioPlayer {
       // The next item is already loaded: start it straight away.
       [this.#active, this.#standby] = [this.#standby, this.#active];
       const slot = this.#active;
-      slot.element.currentTime = 0;
+      if (slot.element.currentTime !== 0) slot.element.currentTime = 0;
       if (this.#playing) void this.#resume(slot).catch((error: unknown) => this.#fail(error));
-      this.#empty(previous);
-      this.#setIndex(index + 1);
-      this.#updateDuration();
-      this.#setState(
-        slot.element.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA ? "ready" : "buffering",
-      );
-      this.#preloadNext();
+      this.#index = index + 1;
+      // Telling the listeners wakes the handler and the screens; the new item starts first.
+      this.#whenSounding(slot, () => {
+        if (this.#active !== slot) return;
+        this.#empty(previous);
+        this.currentIndex.add(this.#index);
+        this.#updateDuration();
+        this.#setState(
+          slot.element.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA ? "ready" : "buffering",
+        );
+        this.#preloadNext();
+      });
       return;
     }
     void this.#loadActive(index + 1, 0, { rejectOnFailure: false });
+  }
+
+  /** Runs `then` once the slot's element is playing (or soon, when it is paused or slow to start). */
+  #whenSounding(slot: Slot, then: () => void): void {
+    if (!this.#playing) {
+      then();
+      return;
+    }
+    let done = false;
+    const once = () => {
+      if (done) return;
+      done = true;
+      slot.element.removeEventListener("playing", once);
+      globalThis.clearTimeout(fallback);
+      then();
+    };
+    slot.element.addEventListener("playing", once);
+    const fallback = globalThis.setTimeout(once, SOUNDING_FALLBACK_MS);
   }
 
   #fail(error: unknown): void {
