@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useTheme } from "@mui/material/styles";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef } from "react";
 import { flushSync } from "react-dom";
 import type { PhotoGalleryActivity } from "../../app/configuration/types";
 import { debugLog } from "../../platform/logs";
@@ -15,6 +15,7 @@ import { useCubitListener, useCubitState } from "../../state/hooks";
 import { flyHero } from "../hero/heroFlight";
 import { failureColours } from "../snackbarColours";
 import { GalleryCubit } from "../state/GalleryCubit";
+import { useOwnedHolder } from "../useOwnedHolder";
 import type { GalleryState } from "../state/galleryStates";
 import { AssetPictureSource } from "../state/pictureSource";
 import { CriticalErrorPanel } from "./CriticalErrorPanel";
@@ -28,10 +29,9 @@ export const VIEWER_PAGE = "/pictureViewer";
 /** The gallery Activity's page: the pictures' grid in the Activity frame. */
 export default function GalleryScreen({ activity }: { readonly activity: PhotoGalleryActivity }) {
   const { platform } = useShell();
-  const [cubit] = useState(
+  const cubit = useOwnedHolder(
     () => new GalleryCubit(new AssetPictureSource(activity.pictures), platform.network),
   );
-  useEffect(() => () => cubit.close(), [cubit]);
   // Loaded at every build of the screen, as its state holder expects.
   useEffect(() => {
     void cubit.load();

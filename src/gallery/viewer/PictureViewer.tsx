@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import { ThemeProvider, useTheme } from "@mui/material/styles";
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { useCallback, useRef, useState, type ReactNode } from "react";
 import { flushSync } from "react-dom";
 import type { Picture, PhotoGalleryActivity } from "../../app/configuration/types";
 import type { ImageArea } from "../../platform/images";
@@ -14,6 +14,7 @@ import { SnackbarHost, useSnackbar } from "../../shell/SnackbarHost";
 import { useCubitListener, useCubitState } from "../../state/hooks";
 import { flyHero } from "../hero/heroFlight";
 import { SharingDialog } from "../share/SharingDialog";
+import { useOwnedHolder } from "../useOwnedHolder";
 import { sharePicture } from "../share/sharePicture";
 import { failureColours, successColours } from "../snackbarColours";
 import { CropMode } from "../wallpaper/CropMode";
@@ -59,15 +60,8 @@ function ViewerBody({ pictures, startIndex, activity, heroRef, tileFor }: Pictur
   const page = usePage();
   const theme = useTheme();
   const showSnackbar = useSnackbar();
-  const [cropCubit] = useState(() => new WallpaperCropCubit(platform.temporaryDirectory));
-  const [wallpaperCubit] = useState(() => new WallpaperCubit(platform.wallpaper));
-  useEffect(
-    () => () => {
-      cropCubit.close();
-      wallpaperCubit.close();
-    },
-    [cropCubit, wallpaperCubit],
-  );
+  const cropCubit = useOwnedHolder(() => new WallpaperCropCubit(platform.temporaryDirectory));
+  const wallpaperCubit = useOwnedHolder(() => new WallpaperCubit(platform.wallpaper));
   const cropState = useCubitState(cropCubit);
   const [currentIndex, setCurrentIndex] = useState(startIndex);
   const [controlsVisible, setControlsVisible] = useState(true);

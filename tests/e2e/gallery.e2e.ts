@@ -1,0 +1,154 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { PICTURES } from "../../src/app/content";
+import { launchBrowser, openPhone, PHONE } from "./support/browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Lazily loaded screens and ad steps take longer than the default second. */
+const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
+
+const topPage = (page: Page) => page.locator("[data-page]:not([inert])");
+const heading = (page: Page) => topPage(page).getByRole("heading", { level: 1 });
+
+/** The gallery, with interstitials switched off so that no ad stands between the steps. */
+async function openGallery() {
+  const phone = await openPhone(browser);
+  const { page } = phone;
+  await page.evaluate(() =>
+    localStorage.setItem(
+      "emulatedDevice.ads",
+      JSON.stringify({ interstitial: { fill: false }, banner: {}, native: {} }),
+    ),
+  );
+  await page.reload();
+  await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
+  await page.locator(".MuiDrawer-paper").getByRole("button", { name: "Wallpaper" }).click();
+  await poll(() => topPage(page).getByRole("listitem").count()).toBe(10);
+  return phone;
+}
+
+const activeImage = (page: Page) => topPage(page).locator(".swiper-slide-active img");
+
+async function boxOf(page: Page, selector: string) {
+  const box = await topPage(page).locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not shown`);
+  return box;
+}
+
+describe("photo gallery", () => {
+  it("shows 10 pictures in 5 rows of 2 square tiles", async () => {
+    const { page, context } = await openGallery();
+    const boxes = await topPage(page)
+      .getByRole("listitem")
+      .evaluateAll((items) =>
+        items.map((item) => {
+          const { x, y, width, height } = item.getBoundingClientRect();
+          return { x, y, width, height };
+        }),
+      );
+    const rows = new Set(boxes.map((b) => Math.round(b.y)));
+    expect(rows.size).toBe(5);
+    expect(new Set(boxes.map((b) => Math.round(b.x))).size).toBe(2);
+    for (const box of boxes) {
+      expect(Math.abs(box.width - box.height)).toBeLessThan(1);
+      expect(box.width).toBeGreaterThan(PHONE.width / 2 - 4);
+    }
+    await context.close();
+  });
+
+  it("opens the tapped picture, toggles its controls, zooms, and shares the next one", async () => {
+    const { page, context } = await openGallery();
+    const fourth = PICTURES[3]!;
+    const fifth = PICTURES[4]!;
+    await topPage(page).getByRole("listitem").nth(3).getByRole("button").tap();
+    await poll(() => heading(page).textContent()).toBe(fourth.title);
+
+    const viewer = topPage(page).locator("> div").first();
+    await activeImage(page).tap();
+    await poll(() => heading(page).count()).toBe(0);
+    expect(await topPage(page).getByRole("button", { name: "Share" }).count()).toBe(0);
+    await poll(() => viewer.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      "rgb(0, 0, 0)",
+    );
+    await activeImage(page).tap();
+    await poll(() => heading(page).textContent()).toBe(fourth.title);
+    await poll(() => viewer.evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe(
+      "rgb(0, 0, 0)",
+    );
+
+    await topPage(page).getByRole("button", { name: "Zoom" }).tap();
+    await poll(() => heading(page).count()).toBe(0);
+    await poll(async () => {
+      const pager = await boxOf(page, ".swiper");
+      const picture = await boxOf(page, ".swiper-slide-active img");
+      return picture.width >= pager.width - 1 && picture.height >= pager.height - 1;
+    }).toBe(true);
+
+    // Double tap back to the whole picture, single tap for the controls, then swipe on.
+    await activeImage(page).tap();
+    await activeImage(page).tap();
+    await poll(
+      async () => (await boxOf(page, ".swiper-slide-active img")).width < PHONE.width,
+    ).toBe(true);
+    await activeImage(page).tap();
+    await poll(() => heading(page).textContent()).toBe(fourth.title);
+    const pager = await boxOf(page, ".swiper");
+    const y = pager.y + pager.height / 2;
+    await page.mouse.move(pager.x + pager.width * 0.85, y);
+    await page.mouse.down();
+    await page.mouse.move(pager.x + pager.width * 0.1, y, { steps: 12 });
+    await page.mouse.up();
+    await poll(() => heading(page).textContent()).toBe(fifth.title);
+
+    const download = page.waitForEvent("download");
+    await topPage(page).getByRole("button", { name: "Share" }).tap();
+    expect((await download).suggestedFilename()).toBe(fifth.fileName);
+    await poll(() => page.getByRole("dialog").count()).toBe(0);
+
+    await topPage(page).getByRole("button", { name: "Back" }).tap();
+    await poll(() => heading(page).textContent()).toBe("Wallpaper");
+    await context.close();
+  });
+
+  it("crops the picture to the screen's proportions and sets it as the wallpaper", async () => {
+    const { page, context } = await openGallery();
+    const picture = PICTURES[1]!;
+    await topPage(page).getByRole("listitem").nth(1).getByRole("button").tap();
+    await poll(() => heading(page).textContent()).toBe(picture.title);
+
+    await topPage(page).getByRole("button", { name: "SET AS WALLPAPER" }).tap();
+    await topPage(page).getByRole("button", { name: "Close crop" }).tap();
+    await poll(() => heading(page).textContent()).toBe(picture.title);
+    await poll(() => topPage(page).getByRole("button", { name: "Zoom" }).count()).toBe(1);
+
+    await topPage(page).getByRole("button", { name: "SET AS WALLPAPER" }).tap();
+    const crop = topPage(page).getByRole("button", { name: "Crop and set as wallpaper" });
+    await poll(() => crop.isEnabled()).toBe(true);
+    await crop.tap();
+    const dialog = page.getByRole("dialog", { name: "Set wallpaper" });
+    await dialog.getByRole("button", { name: "Home screen" }).tap();
+    await poll(() => page.getByRole("status").textContent()).toBe("Wallpaper set");
+
+    const wallpaper = await page.evaluate(() => {
+      const stored = JSON.parse(localStorage.getItem("emulatedDevice.wallpaper") ?? "{}");
+      return stored.wallpapers?.["1"] as { width: number; height: number } | undefined;
+    });
+    expect(wallpaper).toBeDefined();
+    const screenSize = await page.evaluate(() => ({
+      width: window.screen.width,
+      height: window.screen.height,
+    }));
+    expect(wallpaper!.width / wallpaper!.height).toBeCloseTo(
+      screenSize.width / screenSize.height,
+      2,
+    );
+    await context.close();
+  });
+});
