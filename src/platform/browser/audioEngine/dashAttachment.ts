@@ -8,7 +8,11 @@ export function attachDash(
   onStreamFailure: (detail: string) => void,
 ): Attachment {
   const player = MediaPlayer().create();
-  player.on("error", (event) => onStreamFailure(`DASH ${JSON.stringify(event.error)}`));
+  player.on("error", (event) => {
+    // The error's data holds the whole parsed manifest: name the failure by its code and text.
+    const { code, message } = event.error as { code?: number; message?: string };
+    onStreamFailure(`DASH error ${code ?? "?"}: ${message ?? "unknown"}`);
+  });
   player.initialize(element, url, false);
   return {
     detach() {
