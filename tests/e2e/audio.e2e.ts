@@ -117,6 +117,11 @@ describe("background audio in Chromium", () => {
       .poll(async () => (await sounding(page))[0]?.time ?? 0)
       .toBeGreaterThan(before + 0.5);
 
+    // The artwork read from the track's tag reaches the notification too.
+    await expect
+      .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src ?? ""))
+      .toMatch(/^blob:/);
+
     await press(page, "pause");
     await expect.poll(() => sounding(page)).toEqual([]);
     expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe("paused");
