@@ -16,7 +16,9 @@ let outDir: string | undefined;
 /** Builds the app once into a private folder and serves the production build on loopback. */
 export async function setup(project: TestProject) {
   outDir = await mkdtemp(join(tmpdir(), "e2e-build-"));
-  await build({ logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  // The runner sets NODE_ENV to "test", which would make this a development build of React.
+  process.env.NODE_ENV = "production";
+  await build({ mode: "production", logLevel: "warn", build: { outDir, emptyOutDir: true } });
   server = await preview({
     logLevel: "warn",
     build: { outDir },
