@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import { alpha, useTheme } from "@mui/material/styles";
+import type { Ref } from "react";
 import { Glyph, material } from "../../shell/Glyph";
 import type { MediaItem } from "../catalogue/mediaItem";
 import { PlayPauseButton } from "./PlayPauseButton";
@@ -17,6 +18,7 @@ interface ControlsRowProps {
   readonly connecting: boolean;
   readonly repeatOne: boolean;
   readonly trackListOpen: boolean;
+  readonly trackListToggle: Ref<HTMLButtonElement>;
   readonly onToggleRepeat: () => void;
   readonly onPrevious: () => void;
   readonly onPlayPause: () => void;
@@ -26,7 +28,7 @@ interface ControlsRowProps {
 
 /** Repeat, previous, play/pause, next and the track list toggle, spread over the width. */
 export function ControlsRow(props: ControlsRowProps) {
-  const { queue, current, repeatOne, trackListOpen } = props;
+  const { queue, current, repeatOne, trackListOpen, trackListToggle, onToggleTrackList } = props;
   const theme = useTheme();
   const first = queue?.[0];
   const last = queue?.at(-1);
@@ -72,11 +74,12 @@ export function ControlsRow(props: ControlsRowProps) {
         <Glyph glyph={NEXT} size={26} />
       </IconButton>
       <IconButton
+        ref={trackListToggle}
         aria-label="Track list"
         aria-expanded={trackListOpen}
         aria-controls="player-track-list"
         disabled={queue === undefined}
-        onClick={props.onToggleTrackList}
+        onClick={onToggleTrackList}
         sx={{
           width: 48,
           height: 48,

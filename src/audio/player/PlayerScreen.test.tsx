@@ -52,6 +52,13 @@ function renderPlayer(
   return { client, ringtone, logs, user: userEvent.setup() };
 }
 
+/** An element's text without its decorative icons. */
+function spokenText(element: HTMLElement): string {
+  const copy = element.cloneNode(true) as HTMLElement;
+  for (const hidden of copy.querySelectorAll("[aria-hidden=true]")) hidden.remove();
+  return copy.textContent ?? "";
+}
+
 const customActions = (client: FakeAudioServiceClient) =>
   client.calls.flatMap((c) => (c.name === "customAction" ? [[c.action, c.argument]] : []));
 
@@ -269,8 +276,7 @@ describe("PlayerScreen", () => {
       await screen.findByRole("heading", { name: "Harbour Lights" });
       await user.click(screen.getByRole("button", { name: "Set as..." }));
       const items = await screen.findAllByRole("menuitem");
-      // The icon glyphs are private-use characters, hidden from the accessible name.
-      expect(items.map((i) => i.textContent?.replace(/[\uE000-\uF8FF]/g, ""))).toEqual([
+      expect(items.map(spokenText)).toEqual([
         "Set as ringtone",
         "Set as notification",
         "Set as alarm",

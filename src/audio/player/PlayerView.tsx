@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { debugLog } from "../../platform/logs";
 import { delay } from "../../platform/timers";
 import { useShell } from "../../shell/ShellContext";
@@ -43,6 +43,7 @@ export function PlayerView({ page, client, setAs }: PlayerViewProps) {
   const [repeatOne, setRepeatOne] = useState(false);
   const [listOpen, setListOpen] = useState(false);
   const [notice, setNotice] = useState<IncompatibleVersionNotice | null>(null);
+  const listToggle = useRef<HTMLButtonElement>(null);
   const closeList = useCallback(() => setListOpen(false), []);
   useBackCloses(listOpen, closeList);
 
@@ -116,6 +117,10 @@ export function PlayerView({ page, client, setAs }: PlayerViewProps) {
           queue={queue ?? []}
           current={current}
           onChoose={seekToTrack}
+          onClose={() => {
+            closeList();
+            listToggle.current?.focus();
+          }}
         />
       </ArtworkArea>
       <Box sx={{ textAlign: "center", px: 2, pt: 2, minHeight: 64 }}>
@@ -142,6 +147,7 @@ export function PlayerView({ page, client, setAs }: PlayerViewProps) {
         connecting={connecting}
         repeatOne={repeatOne}
         trackListOpen={listOpen}
+        trackListToggle={listToggle}
         onToggleRepeat={() => {
           const next = !repeatOne;
           setRepeatOne(next);

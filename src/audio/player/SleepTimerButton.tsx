@@ -89,12 +89,12 @@ export function SleepTimerButton({ onExpired }: { readonly onExpired: () => void
           </Typography>
           <DurationPicker valueMs={chosenMs} onChange={setChosenMs} />
           <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1 }}>
-            <Button sx={{ minHeight: 48 }} onClick={closeSheet}>
+            <Button sx={{ minHeight: 48, textTransform: "none" }} onClick={closeSheet}>
               Cancel
             </Button>
             <Button
               variant="contained"
-              sx={{ minHeight: 48 }}
+              sx={{ minHeight: 48, minWidth: 88, textTransform: "none" }}
               onClick={() => {
                 setSheetOpen(false);
                 timer?.start(chosenMs);

@@ -4,7 +4,7 @@ import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Paper from "@mui/material/Paper";
-import { Fragment } from "react";
+import { Fragment, useEffect, useRef, type KeyboardEvent } from "react";
 import { TRACK_LIST_ANIMATION_MS } from "../state/PlayerPageController";
 import type { MediaItem } from "../catalogue/mediaItem";
 
@@ -15,11 +15,30 @@ interface TrackListPanelProps {
   readonly queue: readonly MediaItem[];
   readonly current: MediaItem | undefined;
   readonly onChoose: (position: number) => void;
+  /** Escape closes the panel. */
+  readonly onClose: () => void;
 }
 
-/** The queue, sliding down over the artwork; the current track is selected. */
-export function TrackListPanel({ open, queue, current, onChoose }: TrackListPanelProps) {
+/**
+ * The queue, sliding down over the artwork; the current track is selected, and takes the focus
+ * when the panel opens so that the keyboard starts where the user is in the queue.
+ */
+export function TrackListPanel({ open, queue, current, onChoose, onClose }: TrackListPanelProps) {
   const currentPosition = current ? queue.findIndex((item) => item.id === current.id) : -1;
+  const currentRow = useRef<HTMLDivElement>(null);
+  const listRef = useRef<HTMLUListElement>(null);
+  useEffect(() => {
+    if (!open) return;
+    const target =
+      currentRow.current ?? listRef.current?.querySelector<HTMLElement>("[role=button]");
+    target?.focus();
+    // Only on opening: the list must not take the focus back while it stays open.
+  }, [open]);
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== "Escape") return;
+    event.stopPropagation();
+    onClose();
+  };
   return (
     <Collapse
       in={open}
@@ -31,7 +50,7 @@ export function TrackListPanel({ open, queue, current, onChoose }: TrackListPane
       <Paper
         id="player-track-list"
         square
-        elevation={0}
+        elevation={3}
         sx={{
           bgcolor: "background.default",
           maxHeight: "100cqh",
@@ -39,12 +58,13 @@ export function TrackListPanel({ open, queue, current, onChoose }: TrackListPane
           transition: `background-color ${TRACK_LIST_ANIMATION_MS}ms`,
         }}
       >
-        <List disablePadding aria-label="Tracks">
+        <List disablePadding aria-label="Tracks" ref={listRef} onKeyDown={onKeyDown}>
           {queue.map((item, position) => (
             <Fragment key={`${position}:${item.id}`}>
               {position > 0 && <Divider component="li" aria-hidden="true" />}
               <li>
                 <ListItemButton
+                  ref={position === currentPosition ? currentRow : undefined}
                   selected={position === currentPosition}
                   aria-current={position === currentPosition ? "true" : undefined}
                   onClick={() => onChoose(position)}

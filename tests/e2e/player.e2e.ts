@@ -1,0 +1,213 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { TRACKS } from "../../src/app/content";
+import { launchBrowser, openPhone, seedStorage } from "./support/browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const top = (page: Page) => page.locator("[data-page]:not([inert])");
+const button = (page: Page, name: string) => top(page).getByRole("button", { name, exact: true });
+const artwork = (page: Page) => top(page).getByRole("img", { name: "Artwork" });
+const title = (page: Page) => top(page).getByRole("heading", { level: 2 }).first().textContent();
+/** Tracks whose files carry no picture (see the asset generator). */
+const WITHOUT_COVER = "Northbound Paper";
+
+type ArtworkLog = Window & { __artwork: { at: number; src: string | null }[] };
+
+/** Records each change of the artwork picture (its source, or null for the placeholder). */
+function watchArtwork() {
+  const log: ArtworkLog["__artwork"] = [];
+  (window as unknown as ArtworkLog).__artwork = log;
+  const current = () => document.querySelector<HTMLImageElement>('img[alt="Artwork"]')?.src ?? null;
+  let last: string | null = null;
+  new MutationObserver(() => {
+    const now = current();
+    if (now !== last) log.push({ at: performance.now(), src: (last = now) });
+  }).observe(document, { subtree: true, childList: true, attributes: true });
+}
+
+async function openPlayer(prepare?: Parameters<typeof openPhone>[2]) {
+  const opened = await openPhone(browser, "", async (context, baseUrl) => {
+    await context.addInitScript(watchArtwork);
+    await prepare?.(context, baseUrl);
+  });
+  const { page } = opened;
+  await top(page).getByRole("button", { name: "Open navigation menu" }).click();
+  await page.locator(".MuiDrawer-paper").getByRole("button", { name: "All Tracks" }).click();
+  await button(page, "Play").waitFor();
+  return opened;
+}
+
+const sessionArtwork = (page: Page) =>
+  page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src ?? null);
+
+describe("player screen", () => {
+  it("shows the track's own cover within a second of ready, and hands it to the media session", async () => {
+    const { page, context } = await openPlayer();
+    expect(await title(page)).toBe(TRACKS[0]!.title);
+    // The ring stops spinning once the track is ready.
+    await top(page).locator(".MuiCircularProgress-determinate").waitFor();
+    const readyAt = await page.evaluate(() => performance.now());
+    await artwork(page).waitFor();
+    const shownAt = await page.evaluate(() => (window as unknown as ArtworkLog).__artwork[0]!.at);
+    expect(shownAt - readyAt).toBeLessThan(1000);
+
+    await button(page, "Play").click();
+    await expect.poll(() => sessionArtwork(page)).toMatch(/^blob:/);
+    await context.close();
+  });
+
+  it("shows pending then the next track's state on each skip, and the placeholder for a track without a cover", async () => {
+    const { page, context } = await openPlayer();
+    await artwork(page).waitFor();
+    await button(page, "Play").click();
+    await expect.poll(() => sessionArtwork(page)).toMatch(/^blob:/);
+    const firstSession = await sessionArtwork(page);
+    const first = await artwork(page).getAttribute("src");
+
+    await button(page, "Next").click();
+    await expect.poll(() => title(page)).toBe(TRACKS[1]!.title);
+    await expect.poll(() => artwork(page).getAttribute("src")).not.toBe(first);
+    const log = await page.evaluate(() => (window as unknown as ArtworkLog).__artwork);
+    const sources = log.map((entry) => entry.src);
+    // The first picture, the placeholder while the next one is read, then the next picture.
+    expect(sources.slice(-3)).toEqual([first, null, expect.stringMatching(/^blob:/)]);
+    await expect.poll(() => sessionArtwork(page)).not.toBe(firstSession);
+
+    await button(page, "Track list").click();
+    await top(page)
+      .getByRole("button", { name: new RegExp(`^${WITHOUT_COVER} - `) })
+      .click();
+    await expect.poll(() => title(page)).toBe(WITHOUT_COVER);
+    await page.waitForTimeout(1500);
+    expect(await artwork(page).count()).toBe(0);
+    expect(await top(page).getByTestId("artwork-placeholder").isVisible()).toBe(true);
+    await context.close();
+  });
+
+  it("works the track list, speed menu and sleep timer by keyboard", async () => {
+    const { page, context } = await openPlayer();
+    await artwork(page).waitFor();
+
+    await button(page, "Track list").focus();
+    await page.keyboard.press("Enter");
+    const list = top(page).getByRole("list", { name: "Tracks" });
+    await list.waitFor();
+    expect(await list.getByRole("button").first().getAttribute("aria-current")).toBe("true");
+    await page.keyboard.press("Tab");
+    await page.keyboard.press("Tab");
+    await page.keyboard.press("Enter"); // the third row
+    await expect.poll(() => title(page)).toBe(TRACKS[2]!.title);
+    await button(page, "Track list").focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => list.count()).toBe(0);
+
+    const speed = top(page).getByRole("button", { name: "Change playback speed" });
+    await speed.focus();
+    await page.keyboard.press("Enter");
+    await page.getByRole("menuitem", { name: "1.0x" }).waitFor();
+    await page.keyboard.press("ArrowDown"); // from the selected 1.0x to 1.25x
+    await page.keyboard.press("Enter");
+    await expect.poll(() => speed.textContent()).toBe("1.25x");
+
+    await button(page, "Sleep timer").focus();
+    await page.keyboard.press("Enter");
+    const sheet = page.getByRole("dialog", { name: "Sleep timer" });
+    await sheet.getByRole("spinbutton", { name: "Minutes" }).focus();
+    await page.keyboard.press("ArrowUp");
+    await page.keyboard.press("ArrowUp");
+    await sheet.getByRole("button", { name: "Ok" }).focus();
+    await page.keyboard.press("Enter");
+    const running = top(page).getByRole("button", { name: /^Sleep timer, .* left\. Cancel$/ });
+    await expect.poll(() => running.textContent()).toMatch(/\b1 min : 5\d sec$|\D1 min : 5\d sec$/);
+    await running.focus();
+    await page.keyboard.press("Enter");
+    await button(page, "Sleep timer").waitFor();
+    await context.close();
+  });
+
+  it("works the track list, speed menu and sleep timer by touch, and the timer pauses at its end", async () => {
+    const { page, context } = await openPlayer();
+    await artwork(page).waitFor();
+    await button(page, "Play").click();
+    await button(page, "Pause").waitFor();
+
+    await button(page, "Track list").tap();
+    await top(page)
+      .getByRole("button", { name: new RegExp(`^${TRACKS[3]!.title} - `) })
+      .tap();
+    await expect.poll(() => title(page)).toBe(TRACKS[3]!.title);
+
+    await top(page).getByRole("button", { name: "Change playback speed" }).tap();
+    await page.getByRole("menuitem", { name: "2x" }).tap();
+    await expect
+      .poll(() => top(page).getByRole("button", { name: "Change playback speed" }).textContent())
+      .toBe("2.0x");
+
+    await button(page, "Sleep timer").tap();
+    const sheet = page.getByRole("dialog", { name: "Sleep timer" });
+    await sheet.getByRole("button", { name: "More seconds" }).tap();
+    await sheet.getByRole("button", { name: "More seconds" }).tap();
+    await sheet.getByRole("button", { name: "Ok" }).tap();
+    // Two seconds, the zero for one more, then a pause.
+    await button(page, "Play").waitFor({ timeout: 6000 });
+    await button(page, "Sleep timer").waitFor();
+    await context.close();
+  });
+
+  describe("Set as...", () => {
+    const ringtoneSection = (page: Page) =>
+      page.evaluate(() => JSON.parse(localStorage.getItem("emulatedDevice.ringtone") ?? "{}"));
+
+    it("makes the current track the alarm sound", async () => {
+      const { page, context } = await openPlayer();
+      await artwork(page).waitFor();
+      await top(page).getByRole("button", { name: "Set as..." }).click();
+      await page.getByRole("menuitem", { name: "Set as alarm" }).click();
+      await expect.poll(() => page.getByText("Alarm set").count()).toBe(1);
+      const { sounds } = await ringtoneSection(page);
+      expect(sounds.alarm.assetPath).toBe(TRACKS[0]!.path);
+      await context.close();
+    });
+
+    it("says nothing when the permission to change settings is refused", async () => {
+      const { page, context } = await openPlayer(
+        seedStorage({ "emulatedDevice.ringtone": { answer: "refuseWriteSettings", sounds: {} } }),
+      );
+      await artwork(page).waitFor();
+      await top(page).getByRole("button", { name: "Set as..." }).click();
+      await page.getByRole("menuitem", { name: "Set as ringtone" }).click();
+      await page.waitForTimeout(800);
+      expect(
+        await page
+          .getByRole("status")
+          .filter({ hasText: /set|wrong/ })
+          .count(),
+      ).toBe(0);
+      expect((await ringtoneSection(page)).sounds).toEqual({});
+      await context.close();
+    });
+
+    it("explains that Android 9 is too old", async () => {
+      const { page, context } = await openPlayer(
+        seedStorage({ "emulatedDevice.system": { sdkLevel: 28, release: "9" } }),
+      );
+      await top(page).getByRole("button", { name: "Set as..." }).click();
+      await page.getByRole("menuitem", { name: "Set as notification" }).click();
+      const dialog = page.getByRole("dialog", { name: "Incompatible Android version" });
+      await expect
+        .poll(() => dialog.textContent())
+        .toContain("To set audio as notification, Android version 10 or newer is required.");
+      expect(await dialog.textContent()).toContain("This device is running Android 9.");
+      await dialog.getByRole("button", { name: "OK" }).click();
+      await expect.poll(() => dialog.count()).toBe(0);
+      await context.close();
+    });
+  });
+});
