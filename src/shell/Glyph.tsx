@@ -38,6 +38,9 @@ export function Glyph({ glyph, size, color, mirrorInRtl, style }: GlyphProps) {
         overflow: "hidden",
         whiteSpace: "nowrap",
         fontFeatureSettings: ligature ? '"liga"' : undefined,
+        // A ligature only matches its lower-case name, whatever the button's text style says.
+        textTransform: "none",
+        letterSpacing: "normal",
         transform: mirrorInRtl ? "var(--rtl-mirror, none)" : undefined,
         ...style,
       }}
