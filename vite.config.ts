@@ -1,8 +1,8 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
-import { localServicesPlugin } from "./server/localServices";
-import { createLocalServices } from "./server/services";
+import { localServicesPlugin } from "./server/localServices.ts";
+import { createLocalServices } from "./server/services.ts";
 
 export default defineConfig({
   plugins: [
@@ -35,7 +35,8 @@ export default defineConfig({
       },
       injectManifest: {
         globPatterns: ["**/*.{js,css,html,woff2,png,jpg,mp3,svg,webmanifest}"],
-        globIgnores: ["**/*.map"],
+        // The stream players only ever serve network tracks, which need the network anyway.
+        globIgnores: ["**/*.map", "**/assets/hlsAttachment-*.js", "**/assets/dashAttachment-*.js"],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
       devOptions: { enabled: false },
@@ -46,6 +47,8 @@ export default defineConfig({
   build: {
     target: "es2022",
     sourcemap: true,
+    // The HLS and DASH players are large but load only for a network track.
+    chunkSizeWarningLimit: 1200,
     rollupOptions: { input: { app: "index.html", device: "device.html" } },
   },
   worker: { format: "es" },

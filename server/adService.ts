@@ -3,8 +3,8 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import {
   DEFAULT_AD_SERVICE_APP_KEY,
   DEFAULT_AD_SERVICE_SIGNING_KEY,
-} from "../src/app/settingsDefaults";
-import type { LocalService } from "./localServices";
+} from "../src/app/settingsDefaults.ts";
+import type { LocalService } from "./localServices.ts";
 
 export interface AdServiceKeys {
   readonly appKey: string;

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { gunzipSync, inflateSync } from "node:zlib";
-import type { LocalService } from "./localServices";
-import { EnvelopeError, parseEnvelope, type CollectedEvent } from "./sentryEnvelope";
+import type { LocalService } from "./localServices.ts";
+import { EnvelopeError, parseEnvelope, type CollectedEvent } from "./sentryEnvelope.ts";
 
 export interface ErrorCollectorLimits {
   /** Largest request body, before and after decompression. */
