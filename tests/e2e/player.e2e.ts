@@ -125,7 +125,7 @@ describe("player screen", () => {
     await sheet.getByRole("button", { name: "Ok" }).focus();
     await page.keyboard.press("Enter");
     const running = top(page).getByRole("button", { name: /^Sleep timer, .* left\. Cancel$/ });
-    await expect.poll(() => running.textContent()).toMatch(/\b1 min : 5\d sec$|\D1 min : 5\d sec$/);
+    await expect.poll(() => running.textContent()).toMatch(/\D1 min : 5\d sec$/);
     await running.focus();
     await page.keyboard.press("Enter");
     await button(page, "Sleep timer").waitFor();

@@ -1,10 +1,11 @@
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import { alpha, useTheme } from "@mui/material/styles";
-import type { Ref } from "react";
+import { memo, useState, type Ref } from "react";
 import { Glyph, material } from "../../shell/Glyph";
 import type { MediaItem } from "../catalogue/mediaItem";
 import { PlayPauseButton } from "./PlayPauseButton";
+import type { PlayerCommands } from "./playerCommands";
 
 const REPEAT = material(0xe3bb);
 const PREVIOUS = material(0xe5be);
@@ -16,19 +17,20 @@ interface ControlsRowProps {
   readonly current: MediaItem | undefined;
   readonly playing: boolean;
   readonly connecting: boolean;
-  readonly repeatOne: boolean;
+  readonly commands: PlayerCommands;
   readonly trackListOpen: boolean;
   readonly trackListToggle: Ref<HTMLButtonElement>;
-  readonly onToggleRepeat: () => void;
-  readonly onPrevious: () => void;
-  readonly onPlayPause: () => void;
-  readonly onNext: () => void;
   readonly onToggleTrackList: () => void;
 }
 
-/** Repeat, previous, play/pause, next and the track list toggle, spread over the width. */
-export function ControlsRow(props: ControlsRowProps) {
-  const { queue, current, repeatOne, trackListOpen, trackListToggle, onToggleTrackList } = props;
+/**
+ * Repeat, previous, play/pause, next and the track list toggle, spread over the width. The
+ * repeat mode is the repeat button's own: none at each visit.
+ */
+export const ControlsRow = memo(function ControlsRow(props: ControlsRowProps) {
+  const { queue, current, playing, commands, trackListOpen, trackListToggle, onToggleTrackList } =
+    props;
+  const [repeatOne, setRepeatOne] = useState(false);
   const theme = useTheme();
   const first = queue?.[0];
   const last = queue?.at(-1);
@@ -43,7 +45,10 @@ export function ControlsRow(props: ControlsRowProps) {
       <IconButton
         aria-label="Repeat"
         aria-pressed={repeatOne}
-        onClick={props.onToggleRepeat}
+        onClick={() => {
+          setRepeatOne(!repeatOne);
+          commands.setRepeatOne(!repeatOne);
+        }}
         sx={{
           width: 48,
           height: 48,
@@ -55,20 +60,20 @@ export function ControlsRow(props: ControlsRowProps) {
       <IconButton
         aria-label="Previous"
         disabled={!canSkip(first)}
-        onClick={props.onPrevious}
+        onClick={commands.previous}
         sx={{ width: 48, height: 48 }}
       >
         <Glyph glyph={PREVIOUS} size={26} />
       </IconButton>
       <PlayPauseButton
-        playing={props.playing}
+        playing={playing}
         connecting={props.connecting}
-        onPress={props.onPlayPause}
+        onPress={() => (playing ? commands.pause() : void commands.play())}
       />
       <IconButton
         aria-label="Next"
         disabled={!canSkip(last)}
-        onClick={props.onNext}
+        onClick={commands.next}
         sx={{ width: 48, height: 48 }}
       >
         <Glyph glyph={NEXT} size={26} />
@@ -92,4 +97,4 @@ export function ControlsRow(props: ControlsRowProps) {
       </IconButton>
     </Box>
   );
-}
+});

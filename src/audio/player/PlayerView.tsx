@@ -1,8 +1,8 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { debugLog } from "../../platform/logs";
-import { delay } from "../../platform/timers";
+import { RetryPanel } from "../../shell/RetryPanel";
 import { useShell } from "../../shell/ShellContext";
 import { useSnackbar } from "../../shell/SnackbarHost";
 import { useCubitListener, useCubitState } from "../../state/hooks";
@@ -12,16 +12,14 @@ import { setAudioAs, type IncompatibleVersionNotice } from "../ringtone/setAudio
 import type { AudioServiceClient } from "../service/AudioServiceClient";
 import { ArtworkArea } from "./ArtworkArea";
 import { ControlsRow } from "./ControlsRow";
+import { createPlayerCommands } from "./playerCommands";
 import { SeekBar } from "./SeekBar";
+import type { SetAsRelay } from "./setAsRelay";
 import { SleepTimerButton } from "./SleepTimerButton";
 import { SpeedMenu } from "./SpeedMenu";
 import { TrackListPanel } from "./TrackListPanel";
 import { useBackCloses } from "./useBackCloses";
-import type { SetAsRelay } from "./setAsRelay";
 import type { PlayerPage } from "./usePlayerPage";
-
-/** The list is loaded again, then play waits this long for the service to come up. */
-const PLAY_AFTER_LOAD_MS = 500;
 
 interface PlayerViewProps {
   readonly page: PlayerPage;
@@ -29,6 +27,10 @@ interface PlayerViewProps {
   readonly setAs: SetAsRelay;
 }
 
+/**
+ * The player's body. Each part takes only the values it shows, and is memoised, so that a new
+ * playback state or position re-renders what changed rather than the whole screen.
+ */
 export function PlayerView({ page, client, setAs }: PlayerViewProps) {
   const { platform } = useShell();
   const showSnackbar = useSnackbar();
@@ -38,13 +40,26 @@ export function PlayerView({ page, client, setAs }: PlayerViewProps) {
   const queue = useStreamValue(client.queue);
   const current = useStreamValue(client.currentItem);
   const playback = useStreamValue(client.playbackState);
-  const running = useStreamValue(client.running);
-  const position = useStreamValue(client.position) ?? 0;
-  const [repeatOne, setRepeatOne] = useState(false);
   const [listOpen, setListOpen] = useState(false);
   const [notice, setNotice] = useState<IncompatibleVersionNotice | null>(null);
   const listToggle = useRef<HTMLButtonElement>(null);
+  const commands = useMemo(
+    () =>
+      createPlayerCommands({
+        client,
+        trackList: controller.trackList,
+        timers: platform.timers,
+        showSnackbar,
+      }),
+    [client, controller, platform, showSnackbar],
+  );
   const closeList = useCallback(() => setListOpen(false), []);
+  const toggleList = useCallback(() => setListOpen((open) => !open), []);
+  const closeListByKey = useCallback(() => {
+    setListOpen(false);
+    listToggle.current?.focus();
+  }, []);
+  const retry = useCallback(() => void controller.trackList.load(), [controller]);
   useBackCloses(listOpen, closeList);
 
   useCubitListener(artworkBloc, (state) => {
@@ -77,52 +92,37 @@ export function PlayerView({ page, client, setAs }: PlayerViewProps) {
     [setAs, platform, client, showSnackbar],
   );
 
-  const noService = !running || playback === undefined || playback.processingState === "idle";
   const playing = playback?.playing ?? false;
   const connecting =
     playback === undefined || ["idle", "connecting"].includes(playback.processingState);
 
-  const play = async () => {
-    if (noService) {
-      await controller.trackList.load();
-      await delay(platform.timers, PLAY_AFTER_LOAD_MS);
-      await client.play().catch((error: unknown) => debugLog(String(error)));
-      return;
-    }
-    try {
-      await client.play();
-    } catch {
-      showSnackbar({ text: "An error has occurred while loading audio", durationMs: 2000 });
-    }
-  };
-
-  const seekToTrack = (position: number) => {
-    client.customAction("seekToTrack", position).catch(() => {
-      showSnackbar({ text: "An error has occurred while trying to play audio", durationMs: 2000 });
-    });
-  };
-
-  const logFailure = (error: unknown) => debugLog(String(error));
   return (
     <Box
       sx={{ height: "100%", display: "flex", flexDirection: "column", maxWidth: 640, mx: "auto" }}
     >
-      <ArtworkArea
-        artwork={artwork}
-        trackList={trackList}
-        onRetry={() => void controller.trackList.load()}
-      >
+      <Box sx={{ flex: 1, minHeight: 0, position: "relative", containerType: "size" }}>
+        <ArtworkArea artwork={artwork} />
         <TrackListPanel
           open={listOpen}
-          queue={queue ?? []}
+          queue={queue}
           current={current}
-          onChoose={seekToTrack}
-          onClose={() => {
-            closeList();
-            listToggle.current?.focus();
-          }}
+          onChoose={commands.seekToTrack}
+          onClose={closeListByKey}
         />
-      </ArtworkArea>
+        {trackList.kind === "failed" && (
+          <Box
+            sx={{
+              position: "absolute",
+              inset: 0,
+              display: "grid",
+              alignItems: "center",
+              zIndex: 2,
+            }}
+          >
+            <RetryPanel title={trackList.title} message={trackList.message} onRetry={retry} />
+          </Box>
+        )}
+      </Box>
       <Box sx={{ textAlign: "center", px: 2, pt: 2, minHeight: 64 }}>
         {current?.title !== undefined && (
           <Typography variant="h6" component="h2" noWrap>
@@ -137,26 +137,18 @@ export function PlayerView({ page, client, setAs }: PlayerViewProps) {
       </Box>
       <SeekBar
         durationMs={current?.durationMs ?? 0}
-        positionMs={position}
-        onSeek={(ms) => void client.seekTo(ms).catch(logFailure)}
+        position={client.position}
+        onSeek={commands.seekTo}
       />
       <ControlsRow
         queue={queue}
         current={current}
         playing={playing}
         connecting={connecting}
-        repeatOne={repeatOne}
+        commands={commands}
         trackListOpen={listOpen}
         trackListToggle={listToggle}
-        onToggleRepeat={() => {
-          const next = !repeatOne;
-          setRepeatOne(next);
-          void client.setRepeatMode(next ? "one" : "none").catch(logFailure);
-        }}
-        onPrevious={() => void client.skipToPrevious().catch(logFailure)}
-        onNext={() => void client.skipToNext().catch(logFailure)}
-        onPlayPause={() => void (playing ? client.pause().catch(logFailure) : play())}
-        onToggleTrackList={() => setListOpen((open) => !open)}
+        onToggleTrackList={toggleList}
       />
       <Box
         sx={{
@@ -167,11 +159,8 @@ export function PlayerView({ page, client, setAs }: PlayerViewProps) {
           pb: 1,
         }}
       >
-        <SpeedMenu
-          speed={playback?.speed}
-          onChoose={(speed) => void client.setSpeed(speed).catch(logFailure)}
-        />
-        <SleepTimerButton onExpired={() => void client.pause().catch(logFailure)} />
+        <SpeedMenu speed={playback?.speed} onChoose={commands.setSpeed} />
+        <SleepTimerButton onExpired={commands.pause} />
         <Box sx={{ width: 48 }} />
       </Box>
       <IncompatibleVersionDialog notice={notice} onClose={() => setNotice(null)} />

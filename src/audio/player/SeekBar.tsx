@@ -1,17 +1,21 @@
 import Box from "@mui/material/Box";
 import Slider from "@mui/material/Slider";
 import Typography from "@mui/material/Typography";
-import { useState } from "react";
+import { memo, useState } from "react";
+import type { ValueStream } from "../../state/ValueStream";
+import { useStreamValue } from "../../state/useStream";
 import { seekBarTime } from "./playerTexts";
 
 interface SeekBarProps {
   readonly durationMs: number;
-  readonly positionMs: number;
+  /** Read here, so that its ticks re-render the seek bar alone. */
+  readonly position: ValueStream<number>;
   readonly onSeek: (positionMs: number) => void;
 }
 
 /** Follows the position, except while the thumb is held; seeks when it is let go. */
-export function SeekBar({ durationMs, positionMs, onSeek }: SeekBarProps) {
+export const SeekBar = memo(function SeekBar({ durationMs, position, onSeek }: SeekBarProps) {
+  const positionMs = useStreamValue(position) ?? 0;
   const [dragValue, setDragValue] = useState<number | null>(null);
   const value = Math.min(dragValue ?? positionMs, durationMs);
   const remaining = Math.max(0, durationMs - value);
@@ -47,4 +51,4 @@ export function SeekBar({ durationMs, positionMs, onSeek }: SeekBarProps) {
       </Box>
     </Box>
   );
-}
+});

@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Drawer from "@mui/material/Drawer";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useReducer, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { useShell } from "../../shell/ShellContext";
 import { Glyph, material } from "../../shell/Glyph";
 import { DurationPicker } from "./DurationPicker";
@@ -17,7 +17,11 @@ const RUNNING_ICON = material(0xe139);
  * "Sleep timer" until one runs, then its remaining time. Tapping opens the sheet to choose a
  * time; tapping a running timer cancels it without pausing.
  */
-export function SleepTimerButton({ onExpired }: { readonly onExpired: () => void }) {
+export const SleepTimerButton = memo(function SleepTimerButton({
+  onExpired,
+}: {
+  readonly onExpired: () => void;
+}) {
   const { platform } = useShell();
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [timer, setTimer] = useState<SleepTimer>();
@@ -107,4 +111,4 @@ export function SleepTimerButton({ onExpired }: { readonly onExpired: () => void
       </Drawer>
     </>
   );
-}
+});

@@ -2,7 +2,7 @@ import Button from "@mui/material/Button";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
-import { useState } from "react";
+import { memo, useState } from "react";
 import { speedLabel } from "./playerTexts";
 
 const SPEEDS: readonly (readonly [string, number])[] = [
@@ -22,7 +22,7 @@ interface SpeedMenuProps {
   readonly onChoose: (speed: number) => void;
 }
 
-export function SpeedMenu({ speed, onChoose }: SpeedMenuProps) {
+export const SpeedMenu = memo(function SpeedMenu({ speed, onChoose }: SpeedMenuProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <>
@@ -54,4 +54,4 @@ export function SpeedMenu({ speed, onChoose }: SpeedMenuProps) {
       </Menu>
     </>
   );
-}
+});

@@ -4,7 +4,7 @@ import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Paper from "@mui/material/Paper";
-import { Fragment, useEffect, useRef, type KeyboardEvent } from "react";
+import { Fragment, memo, useEffect, useRef, type KeyboardEvent } from "react";
 import { TRACK_LIST_ANIMATION_MS } from "../state/PlayerPageController";
 import type { MediaItem } from "../catalogue/mediaItem";
 
@@ -12,7 +12,7 @@ const FAST_OUT_SLOW_IN = "cubic-bezier(0.4, 0.0, 0.2, 1.0)";
 
 interface TrackListPanelProps {
   readonly open: boolean;
-  readonly queue: readonly MediaItem[];
+  readonly queue: readonly MediaItem[] | undefined;
   readonly current: MediaItem | undefined;
   readonly onChoose: (position: number) => void;
   /** Escape closes the panel. */
@@ -23,7 +23,13 @@ interface TrackListPanelProps {
  * The queue, sliding down over the artwork; the current track is selected, and takes the focus
  * when the panel opens so that the keyboard starts where the user is in the queue.
  */
-export function TrackListPanel({ open, queue, current, onChoose, onClose }: TrackListPanelProps) {
+export const TrackListPanel = memo(function TrackListPanel({
+  open,
+  queue = [],
+  current,
+  onChoose,
+  onClose,
+}: TrackListPanelProps) {
   const currentPosition = current ? queue.findIndex((item) => item.id === current.id) : -1;
   const currentRow = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLUListElement>(null);
@@ -85,4 +91,4 @@ export function TrackListPanel({ open, queue, current, onChoose, onClose }: Trac
       </Paper>
     </Collapse>
   );
-}
+});
