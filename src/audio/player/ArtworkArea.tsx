@@ -39,7 +39,7 @@ function ArtworkPicture({ bytes }: { readonly bytes: Uint8Array }) {
           onLoad={() => setShown(true)}
           sx={{
             // A square of the screen's width / 1.3, never taller than the area.
-            width: "min(calc(100vw / 1.3), 100cqh, 100%)",
+            width: "min(calc(100vw / 1.3), calc(100cqh - 32px), 100%)",
             aspectRatio: "1",
             objectFit: "cover",
             borderRadius: 2,
