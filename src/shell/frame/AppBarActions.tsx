@@ -9,7 +9,7 @@ const ActionMenu = lazy(() => import("./ActionMenu"));
 const MORE = material(0xe5d4, 24);
 
 /** How many actions show inline: all of up to 3, else the first 2 and an overflow menu. */
-export function splitActions(actions: readonly AppBarAction[]) {
+function splitActions(actions: readonly AppBarAction[]) {
   return actions.length <= 3
     ? { inline: actions, overflow: [] as readonly AppBarAction[] }
     : { inline: actions.slice(0, 2), overflow: actions.slice(2) };

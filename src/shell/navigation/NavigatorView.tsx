@@ -17,14 +17,6 @@ export function usePage(): PageEntry {
   return page;
 }
 
-/** True while the page is the top of the stack. */
-export function useIsTopPage(): boolean {
-  const navigator = useNavigator();
-  const page = usePage();
-  const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
-  return entries.at(-1)?.key === page.key;
-}
-
 const PAGE_IN = "page-in";
 
 /** Every page stays mounted; only the top one is visible and reachable. */
