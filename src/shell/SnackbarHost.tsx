@@ -4,6 +4,7 @@ import {
   Suspense,
   useCallback,
   useContext,
+  useMemo,
   useState,
   type ReactNode,
 } from "react";
@@ -18,7 +19,14 @@ export interface SnackbarMessage {
 
 type ShowSnackbar = (message: SnackbarMessage) => void;
 
+interface Showing {
+  readonly message?: SnackbarMessage;
+  readonly id: number;
+  readonly close: () => void;
+}
+
 const SnackbarContext = createContext<ShowSnackbar | null>(null);
+const ShowingContext = createContext<Showing | null>(null);
 const SnackbarView = lazy(() => import("./SnackbarView"));
 
 /** Shows a snack bar through the nearest host (each page frame has one). */
@@ -28,25 +36,36 @@ export function useSnackbar(): ShowSnackbar {
   return show;
 }
 
-/** One snack bar at a time; a new message replaces the one showing, as on the phone. */
+/**
+ * One snack bar at a time; a new message replaces the one showing, as on the phone. The frame
+ * puts a `SnackbarSlot` where snack bars rise from, so they sit above its banner strip.
+ */
 export function SnackbarHost({ children }: { readonly children: ReactNode }) {
   const [current, setCurrent] = useState<{ message?: SnackbarMessage; id: number }>({ id: 0 });
   const show = useCallback<ShowSnackbar>(
     (message) => setCurrent((previous) => ({ message, id: previous.id + 1 })),
     [],
   );
+  const close = useCallback(() => setCurrent((previous) => ({ id: previous.id })), []);
+  const showing = useMemo(() => ({ ...current, close }), [current, close]);
   return (
     <SnackbarContext.Provider value={show}>
-      {children}
-      {current.id > 0 && (
-        <Suspense fallback={null}>
-          <SnackbarView
-            message={current.message}
-            id={current.id}
-            onClose={() => setCurrent((previous) => ({ id: previous.id }))}
-          />
-        </Suspense>
-      )}
+      <ShowingContext.Provider value={showing}>{children}</ShowingContext.Provider>
     </SnackbarContext.Provider>
+  );
+}
+
+/**
+ * Where the host's snack bar shows: at the bottom of the nearest positioned box around the slot
+ * (a frame's content area, which ends above the banner).
+ */
+export function SnackbarSlot() {
+  const showing = useContext(ShowingContext);
+  if (!showing) throw new Error("SnackbarSlot outside a SnackbarHost");
+  if (showing.id === 0) return null;
+  return (
+    <Suspense fallback={null}>
+      <SnackbarView message={showing.message} id={showing.id} onClose={showing.close} />
+    </Suspense>
   );
 }

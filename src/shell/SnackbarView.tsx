@@ -22,6 +22,8 @@ export default function SnackbarView({
         if (reason !== "clickaway") onClose();
       }}
       anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+      // Inside the frame's content area rather than the window, so a banner never covers it.
+      sx={{ position: "absolute" }}
     >
       <SnackbarContent
         role="status"
@@ -30,8 +32,9 @@ export default function SnackbarView({
         action={
           message?.action && (
             <Button
-              color="secondary"
-              sx={{ minHeight: 48 }}
+              // The message's own colour: readable on every background a caller picks.
+              color="inherit"
+              sx={{ minHeight: 48, fontWeight: 700 }}
               onClick={() => {
                 message.action?.onPress();
                 onClose();

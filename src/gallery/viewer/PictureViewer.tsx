@@ -10,7 +10,7 @@ import { delay } from "../../platform/timers";
 import { Glyph, material } from "../../shell/Glyph";
 import { useNavigator, usePage } from "../../shell/navigation/NavigatorView";
 import { useShell } from "../../shell/ShellContext";
-import { SnackbarHost, useSnackbar } from "../../shell/SnackbarHost";
+import { SnackbarHost, SnackbarSlot, useSnackbar } from "../../shell/SnackbarHost";
 import { useCubitListener, useCubitState } from "../../state/hooks";
 import { flyHero } from "../hero/heroFlight";
 import { SharingDialog } from "../share/SharingDialog";
@@ -154,8 +154,9 @@ function ViewerBody({ pictures, startIndex, activity, heroRef, tileFor }: Pictur
             </IconButton>
           }
         />
-        <Box sx={{ flex: 1, minHeight: 0 }}>
+        <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
           <CropMode bytes={cropState.bytes} onCrop={(area) => void crop(area)} />
+          <SnackbarSlot />
         </Box>
         {banner}
       </ViewerColumn>
@@ -226,6 +227,7 @@ function ViewerBody({ pictures, startIndex, activity, heroRef, tileFor }: Pictur
             <CircularProgress thickness={4} aria-label="Cropping" />
           </Box>
         )}
+        <SnackbarSlot />
       </Box>
       {!cropping && banner}
       <SharingDialog open={sharing} />

@@ -13,6 +13,9 @@ interface ViewerButtonsProps {
   readonly onSetWallpaper?: (() => void) | undefined;
 }
 
+// The palette's black on its blue would be unreadable (about 3:1); white reads at 7:1.
+const ON_SECONDARY = { color: "common.white" } as const;
+
 /** The floating buttons at the bottom right: zoom, share, set as wallpaper. */
 export function ViewerButtons({ onZoom, onShare, onSetWallpaper }: ViewerButtonsProps) {
   return (
@@ -20,14 +23,19 @@ export function ViewerButtons({ onZoom, onShare, onSetWallpaper }: ViewerButtons
       spacing="8px"
       sx={{ position: "absolute", right: 16, bottom: 16, alignItems: "flex-end", zIndex: 2 }}
     >
-      <Fab color="secondary" aria-label="Zoom" title="Zoom" onClick={onZoom}>
+      <Fab color="secondary" aria-label="Zoom" title="Zoom" onClick={onZoom} sx={ON_SECONDARY}>
         <Glyph glyph={ZOOM} />
       </Fab>
-      <Fab color="secondary" aria-label="Share" title="Share" onClick={onShare}>
+      <Fab color="secondary" aria-label="Share" title="Share" onClick={onShare} sx={ON_SECONDARY}>
         <Glyph glyph={SHARE} />
       </Fab>
       {onSetWallpaper && (
-        <Fab color="secondary" variant="extended" onClick={onSetWallpaper} sx={{ gap: 1 }}>
+        <Fab
+          color="secondary"
+          variant="extended"
+          onClick={onSetWallpaper}
+          sx={{ ...ON_SECONDARY, gap: 1 }}
+        >
           SET AS WALLPAPER
           <Glyph glyph={WALLPAPER} />
         </Fab>

@@ -145,6 +145,8 @@ function CropFrame({ bytes, aspect, onCrop }: CropModeProps & { readonly aspect:
           left: "50%",
           transform: "translateX(-50%)",
           gap: 1,
+          // White, not the palette's black on blue, which reads at only about 3:1.
+          color: "common.white",
           textTransform: "none",
           whiteSpace: "nowrap",
         }}

@@ -1,6 +1,7 @@
 import Dialog from "@mui/material/Dialog";
 import DialogTitle from "@mui/material/DialogTitle";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
@@ -36,16 +37,14 @@ export function LocationDialog({ open, onClose }: LocationDialogProps) {
       <DialogTitle id="wallpaper-title">Set wallpaper</DialogTitle>
       <List sx={{ pt: 0, pb: 1, minWidth: 260 }}>
         {CHOICES.map(({ location, label, codePoint }) => (
-          <ListItemButton
-            key={location}
-            onClick={() => onClose(location)}
-            sx={{ minHeight: 48, px: 3 }}
-          >
-            <ListItemIcon sx={{ minWidth: 40, color: "text.secondary" }}>
-              <Glyph glyph={material(codePoint)} />
-            </ListItemIcon>
-            <ListItemText primary={label} />
-          </ListItemButton>
+          <ListItem key={location} disablePadding>
+            <ListItemButton onClick={() => onClose(location)} sx={{ minHeight: 48, px: 3 }}>
+              <ListItemIcon sx={{ minWidth: 40, color: "text.secondary" }}>
+                <Glyph glyph={material(codePoint)} />
+              </ListItemIcon>
+              <ListItemText primary={label} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Dialog>

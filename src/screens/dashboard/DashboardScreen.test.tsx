@@ -64,8 +64,10 @@ describe("DashboardScreen", () => {
       within(cards)
         .getAllByRole("button")
         .map((b) => b.getAttribute("aria-label")),
-    ).toEqual(["All Tracks", "Wallpaper", "Link Card"]);
-    expect(within(screen.getByRole("button", { name: "Wallpaper" })).getByText("10")).toBeTruthy();
+    ).toEqual(["All Tracks", "Wallpaper, 10", "Link Card"]);
+    expect(
+      within(screen.getByRole("button", { name: "Wallpaper, 10" })).getByText("10"),
+    ).toBeTruthy();
     expect(screen.getByRole("group", { name: "Sponsored" })).toBeTruthy();
   });
 

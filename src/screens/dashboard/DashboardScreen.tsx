@@ -6,7 +6,7 @@ import type { DashboardActivity } from "../../app/configuration/types";
 import { STATUS_BAR, TOOLBAR_HEIGHT } from "../../shell/frame/ActivityFrame";
 import { AppDrawer, useDrawer } from "../../shell/frame/AppDrawer";
 import { useShell } from "../../shell/ShellContext";
-import { SnackbarHost } from "../../shell/SnackbarHost";
+import { SnackbarHost, SnackbarSlot } from "../../shell/SnackbarHost";
 import { useCubitState } from "../../state/hooks";
 import { SearchScope, useSearch } from "../search/SearchScope";
 import { SearchSlot } from "../search/SearchSlot";
@@ -109,6 +109,7 @@ function DashboardBody({ activity }: { readonly activity: DashboardActivity }) {
               </Box>
             </Box>
           </SearchSlot>
+          <SnackbarSlot />
         </Box>
       </Box>
       {activity.hasBannerArea && <BannerArea activity={activity} />}

@@ -2,7 +2,6 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
-import type { ReactNode } from "react";
 import { cssColor } from "../../app/configuration/themes";
 import type { CardView } from "../../app/configuration/types";
 import { cardFrameSx, cardImageProps, textStyleSx } from "./cardStyles";
@@ -23,12 +22,13 @@ export function PictureCard({
   readonly eager: boolean;
   readonly onOpen: () => void;
   /** Shown in the top-left corner (the gallery's picture count). */
-  readonly corner?: ReactNode;
+  readonly corner?: string;
 }) {
   return (
     <Paper elevation={1} sx={cardFrameSx(view.margin, view.shape, view.fillColor)}>
       <ButtonBase
-        aria-label={view.title}
+        // The name carries the corner's text too, so what is read matches what is shown.
+        aria-label={corner === undefined ? view.title : `${view.title}, ${corner}`}
         onClick={onOpen}
         focusRipple
         sx={{ position: "absolute", inset: 0, display: "block", textAlign: "left" }}

@@ -62,6 +62,10 @@ export default function OpenSearchField() {
           setText(event.target.value);
           search(event.target.value);
         }}
+        onKeyDown={(event) => {
+          // The keyboard's back: closing clears the text and the results, as back does.
+          if (event.key === "Escape") void field.add(CloseSearch);
+        }}
         slotProps={{ input: { "aria-label": "Search", enterKeyHint: "search" } }}
         sx={{
           flex: 1,

@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
@@ -44,19 +45,20 @@ export default function SearchResultsLayer({
       ) : (
         <List aria-label="Search results">
           {activities.map((activity) => (
-            <ListItemButton
-              key={activity.route}
-              sx={{ minHeight: 48 }}
-              onClick={() => {
-                // Not awaited: a failed opening reaches the Guarded zone.
-                void coordinator.open(activity, () => navigator.pushNamed(activity.route));
-              }}
-            >
-              <ListItemText
-                primary={activity.title}
-                slotProps={{ primary: { color: "text.primary", sx: { fontWeight: 400 } } }}
-              />
-            </ListItemButton>
+            <ListItem key={activity.route} disablePadding>
+              <ListItemButton
+                sx={{ minHeight: 48 }}
+                onClick={() => {
+                  // Not awaited: a failed opening reaches the Guarded zone.
+                  void coordinator.open(activity, () => navigator.pushNamed(activity.route));
+                }}
+              >
+                <ListItemText
+                  primary={activity.title}
+                  slotProps={{ primary: { color: "text.primary", sx: { fontWeight: 400 } } }}
+                />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       )}

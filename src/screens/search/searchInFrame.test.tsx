@@ -92,21 +92,22 @@ describe("search in an Activity frame", () => {
     expect(normalContent()).toBeNull();
   });
 
-  it.each(["Clear search", "Submit search"])(
-    "closes the field with %s, clearing the text and the results",
-    async (button) => {
-      const { holders } = await playerFrame();
-      await userEvent.type(screen.getByRole("textbox", { name: "Search" }), "audio");
-      await userEvent.click(screen.getByRole("button", { name: button }));
-      expect(screen.queryByRole("textbox", { name: "Search" })).toBeNull();
-      expect(holders.field.state.kind).toBe("SearchFieldClosed");
-      expect(holders.results.state.kind).toBe("SearchIdle");
-      expect(normalContent()).toBeNull();
+  it.each([
+    ["Clear search", () => userEvent.click(screen.getByRole("button", { name: "Clear search" }))],
+    ["Submit search", () => userEvent.click(screen.getByRole("button", { name: "Submit search" }))],
+    ["Escape", () => userEvent.keyboard("{Escape}")],
+  ])("closes the field with %s, clearing the text and the results", async (_name, close) => {
+    const { holders } = await playerFrame();
+    await userEvent.type(screen.getByRole("textbox", { name: "Search" }), "audio");
+    await close();
+    expect(screen.queryByRole("textbox", { name: "Search" })).toBeNull();
+    expect(holders.field.state.kind).toBe("SearchFieldClosed");
+    expect(holders.results.state.kind).toBe("SearchIdle");
+    expect(normalContent()).toBeNull();
 
-      await act(() => holders.field.add(OpenSearch));
-      expect(await screen.findByRole("textbox", { name: "Search" })).toHaveProperty("value", "");
-    },
-  );
+    await act(() => holders.field.add(OpenSearch));
+    expect(await screen.findByRole("textbox", { name: "Search" })).toHaveProperty("value", "");
+  });
 
   it("closes an open field on back before popping the page on the next back", async () => {
     const { holders, history } = await playerFrame();

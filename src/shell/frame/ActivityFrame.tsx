@@ -7,7 +7,7 @@ import type { ReactNode } from "react";
 import type { Activity, AppBarAction } from "../../app/configuration/types";
 import { cssColor } from "../../app/configuration/themes";
 import { useShell } from "../ShellContext";
-import { SnackbarHost } from "../SnackbarHost";
+import { SnackbarHost, SnackbarSlot } from "../SnackbarHost";
 import { AppBarActions } from "./AppBarActions";
 import { AppDrawer, useDrawer } from "./AppDrawer";
 import { LeadingControl } from "./LeadingControl";
@@ -90,6 +90,7 @@ function FrameBody({ activity, leadingActions = [], children }: ActivityFramePro
           sx={{ flex: 1, minHeight: 0, position: "relative", overflow: "hidden" }}
         >
           <SearchSlot>{children}</SearchSlot>
+          <SnackbarSlot />
         </Box>
         {activity.hasBannerArea && <BannerArea activity={activity} />}
       </Box>

@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import Drawer from "@mui/material/Drawer";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
@@ -72,29 +73,30 @@ export default function DrawerPanel({
               }}
             />
           ) : (
-            <ListItemButton
-              key={entry.activity.route}
-              sx={{ minHeight: 48 }}
-              onClick={() => {
-                // A failed opening rejects unhandled, which the Guarded zone reports.
-                void coordinator.open(entry.activity, () => {
-                  onClose();
-                  navigator.pushNamed(entry.activity.route);
-                });
-              }}
-            >
-              <ListItemIcon>
-                <Glyph
-                  glyph={entry.activity.icon}
-                  size={20}
-                  color={cssColor(COLOUR_PALETTE.primary)}
+            <ListItem key={entry.activity.route} disablePadding>
+              <ListItemButton
+                sx={{ minHeight: 48 }}
+                onClick={() => {
+                  // A failed opening rejects unhandled, which the Guarded zone reports.
+                  void coordinator.open(entry.activity, () => {
+                    onClose();
+                    navigator.pushNamed(entry.activity.route);
+                  });
+                }}
+              >
+                <ListItemIcon>
+                  <Glyph
+                    glyph={entry.activity.icon}
+                    size={20}
+                    color={cssColor(COLOUR_PALETTE.primary)}
+                  />
+                </ListItemIcon>
+                <ListItemText
+                  primary={entry.activity.title}
+                  slotProps={{ primary: { color: "text.primary", sx: { fontWeight: 400 } } }}
                 />
-              </ListItemIcon>
-              <ListItemText
-                primary={entry.activity.title}
-                slotProps={{ primary: { color: "text.primary", sx: { fontWeight: 400 } } }}
-              />
-            </ListItemButton>
+              </ListItemButton>
+            </ListItem>
           ),
         )}
       </List>
@@ -102,21 +104,23 @@ export default function DrawerPanel({
         sx={{ borderBottomWidth: 0.4, borderColor: cssColor(COLOUR_PALETTE.onBackground) }}
       />
       <List sx={{ py: 0, pb: "env(safe-area-inset-bottom)" }}>
-        <ListItemButton
-          sx={{ minHeight: 48 }}
-          onClick={() => {
-            onClose();
-            navigator.pushNamed(ABOUT_ROUTE);
-          }}
-        >
-          <ListItemIcon>
-            <Glyph glyph={INFO} color={cssColor(COLOUR_PALETTE.primary)} />
-          </ListItemIcon>
-          <ListItemText
-            primary="About"
-            slotProps={{ primary: { color: "text.primary", sx: { fontWeight: 400 } } }}
-          />
-        </ListItemButton>
+        <ListItem disablePadding>
+          <ListItemButton
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              onClose();
+              navigator.pushNamed(ABOUT_ROUTE);
+            }}
+          >
+            <ListItemIcon>
+              <Glyph glyph={INFO} color={cssColor(COLOUR_PALETTE.primary)} />
+            </ListItemIcon>
+            <ListItemText
+              primary="About"
+              slotProps={{ primary: { color: "text.primary", sx: { fontWeight: 400 } } }}
+            />
+          </ListItemButton>
+        </ListItem>
       </List>
     </Drawer>
   );

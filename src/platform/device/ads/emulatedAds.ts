@@ -8,6 +8,7 @@ import type {
   NativeAdViewRequest,
 } from "../../nativeAds";
 import { record, steeringFor, type AdFormat } from "./adSteering";
+import { presentFullScreen } from "./fullScreenPresentation";
 import { drawBanner, drawInterstitial, drawNativeAd } from "./testCreatives";
 
 const NO_FILL: AdError = { code: 3, message: "No fill." };
@@ -58,15 +59,11 @@ export const emulatedMobileAds: MobileAds = {
             );
             return;
           }
-          const opener = document.activeElement;
-          const overlay = drawInterstitial(() => {
-            overlay.remove();
-            if (opener instanceof HTMLElement) opener.focus();
+          const { overlay, closeButton } = drawInterstitial();
+          presentFullScreen(overlay, closeButton, () => {
             record({ format: "interstitial", event: "dismissed", adUnitId });
             fullScreen?.onDismissed();
           });
-          document.body.append(overlay);
-          overlay.querySelector("button")?.focus();
           fullScreen?.onShown();
           globalThis.requestAnimationFrame(() => {
             record({ format: "interstitial", event: "impression", adUnitId });

@@ -65,7 +65,7 @@ export function drawBanner(host: HTMLElement, width: number, height: number): vo
   host.replaceChildren(banner);
 }
 
-export function drawInterstitial(onClose: () => void): HTMLElement {
+export function drawInterstitial(): { overlay: HTMLElement; closeButton: HTMLElement } {
   const overlay = element("div", {
     position: "fixed",
     inset: "0",
@@ -104,7 +104,6 @@ export function drawInterstitial(onClose: () => void): HTMLElement {
   );
   close.type = "button";
   close.setAttribute("aria-label", "Close ad");
-  close.addEventListener("click", onClose);
   const art = element("div", {
     width: "min(80vw, 320px)",
     aspectRatio: "1",
@@ -118,7 +117,7 @@ export function drawInterstitial(onClose: () => void): HTMLElement {
     element("div", { font: "600 22px/28px Roboto, sans-serif" }, "Test interstitial"),
     element("div", { color: "#c9c9d6" }, "Drawn on the device by the emulated ad network."),
   );
-  return overlay;
+  return { overlay, closeButton: close };
 }
 
 /** "#aarrggbb" to a CSS colour; undefined stays undefined (the plugin's default). */
