@@ -10,7 +10,11 @@ import { OPUS_FRAME, OPUS_PRE_SKIP, OPUS_RATE, opusClip } from "./opusClip.mjs";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, "../..");
-const SOURCE = "public/downloaded_assets/audioplayer_1628500328_9ee0b03ad0/file_1628500474563.mp3";
+/** The shortest of our tracks. */
+export const SOURCE = path.join(
+  root,
+  "public/downloaded_assets/audioplayer_1628500328_9ee0b03ad0/file_1628500474563.mp3",
+);
 export const OUT_DIR = path.join(root, "tests/e2e/fixtures/streams");
 const SEGMENT_SECONDS = 4;
 const SEGMENT_COUNT = 3;
@@ -115,7 +119,7 @@ async function writeAll(dir, files) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const mp3 = await readFile(path.join(root, SOURCE));
+  const mp3 = await readFile(SOURCE);
   const segments = segmentFrames(mp3Frames(mp3));
   const hlsBytes = await writeAll(path.join(OUT_DIR, "hls"), hlsStream(segments));
   console.log(`HLS: ${segments.length} segments, ${(hlsBytes / 1024).toFixed(0)} KB`);
