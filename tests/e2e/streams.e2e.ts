@@ -118,7 +118,7 @@ async function manifestDurationMs(manifest: string): Promise<number> {
 
 describe("network streams through the browser audio engine", () => {
   it.each([
-    { name: "HLS in Chromium's own player", manifest: "hls/stream.m3u8", nativeHls: true },
+    { name: "HLS natively where the browser can", manifest: "hls/stream.m3u8", nativeHls: true },
     { name: "HLS through hls.js", manifest: "hls/stream.m3u8", nativeHls: false },
     { name: "DASH through dash.js", manifest: "dash/stream.mpd", nativeHls: true },
   ])(
@@ -135,10 +135,16 @@ describe("network streams through the browser audio engine", () => {
         error: undefined,
       });
       const [mediaUrl] = (await engine.snapshot()).mediaUrls;
-      // Chromium plays HLS by itself; otherwise Media Source Extensions feed the element.
-      if (nativeHls && manifest.endsWith(".m3u8"))
+      // Recent Chromium plays HLS by itself; elsewhere Media Source Extensions feed
+      // the element (hls.js or dash.js).
+      const playsHlsItself = await page.evaluate(
+        () => document.createElement("audio").canPlayType("application/vnd.apple.mpegurl") !== "",
+      );
+      if (manifest.endsWith(".m3u8") && playsHlsItself) {
         expect(mediaUrl).toBe(`${ORIGIN}/streams/${manifest}`);
-      else expect(mediaUrl).toMatch(/^blob:/);
+      } else {
+        expect(mediaUrl).toMatch(/^blob:/);
+      }
 
       await expect
         .poll(async () => (await engine.snapshot()).positionMs, { timeout: 10_000 })
@@ -149,13 +155,15 @@ describe("network streams through the browser audio engine", () => {
         durationMs: expectedDurationMs,
       });
 
+      const position = async () => (await engine.snapshot()).positionMs;
       // Into the second segment, then on across the boundary into the third.
       await engine.seek(7000);
-      await expect
-        .poll(async () => (await engine.snapshot()).positionMs, { timeout: 10_000 })
-        .toBeGreaterThan(8500);
+      await expect.poll(position, { timeout: 2000 }).toBeGreaterThanOrEqual(7000);
+      expect(await position()).toBeLessThan(8000);
+      await expect.poll(position, { timeout: 5000 }).toBeGreaterThan(8500);
 
       await engine.seek(expectedDurationMs - 1000);
+      expect(await position()).toBeGreaterThanOrEqual(expectedDurationMs - 1000);
       await expect
         .poll(async () => (await engine.snapshot()).processingState, { timeout: 10_000 })
         .toBe("completed");
@@ -168,7 +176,7 @@ describe("network streams through the browser audio engine", () => {
   );
 
   it.each([
-    { name: "HLS in Chromium's own player", manifest: "missing.m3u8", nativeHls: true },
+    { name: "HLS natively where the browser can", manifest: "missing.m3u8", nativeHls: true },
     { name: "HLS through hls.js", manifest: "missing.m3u8", nativeHls: false },
     { name: "DASH through dash.js", manifest: "missing.mpd", nativeHls: true },
   ])(
