@@ -4,6 +4,7 @@ import { Suspense, useEffect, useMemo, useState } from "react";
 import type { AppConfiguration } from "../app/configuration/types";
 import type { Platform } from "../platform/Platform";
 import { AppFonts } from "./AppFonts";
+import { FocusRing } from "./FocusRing";
 import { NavigationCoordinator } from "./navigation/NavigationCoordinator";
 import { NavigatorContext, NavigatorView } from "./navigation/NavigatorView";
 import { RouteObserverRegistry } from "./navigation/RouteObserverRegistry";
@@ -82,6 +83,7 @@ export function RootView({
       <ThemeProvider theme={configuration.theme}>
         <CssBaseline />
         <AppFonts />
+        <FocusRing />
         <NavigatorContext.Provider value={navigator}>
           <Suspense fallback={<PageSpinner />}>
             <NavigatorView navigator={navigator} />

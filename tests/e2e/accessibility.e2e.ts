@@ -25,8 +25,19 @@ interface Violation {
   nodes: { target: string[]; failureSummary: string }[];
 }
 
-/** Runs axe over the whole document with the WCAG 2.1 A and AA rules. */
+/** Finite animations and transitions still running (fades change what contrast axe sees). */
+const settling = (page: Page) =>
+  page.evaluate(
+    () =>
+      document
+        .getAnimations()
+        .filter((a) => a.playState === "running" && a.effect?.getTiming().iterations !== Infinity)
+        .length,
+  );
+
+/** Runs axe over the whole document with the WCAG 2.1 A and AA rules, once nothing moves. */
 async function violations(page: Page): Promise<string[]> {
+  await poll(() => settling(page)).toBe(0);
   if (!(await page.evaluate(() => "axe" in window))) {
     await page.addScriptTag({ content: axeSource });
   }
@@ -109,10 +120,157 @@ describe("accessibility (WCAG 2.1 A/AA)", () => {
     const { page, context } = await openDashboard();
     await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
     await page.locator(".MuiDrawer-paper").getByRole("button", { name: "All Tracks" }).click();
-    await poll(() => topPage(page).getByRole("button", { name: "Play", exact: true }).count()).toBe(1);
+    await poll(() => topPage(page).getByRole("button", { name: "Play", exact: true }).count()).toBe(
+      1,
+    );
     // The player belongs to its own suite; its findings are printed for its owner, not asserted.
     const found = await violations(page);
     if (found.length > 0) console.warn(`player screen:\n${found.join("\n")}`);
+    await context.close();
+  });
+});
+
+/** The focused control's name: its label, else its text without the hidden glyphs. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element) return "";
+    const label = element.getAttribute("aria-label");
+    if (label !== null) return label;
+    const copy = element.cloneNode(true) as HTMLElement;
+    copy.querySelectorAll("[aria-hidden='true']").forEach((hidden) => hidden.remove());
+    return copy.textContent?.trim() ?? "";
+  });
+
+/** Presses Tab until the control named `name` has the focus; fails after `limit` presses. */
+async function tabTo(page: Page, name: string, limit = 12) {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press("Tab");
+    if ((await focusedName(page)) === name) return;
+  }
+  throw new Error(`Tab never reached "${name}"`);
+}
+
+describe("keyboard", () => {
+  it("reaches the Dashboard's controls in order, each with a visible focus ring", async () => {
+    const { page, context } = await openDashboard();
+    await poll(() => topPage(page).getByRole("button", { name: "Install" }).count()).toBe(1);
+    const order: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press("Tab");
+      order.push(await focusedName(page));
+      const ring = await page.evaluate(() => {
+        const focused = document.activeElement as HTMLElement;
+        // A card draws its ring on its frame, around the picture.
+        const ringed = focused.closest(".MuiPaper-root:has(.Mui-focusVisible)") ?? focused;
+        return getComputedStyle(ringed).outlineStyle;
+      });
+      expect(ring, order.at(-1)).not.toBe("none");
+    }
+    expect(order).toEqual([
+      "Open navigation menu",
+      "About",
+      "All Tracks",
+      "Wallpaper, 10",
+      "Install",
+      "Link Card",
+    ]);
+    await context.close();
+  });
+
+  it("opens the drawer with Enter, keeps Tab inside it, and gives the focus back on Escape", async () => {
+    const { page, context } = await openDashboard();
+    await tabTo(page, "Open navigation menu");
+    await page.keyboard.press("Enter");
+    const drawer = page.locator(".MuiDrawer-paper");
+    await drawer.waitFor();
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press("Tab");
+      expect(await drawer.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    }
+    await page.keyboard.press("Escape");
+    await poll(() => drawer.count()).toBe(0);
+    expect(await focusedName(page)).toBe("Open navigation menu");
+
+    // Space opens an entry as a tap does.
+    await page.keyboard.press("Enter");
+    await drawer.waitFor();
+    await tabTo(page, "Wallpaper");
+    await page.keyboard.press(" ");
+    await poll(() => heading(page).textContent()).toBe("Wallpaper");
+    await context.close();
+  });
+
+  it("pages through the viewer with the arrows and brings hidden controls back with Enter", async () => {
+    const { page, context } = await openDashboard();
+    await openGallery(page);
+    await topPage(page).getByRole("listitem").nth(0).getByRole("button").focus();
+    await page.keyboard.press("Enter");
+    await poll(() => topPage(page).getByRole("button", { name: "Zoom" }).count()).toBe(1);
+    const first = await heading(page).textContent();
+
+    await tabTo(page, "Zoom");
+    await page.keyboard.press("Enter");
+    await poll(() => heading(page).count()).toBe(0);
+    expect(await focusedName(page)).toBe("Pictures");
+    await page.keyboard.press("Enter");
+    await poll(() => heading(page).count()).toBe(1);
+
+    await topPage(page).getByRole("region", { name: "Pictures" }).focus();
+    await page.keyboard.press("ArrowRight");
+    await poll(() => heading(page).textContent()).not.toBe(first);
+    await page.keyboard.press("ArrowLeft");
+    await poll(() => heading(page).textContent()).toBe(first);
+    await context.close();
+  });
+});
+
+describe("the test interstitial", () => {
+  async function openWithInterstitial() {
+    const phone = await openPhone(browser, "", async (context) => {
+      await context.addInitScript(() =>
+        localStorage.setItem("emulatedDevice.ads", JSON.stringify({})),
+      );
+    });
+    const { page } = phone;
+    await poll(() => heading(page).textContent()).toBe("Songs Offline");
+    // Wait for the unit's ad, then open an Activity: the ad steps in first.
+    await poll(() =>
+      page.evaluate(() =>
+        (
+          JSON.parse(localStorage.getItem("emulatedDevice.adsRecord") ?? '{"entries":[]}')
+            .entries as { format: string; event: string }[]
+        ).some((e) => e.format === "interstitial" && e.event === "loaded"),
+      ),
+    ).toBe(true);
+    await topPage(page).getByRole("button", { name: "All Tracks" }).click();
+    const ad = page.getByRole("dialog", { name: "Test ad" });
+    await ad.waitFor();
+    return { ...phone, ad };
+  }
+
+  it("has no violations, holds the focus, and closes on Escape before the Activity opens", async () => {
+    const { page, context, ad } = await openWithInterstitial();
+    expect(await violations(page)).toEqual([]);
+    expect(await focusedName(page)).toBe("Close ad");
+    await page.keyboard.press("Tab");
+    expect(await ad.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+
+    await page.keyboard.press("Escape");
+    await poll(() => ad.count()).toBe(0);
+    await poll(() => heading(page).textContent()).toBe("All Tracks");
+    await page.goBack();
+    await poll(() => heading(page).textContent()).toBe("Songs Offline");
+    await context.close();
+  });
+
+  it("closes on the system back, and the next back leaves the opened Activity", async () => {
+    const { page, context, ad } = await openWithInterstitial();
+    await page.goBack();
+    await poll(() => ad.count()).toBe(0);
+    await poll(() => heading(page).textContent()).toBe("All Tracks");
+    await page.goBack();
+    await poll(() => heading(page).textContent()).toBe("Songs Offline");
     await context.close();
   });
 });

@@ -28,6 +28,8 @@ export interface PagerController {
   zoomToCover(): void;
   /** The shown picture's image element. */
   pictureElement(): HTMLElement | null;
+  /** Puts the keyboard on the pager (when the controls it was on go away). */
+  focus(): void;
 }
 
 interface PicturePagerProps {
@@ -87,6 +89,7 @@ export function PicturePager({
     () => ({
       currentPage: () => Math.round(swiper?.activeIndex ?? startIndex),
       pictureElement: () => (swiper && zoomContainerOf(swiper)?.querySelector("img")) ?? null,
+      focus: () => swiper?.el.focus(),
       zoomToCover() {
         const container = swiper && zoomContainerOf(swiper);
         if (!swiper || !container) return;
@@ -127,12 +130,24 @@ export function PicturePager({
       if (swiper.zoom.scale !== 1) swiper.zoom.out();
       else zoomTo(swiper, container, imageCoverRatio(container), event);
     };
+    // The keyboard's swipe and tap: arrows page, Enter or Space toggles the controls.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (plain || event.target !== swiper.el) return;
+      const rtl = swiper.rtlTranslate;
+      if (event.key === (rtl ? "ArrowLeft" : "ArrowRight")) swiper.slideNext();
+      else if (event.key === (rtl ? "ArrowRight" : "ArrowLeft")) swiper.slidePrev();
+      else if (event.key === "Enter" || event.key === " ") latestTap.current?.();
+      else return;
+      event.preventDefault();
+    };
     measure();
+    swiper.el.addEventListener("keydown", onKeyDown);
     swiper.on("resize", measure);
     swiper.on("tap", onTap);
     swiper.on("doubleTap", onDoubleTap);
     return () => {
       cancelTap();
+      swiper.el?.removeEventListener("keydown", onKeyDown);
       if (swiper.destroyed) return;
       swiper.off("resize", measure);
       swiper.off("tap", onTap);
@@ -151,6 +166,9 @@ export function PicturePager({
       onSlideChange={(s) => onIndexChange?.(s.activeIndex)}
       style={{ width: "100%", height: "100%" }}
       aria-label="Pictures"
+      aria-roledescription="carousel"
+      role="region"
+      tabIndex={plain ? undefined : 0}
     >
       {pictures.map((picture, index) => (
         <SwiperSlide key={`${index}:${picture.fileName}`} aria-label={picture.title}>

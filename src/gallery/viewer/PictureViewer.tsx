@@ -203,6 +203,8 @@ function ViewerBody({ pictures, startIndex, activity, heroRef, tileFor }: Pictur
               // Controls first, so the picture covers the page it ends up with.
               flushSync(() => setControlsVisible(false));
               pager.current?.zoomToCover();
+              // The button went with the controls; Enter on the pager brings them back.
+              pager.current?.focus();
             }}
             onShare={() => void share()}
             onSetWallpaper={

@@ -25,13 +25,30 @@ export function PictureCard({
   readonly corner?: string;
 }) {
   return (
-    <Paper elevation={1} sx={cardFrameSx(view.margin, view.shape, view.fillColor)}>
+    <Paper
+      elevation={1}
+      sx={{
+        ...cardFrameSx(view.margin, view.shape, view.fillColor),
+        // Around the card, in its margin: a ring on the picture itself would be lost in it.
+        "&:has(.Mui-focusVisible)": {
+          outline: "3px solid",
+          outlineColor: "primary.dark",
+          outlineOffset: "2px",
+        },
+      }}
+    >
       <ButtonBase
         // The name carries the corner's text too, so what is read matches what is shown.
         aria-label={corner === undefined ? view.title : `${view.title}, ${corner}`}
         onClick={onOpen}
         focusRipple
-        sx={{ position: "absolute", inset: 0, display: "block", textAlign: "left" }}
+        sx={{
+          position: "absolute",
+          inset: 0,
+          display: "block",
+          textAlign: "left",
+          "&&.Mui-focusVisible": { outline: "none" },
+        }}
       >
         <img {...cardImageProps(view.imageAssetPath, eager)} />
         {corner !== undefined && (

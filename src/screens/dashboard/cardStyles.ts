@@ -1,15 +1,10 @@
-import type { SxProps, Theme } from "@mui/material/styles";
 import { cssColor } from "../../app/configuration/themes";
 import type { OutlineShape, TextStyleSpec } from "../../app/configuration/types";
 
 /** A card's outline, fill and margin inside its grid cell. */
-export function cardFrameSx(
-  margin: number,
-  shape: OutlineShape,
-  fillColor: number,
-): SxProps<Theme> {
+export function cardFrameSx(margin: number, shape: OutlineShape, fillColor: number) {
   return {
-    position: "absolute",
+    position: "absolute" as const,
     inset: `${margin}px`,
     overflow: "hidden",
     borderRadius: `${shape.cornerRadius}px`,

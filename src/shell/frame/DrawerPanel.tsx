@@ -63,15 +63,16 @@ export default function DrawerPanel({
       <List sx={{ flex: 1, overflowY: "auto", py: 0 }} aria-label="Navigation">
         {drawer.entries.map((entry, index) =>
           entry.kind === "separator" ? (
-            <Divider
-              key={`separator-${index}`}
-              component="li"
-              sx={{
-                my: `${(entry.height - entry.thickness) / 2}px`,
-                mx: `${entry.indent}px`,
-                borderBottomWidth: entry.thickness,
-              }}
-            />
+            // A drawn line only: a list holds list items, and the line is no entry to count.
+            <li key={`separator-${index}`} aria-hidden>
+              <Divider
+                sx={{
+                  my: `${(entry.height - entry.thickness) / 2}px`,
+                  mx: `${entry.indent}px`,
+                  borderBottomWidth: entry.thickness,
+                }}
+              />
+            </li>
           ) : (
             <ListItem key={entry.activity.route} disablePadding>
               <ListItemButton

@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore } from "react";
+import { createContext, useContext, useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import type { PageEntry, StackNavigator } from "./StackNavigator";
 
 export const NavigatorContext = createContext<StackNavigator | null>(null);
@@ -19,9 +19,43 @@ export function usePage(): PageEntry {
 
 const PAGE_IN = "page-in";
 
+/**
+ * Moves the keyboard with the pages: a pushed page takes the focus, and a page that is shown
+ * again gets back the control that last had it (the tile that opened the viewer, say).
+ */
+function usePageFocus(entries: readonly PageEntry[]) {
+  const pages = useRef(new Map<string, HTMLDivElement>());
+  const lastFocused = useRef(new Map<string, HTMLElement>());
+  const shownKey = useRef<string | undefined>(undefined);
+  useLayoutEffect(() => {
+    const top = entries.at(-1);
+    const before = shownKey.current;
+    shownKey.current = top?.key;
+    if (!top || before === undefined || before === top.key) return;
+    const page = pages.current.get(top.key);
+    if (entries.some((entry) => entry.key === before)) {
+      page?.focus({ preventScroll: true });
+      return;
+    }
+    lastFocused.current.delete(before);
+    const restored = lastFocused.current.get(top.key);
+    (restored?.isConnected ? restored : page)?.focus({ preventScroll: true });
+  }, [entries]);
+  return {
+    attach: (key: string) => (element: HTMLDivElement | null) => {
+      if (element) pages.current.set(key, element);
+      else pages.current.delete(key);
+    },
+    remember: (key: string, target: EventTarget) => {
+      if (target instanceof HTMLElement) lastFocused.current.set(key, target);
+    },
+  };
+}
+
 /** Every page stays mounted; only the top one is visible and reachable. */
 export function NavigatorView({ navigator }: { readonly navigator: StackNavigator }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const focus = usePageFocus(entries);
   return (
     <div style={{ position: "relative", height: "100%", overflow: "hidden" }}>
       <style>{`@keyframes ${PAGE_IN} { from { transform: translateX(24%); opacity: 0 } to { transform: none; opacity: 1 } }
@@ -31,10 +65,15 @@ export function NavigatorView({ navigator }: { readonly navigator: StackNavigato
         return (
           <PageContext.Provider key={entry.key} value={entry}>
             <div
+              ref={focus.attach(entry.key)}
               data-page={entry.name}
               inert={covered}
               aria-hidden={covered || undefined}
+              tabIndex={-1}
+              onFocus={(event) => focus.remember(entry.key, event.target)}
               style={{
+                // Focused only to hand the keyboard over; its controls show their own rings.
+                outline: "none",
                 position: "absolute",
                 inset: 0,
                 visibility: covered ? "hidden" : "visible",

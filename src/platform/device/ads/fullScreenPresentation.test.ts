@@ -45,6 +45,8 @@ describe("presentFullScreen", () => {
     expect(overlay.isConnected).toBe(true);
     expect(app.inert).toBe(true);
     expect(document.activeElement).toBe(closeButton);
+    document.dispatchEvent(new KeyboardEvent("keydown", { key: "Tab", bubbles: true }));
+    expect(document.activeElement).toBe(closeButton);
 
     press(closeButton);
     await vi.waitFor(() => expect(onClosed).toHaveBeenCalledOnce());

@@ -1,6 +1,6 @@
 /**
  * Shows a full-screen ad the way the phone's ad activity does: over everything, the rest of the
- * page inert, closed by its close button, Escape or the system back. A history entry of its own
+ * page inert, the focus held on its close button, closed by it, Escape or the system back. A history entry of its own
  * takes the back press, so the app's navigator never hears it and its entries stay in step;
  * `onClosed` runs once that entry is gone again.
  */
@@ -36,9 +36,11 @@ export function presentFullScreen(
     window.history.back();
   };
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== "Escape") return;
+    if (event.key === "Escape") close();
+    // The close button is the ad's one control: Tab stays on it instead of leaving the page.
+    else if (event.key === "Tab") closeButton.focus();
+    else return;
     event.preventDefault();
-    close();
   };
 
   closeButton.addEventListener("click", close);
