@@ -3,11 +3,10 @@ import { NativeAdSlot } from "../ads/native/NativeAdSlot";
 import { SearchField } from "../screens/search/SearchField";
 import { SearchScope } from "../screens/search/SearchScope";
 import { SearchSlot } from "../screens/search/SearchSlot";
-import { plainFrameExtensions, type FrameExtensions } from "../shell/ShellContext";
+import type { FrameExtensions } from "../shell/ShellContext";
 
 /** The frame pieces this build's features supply to every Activity frame. */
 export const frameExtensions: FrameExtensions = {
-  ...plainFrameExtensions,
   BannerArea,
   NativeAdSlot,
   SearchScope,
