@@ -36,6 +36,11 @@ export function useSnackbar(): ShowSnackbar {
   return show;
 }
 
+/** Whether the nearest host shows a snack bar now (floating buttons make room for it). */
+export function useSnackbarShown(): boolean {
+  return useContext(ShowingContext)?.message !== undefined;
+}
+
 /**
  * One snack bar at a time; a new message replaces the one showing, as on the phone. The frame
  * puts a `SnackbarSlot` where snack bars rise from, so they sit above its banner strip.

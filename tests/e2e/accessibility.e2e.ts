@@ -104,14 +104,23 @@ describe("accessibility (WCAG 2.1 A/AA)", () => {
     await dialog.waitFor();
     expect(await violations(page)).toEqual([]);
 
-    // The confirmation rises above the banner strip instead of behind it.
+    // The confirmation rises above the banner strip instead of behind it, and the floating
+    // buttons rise above the confirmation.
     await dialog.getByRole("button", { name: "Home screen" }).click();
     const status = page.getByRole("status");
     await poll(() => status.textContent()).toBe("Wallpaper set");
     const banner = await topPage(page).locator("[data-banner-area='banner']").boundingBox();
+    const setAsWallpaper = topPage(page).getByRole("button", { name: "SET AS WALLPAPER" });
     await poll(async () => {
       const box = await status.boundingBox();
-      return box !== null && banner !== null && box.y + box.height <= banner.y;
+      const button = await setAsWallpaper.boundingBox();
+      return (
+        box !== null &&
+        banner !== null &&
+        button !== null &&
+        box.y + box.height <= banner.y &&
+        button.y + button.height <= box.y
+      );
     }).toBe(true);
     await context.close();
   });

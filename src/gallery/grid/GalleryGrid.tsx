@@ -43,7 +43,9 @@ export function GalleryGrid({ pictures, scrollRef, onEndReached, onOpen }: Galle
         // The page's own pull to refresh is ours, not the browser's reload.
         overscrollBehaviorY: "contain",
         display: "grid",
-        gridTemplateColumns: "1fr 1fr",
+        // Full width on a phone; a phone-wide pair of columns in a desktop window.
+        gridTemplateColumns: "repeat(2, minmax(0, 318px))",
+        justifyContent: "center",
         gap: "4px",
         alignContent: "start",
       }}

@@ -1,6 +1,7 @@
 import Fab from "@mui/material/Fab";
 import Stack from "@mui/material/Stack";
 import { Glyph, material } from "../../shell/Glyph";
+import { useSnackbarShown } from "../../shell/SnackbarHost";
 
 const ZOOM = material(0xe6ff);
 const SHARE = material(0xe593);
@@ -13,15 +14,26 @@ interface ViewerButtonsProps {
   readonly onSetWallpaper?: (() => void) | undefined;
 }
 
+/** A phone's snack bar: 48 high, 8 above the bottom; the buttons rise clear of it. */
+const SNACKBAR_ROOM = 56;
+
 // The palette's black on its blue would be unreadable (about 3:1); white reads at 7:1.
 const ON_SECONDARY = { color: "common.white" } as const;
 
 /** The floating buttons at the bottom right: zoom, share, set as wallpaper. */
 export function ViewerButtons({ onZoom, onShare, onSetWallpaper }: ViewerButtonsProps) {
+  const snackbarShown = useSnackbarShown();
   return (
     <Stack
       spacing="8px"
-      sx={{ position: "absolute", right: 16, bottom: 16, alignItems: "flex-end", zIndex: 2 }}
+      sx={{
+        position: "absolute",
+        right: 16,
+        bottom: 16 + (snackbarShown ? SNACKBAR_ROOM : 0),
+        transition: "bottom 150ms ease-out",
+        alignItems: "flex-end",
+        zIndex: 2,
+      }}
     >
       <Fab color="secondary" aria-label="Zoom" title="Zoom" onClick={onZoom} sx={ON_SECONDARY}>
         <Glyph glyph={ZOOM} />

@@ -173,7 +173,7 @@ export function drawNativeAd(host: HTMLElement, options: NativeAdOptions): void 
   const callToAction = styled("button", options.callToActionStyle, "Install");
   Object.assign(callToAction.style, {
     marginLeft: "auto",
-    minHeight: "40px",
+    minHeight: "48px",
     padding: "0 16px",
     border: "none",
     borderRadius: "4px",
