@@ -1,6 +1,7 @@
 import Button from "@mui/material/Button";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
+import { useId } from "react";
 
 interface RetryPanelProps {
   readonly title: string;
@@ -10,16 +11,18 @@ interface RetryPanelProps {
 
 /** A dialog-style panel shown by screens that failed to load. */
 export function RetryPanel({ title, message, onRetry }: RetryPanelProps) {
+  // Pages stay mounted under each other, so two panels can be in the document at once.
+  const id = useId();
   return (
     <Paper
       role="alertdialog"
-      aria-labelledby="retry-title"
-      aria-describedby="retry-message"
+      aria-labelledby={`${id}-title`}
+      aria-describedby={`${id}-message`}
       elevation={6}
       sx={{ m: 3, p: 3, maxWidth: 420, mx: "auto", borderRadius: 1 }}
     >
       <Typography
-        id="retry-title"
+        id={`${id}-title`}
         variant="h6"
         component="h2"
         color="text.primary"
@@ -28,7 +31,7 @@ export function RetryPanel({ title, message, onRetry }: RetryPanelProps) {
         {title}
       </Typography>
       <Typography
-        id="retry-message"
+        id={`${id}-message`}
         variant="body1"
         color="text.secondary"
         sx={{ mt: 2, whiteSpace: "pre-line" }}
