@@ -210,7 +210,7 @@ describe("keyboard", () => {
     await context.close();
   });
 
-  it("pages through the viewer with the arrows and brings hidden controls back with Enter", async () => {
+  it("pages the viewer with the arrows, brings its controls back with Enter, returns from crop mode to its button", async () => {
     const { page, context } = await openDashboard();
     await openGallery(page);
     await topPage(page).getByRole("listitem").nth(0).getByRole("button").focus();
@@ -230,6 +230,13 @@ describe("keyboard", () => {
     await poll(() => heading(page).textContent()).not.toBe(first);
     await page.keyboard.press("ArrowLeft");
     await poll(() => heading(page).textContent()).toBe(first);
+
+    // Leaving crop mode puts the keyboard back on the button that opened it.
+    await tabTo(page, "SET AS WALLPAPER");
+    await page.keyboard.press("Enter");
+    await tabTo(page, "Close crop");
+    await page.keyboard.press("Enter");
+    await poll(() => focusedName(page)).toBe("SET AS WALLPAPER");
     await context.close();
   });
 });

@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import { ThemeProvider, useTheme } from "@mui/material/styles";
-import { useCallback, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { flushSync } from "react-dom";
 import type { Picture, PhotoGalleryActivity } from "../../app/configuration/types";
 import type { ImageArea } from "../../platform/images";
@@ -68,7 +68,17 @@ function ViewerBody({ pictures, startIndex, activity, heroRef, tileFor }: Pictur
   const [sharing, setSharing] = useState(false);
   const [savedCrop, setSavedCrop] = useState<string | null>(null);
   const pager = useRef<PagerController>(null);
+  const wallpaperButton = useRef<HTMLButtonElement>(null);
   const current = pictures[currentIndex] ?? pictures[0];
+
+  // Crop mode takes its controls with it: the keyboard goes back to the button that opened it,
+  // which is also where the location dialog hands the focus back to.
+  const inCropMode = cropState.kind === "CropReady";
+  const wasInCropMode = useRef(inCropMode);
+  useEffect(() => {
+    if (wasInCropMode.current && !inCropMode) wallpaperButton.current?.focus();
+    wasInCropMode.current = inCropMode;
+  }, [inCropMode]);
 
   useCubitListener(cropCubit, (state: CropState) => {
     if (state.kind === "CropFailed") {
@@ -207,6 +217,7 @@ function ViewerBody({ pictures, startIndex, activity, heroRef, tileFor }: Pictur
               pager.current?.focus();
             }}
             onShare={() => void share()}
+            wallpaperRef={wallpaperButton}
             onSetWallpaper={
               platform.deviceInfo.isIos
                 ? undefined

@@ -1,5 +1,6 @@
 import Fab from "@mui/material/Fab";
 import Stack from "@mui/material/Stack";
+import type { Ref } from "react";
 import { Glyph, material } from "../../shell/Glyph";
 import { useSnackbarShown } from "../../shell/SnackbarHost";
 
@@ -12,6 +13,7 @@ interface ViewerButtonsProps {
   readonly onShare: () => void;
   /** Absent where the platform cannot set a wallpaper (iOS). */
   readonly onSetWallpaper?: (() => void) | undefined;
+  readonly wallpaperRef?: Ref<HTMLButtonElement>;
 }
 
 /** A phone's snack bar: 48 high, 8 above the bottom; the buttons rise clear of it. */
@@ -21,7 +23,12 @@ const SNACKBAR_ROOM = 56;
 const ON_SECONDARY = { color: "common.white" } as const;
 
 /** The floating buttons at the bottom right: zoom, share, set as wallpaper. */
-export function ViewerButtons({ onZoom, onShare, onSetWallpaper }: ViewerButtonsProps) {
+export function ViewerButtons({
+  onZoom,
+  onShare,
+  onSetWallpaper,
+  wallpaperRef,
+}: ViewerButtonsProps) {
   const snackbarShown = useSnackbarShown();
   return (
     <Stack
@@ -45,6 +52,7 @@ export function ViewerButtons({ onZoom, onShare, onSetWallpaper }: ViewerButtons
         <Fab
           color="secondary"
           variant="extended"
+          ref={wallpaperRef}
           onClick={onSetWallpaper}
           sx={{ ...ON_SECONDARY, gap: 1 }}
         >
