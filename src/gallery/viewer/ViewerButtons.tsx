@@ -38,6 +38,7 @@ export function ViewerButtons({
         right: 16,
         bottom: 16 + (snackbarShown ? SNACKBAR_ROOM : 0),
         transition: "bottom 150ms ease-out",
+        "@media (prefers-reduced-motion: reduce)": { transition: "none" },
         alignItems: "flex-end",
         zIndex: 2,
       }}
