@@ -15,7 +15,7 @@ import { useCubitListener, useCubitState } from "../../state/hooks";
 import { flyHero } from "../hero/heroFlight";
 import { failureColours } from "../snackbarColours";
 import { GalleryCubit } from "../state/GalleryCubit";
-import { useOwnedHolder } from "../useOwnedHolder";
+import { useOwnedHolder } from "../../state/useOwnedHolder";
 import type { GalleryState } from "../state/galleryStates";
 import { AssetPictureSource } from "../state/pictureSource";
 import { CriticalErrorPanel } from "./CriticalErrorPanel";

@@ -14,7 +14,7 @@ import { SnackbarHost, SnackbarSlot, useSnackbar } from "../../shell/SnackbarHos
 import { useCubitListener, useCubitState } from "../../state/hooks";
 import { flyHero } from "../hero/heroFlight";
 import { SharingDialog } from "../share/SharingDialog";
-import { useOwnedHolder } from "../useOwnedHolder";
+import { useOwnedHolder } from "../../state/useOwnedHolder";
 import { sharePicture } from "../share/sharePicture";
 import { failureColours, successColours } from "../snackbarColours";
 import { CropMode } from "../wallpaper/CropMode";

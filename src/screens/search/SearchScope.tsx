@@ -1,6 +1,7 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useMemo, type ReactNode } from "react";
 import { useNavigator } from "../../shell/navigation/NavigatorView";
 import { useCubitListener, useCubitState } from "../../state/hooks";
+import { useOwnedHolder } from "../../state/useOwnedHolder";
 import { SearchCubit } from "./SearchCubit";
 import { CloseSearch, SearchFieldBloc } from "./SearchFieldBloc";
 
@@ -18,29 +19,11 @@ export function useSearch(): SearchHolders {
   return holders;
 }
 
-function createHolders(): SearchHolders {
-  return { field: new SearchFieldBloc(), results: new SearchCubit() };
-}
-
-/**
- * Holders that live as long as the frame. Closing waits a microtask so that a remount at once
- * (React's strict mode does one) keeps them.
- */
+/** Holders that live as long as the frame. */
 function useFrameHolders(): SearchHolders {
-  const [holders] = useState(createHolders);
-  const released = useRef(false);
-  useEffect(() => {
-    released.current = false;
-    return () => {
-      released.current = true;
-      void Promise.resolve().then(() => {
-        if (!released.current) return;
-        holders.field.close();
-        holders.results.close();
-      });
-    };
-  }, [holders]);
-  return holders;
+  const field = useOwnedHolder(() => new SearchFieldBloc());
+  const results = useOwnedHolder(() => new SearchCubit());
+  return useMemo(() => ({ field, results }), [field, results]);
 }
 
 /** While the field is open, a back press closes it instead of leaving the page. */
