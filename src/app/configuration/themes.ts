@@ -124,7 +124,8 @@ function paletteTheme(extras: Omit<AppThemeExtras, "textColors" | "iconSize">): 
       secondary: {
         main: cssColor(p.secondary),
         dark: cssColor(p.secondaryVariant),
-        contrastText: cssColor(p.onSecondary),
+        // The palette's black "on secondary" reads at about 3:1 on its blue; white passes AA.
+        contrastText: cssColor(p.onPrimary),
       },
       error: { main: cssColor(p.error), contrastText: cssColor(p.onError) },
       background: { default: cssColor(p.background), paper: "#ffffff" },
