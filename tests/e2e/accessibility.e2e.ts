@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openPhone, withoutInterstitials } from "./support/browser";
+import { launchBrowser, openPhone, withoutInterstitials, topPage } from "./support/browser";
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core"), "utf8");
 
@@ -15,7 +15,6 @@ afterAll(async () => {
 });
 
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
-const topPage = (page: Page) => page.locator("[data-page]:not([inert])");
 const heading = (page: Page) => topPage(page).getByRole("heading", { level: 1 });
 
 interface Violation {

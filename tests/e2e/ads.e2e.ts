@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { Browser, BrowserContext, Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openPhone } from "./support/browser";
+import { launchBrowser, openPhone, topPage } from "./support/browser";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -93,7 +93,6 @@ describe("Ad start in the built app", () => {
   });
 });
 
-const topPage = (page: Page) => page.locator("[data-page]:not([inert])");
 const currentRoute = (page: Page) => topPage(page).getAttribute("data-page");
 const testInterstitial = (page: Page) => page.getByRole("dialog", { name: "Test ad" });
 const PLAYER = "/audioplayer_1628500328_9ee0b03ad0";

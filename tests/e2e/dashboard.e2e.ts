@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openPhone, PHONE } from "./support/browser";
+import { launchBrowser, openPhone, PHONE, topPage } from "./support/browser";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,7 +10,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const topPage = (page: Page) => page.locator("[data-page]:not([inert])");
 const scroller = (page: Page) => topPage(page).getByTestId("dashboard-scroll");
 
 /** Answers outside pages locally, so opening them needs no network. */

@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { TRACKS } from "../../src/app/content";
-import { launchBrowser, openPhone, seedStorage } from "./support/browser";
+import { launchBrowser, openPhone, seedStorage, topPage } from "./support/browser";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,10 +11,11 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const top = (page: Page) => page.locator("[data-page]:not([inert])");
-const button = (page: Page, name: string) => top(page).getByRole("button", { name, exact: true });
-const artwork = (page: Page) => top(page).getByRole("img", { name: "Artwork" });
-const title = (page: Page) => top(page).getByRole("heading", { level: 2 }).first().textContent();
+const button = (page: Page, name: string) =>
+  topPage(page).getByRole("button", { name, exact: true });
+const artwork = (page: Page) => topPage(page).getByRole("img", { name: "Artwork" });
+const title = (page: Page) =>
+  topPage(page).getByRole("heading", { level: 2 }).first().textContent();
 /** Tracks whose files carry no picture (see the asset generator). */
 const WITHOUT_COVER = "Northbound Paper";
 
@@ -38,7 +39,7 @@ async function openPlayer(prepare?: Parameters<typeof openPhone>[2]) {
     await prepare?.(context, baseUrl);
   });
   const { page } = opened;
-  await top(page).getByRole("button", { name: "Open navigation menu" }).click();
+  await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
   await page.locator(".MuiDrawer-paper").getByRole("button", { name: "All Tracks" }).click();
   await button(page, "Play").waitFor();
   return opened;
@@ -52,7 +53,7 @@ describe("player screen", () => {
     const { page, context } = await openPlayer();
     expect(await title(page)).toBe(TRACKS[0]!.title);
     // The ring stops spinning once the track is ready.
-    await top(page).locator(".MuiCircularProgress-determinate").waitFor();
+    await topPage(page).locator(".MuiCircularProgress-determinate").waitFor();
     const readyAt = await page.evaluate(() => performance.now());
     await artwork(page).waitFor();
     const shownAt = await page.evaluate(() => (window as unknown as ArtworkLog).__artwork[0]!.at);
@@ -81,13 +82,13 @@ describe("player screen", () => {
     await expect.poll(() => sessionArtwork(page)).not.toBe(firstSession);
 
     await button(page, "Track list").click();
-    await top(page)
+    await topPage(page)
       .getByRole("button", { name: new RegExp(`^${WITHOUT_COVER} - `) })
       .click();
     await expect.poll(() => title(page)).toBe(WITHOUT_COVER);
     await page.waitForTimeout(1500);
     expect(await artwork(page).count()).toBe(0);
-    expect(await top(page).getByTestId("artwork-placeholder").isVisible()).toBe(true);
+    expect(await topPage(page).getByTestId("artwork-placeholder").isVisible()).toBe(true);
     await context.close();
   });
 
@@ -97,7 +98,7 @@ describe("player screen", () => {
 
     await button(page, "Track list").focus();
     await page.keyboard.press("Enter");
-    const list = top(page).getByRole("list", { name: "Tracks" });
+    const list = topPage(page).getByRole("list", { name: "Tracks" });
     await list.waitFor();
     expect(await list.getByRole("button").first().getAttribute("aria-current")).toBe("true");
     await page.keyboard.press("Tab");
@@ -108,7 +109,7 @@ describe("player screen", () => {
     await page.keyboard.press("Enter");
     await expect.poll(() => list.count()).toBe(0);
 
-    const speed = top(page).getByRole("button", { name: "Change playback speed" });
+    const speed = topPage(page).getByRole("button", { name: "Change playback speed" });
     await speed.focus();
     await page.keyboard.press("Enter");
     await page.getByRole("menuitem", { name: "1.0x" }).waitFor();
@@ -124,7 +125,7 @@ describe("player screen", () => {
     await page.keyboard.press("ArrowUp");
     await sheet.getByRole("button", { name: "Ok" }).focus();
     await page.keyboard.press("Enter");
-    const running = top(page).getByRole("button", { name: /^Sleep timer, .* left\. Cancel$/ });
+    const running = topPage(page).getByRole("button", { name: /^Sleep timer, .* left\. Cancel$/ });
     await expect.poll(() => running.textContent()).toMatch(/\D1 min : 5\d sec$/);
     await running.focus();
     await page.keyboard.press("Enter");
@@ -139,15 +140,17 @@ describe("player screen", () => {
     await button(page, "Pause").waitFor();
 
     await button(page, "Track list").tap();
-    await top(page)
+    await topPage(page)
       .getByRole("button", { name: new RegExp(`^${TRACKS[3]!.title} - `) })
       .tap();
     await expect.poll(() => title(page)).toBe(TRACKS[3]!.title);
 
-    await top(page).getByRole("button", { name: "Change playback speed" }).tap();
+    await topPage(page).getByRole("button", { name: "Change playback speed" }).tap();
     await page.getByRole("menuitem", { name: "2x" }).tap();
     await expect
-      .poll(() => top(page).getByRole("button", { name: "Change playback speed" }).textContent())
+      .poll(() =>
+        topPage(page).getByRole("button", { name: "Change playback speed" }).textContent(),
+      )
       .toBe("2.0x");
 
     await button(page, "Sleep timer").tap();
@@ -168,7 +171,7 @@ describe("player screen", () => {
     it("makes the current track the alarm sound", async () => {
       const { page, context } = await openPlayer();
       await artwork(page).waitFor();
-      await top(page).getByRole("button", { name: "Set as..." }).click();
+      await topPage(page).getByRole("button", { name: "Set as..." }).click();
       await page.getByRole("menuitem", { name: "Set as alarm" }).click();
       await expect.poll(() => page.getByText("Alarm set").count()).toBe(1);
       const { sounds } = await ringtoneSection(page);
@@ -181,7 +184,7 @@ describe("player screen", () => {
         seedStorage({ "emulatedDevice.ringtone": { answer: "refuseWriteSettings", sounds: {} } }),
       );
       await artwork(page).waitFor();
-      await top(page).getByRole("button", { name: "Set as..." }).click();
+      await topPage(page).getByRole("button", { name: "Set as..." }).click();
       await page.getByRole("menuitem", { name: "Set as ringtone" }).click();
       await page.waitForTimeout(800);
       expect(
@@ -198,7 +201,7 @@ describe("player screen", () => {
       const { page, context } = await openPlayer(
         seedStorage({ "emulatedDevice.system": { sdkLevel: 28, release: "9" } }),
       );
-      await top(page).getByRole("button", { name: "Set as..." }).click();
+      await topPage(page).getByRole("button", { name: "Set as..." }).click();
       await page.getByRole("menuitem", { name: "Set as notification" }).click();
       const dialog = page.getByRole("dialog", { name: "Incompatible Android version" });
       await expect

@@ -1,6 +1,6 @@
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openPhone, withoutInterstitials } from "./support/browser";
+import { launchBrowser, openPhone, withoutInterstitials, topPage } from "./support/browser";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -9,8 +9,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const topPage = (page: Page) => page.locator("[data-page]:not([inert])");
 
 describe("navigation shell", () => {
   it("shows the Dashboard under the app name and opens Activities from the drawer", async () => {

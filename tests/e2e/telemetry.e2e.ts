@@ -1,7 +1,7 @@
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { inject } from "vitest";
-import { launchBrowser, openPhone, seedStorage } from "./support/browser";
+import { launchBrowser, openPhone, seedStorage, topPage } from "./support/browser";
 
 interface CollectedEvent {
   eventId: string;
@@ -40,7 +40,6 @@ async function eventsWithMessage(message: string): Promise<CollectedEvent[]> {
   return (await collected()).filter((event) => event.exception?.message === message);
 }
 
-const topPage = (page: Page) => page.locator("[data-page]:not([inert])");
 const unique = (text: string) => `${text} ${Math.random().toString(36).slice(2)}`;
 
 describe("error reporting in the built app", () => {

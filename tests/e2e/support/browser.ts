@@ -80,3 +80,6 @@ export const seedStorage =
 export const withoutInterstitials = seedStorage({
   "emulatedDevice.ads": { interstitial: { fill: false } },
 });
+
+/** The page on top of the navigator's stack (covered pages stay mounted but inert). */
+export const topPage = (page: Page) => page.locator("[data-page]:not([inert])");
