@@ -2,7 +2,7 @@
 // Usage: node scripts/assets/check.mjs [--sheets DIR] [--decode]
 //   --sheets DIR  writes contact sheets (covers, wallpapers, cards) as PNG into DIR
 //   --decode      decodes every track with ffmpeg, if installed, and reports peak and RMS
-//   --browser     decodes and plays every track in Chromium (playwright-core, /usr/bin/chromium)
+//   --browser     decodes and plays every track in Chromium (playwright-core, Chromium from CHROME_PATH or PATH)
 import { execFileSync } from "node:child_process";
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { mkdir } from "node:fs/promises";
@@ -246,9 +246,10 @@ async function main() {
 // Chromium must both decode the whole file and start playing it from an <audio> element.
 async function browserCheck(mp3s) {
   const { chromium } = await import("playwright-core");
+  const { CHROMIUM_ARGS, chromiumPath } = await import("../chromium.mjs");
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    args: ["--autoplay-policy=no-user-gesture-required", "--allow-file-access-from-files"],
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS],
   });
   try {
     const page = await browser.newPage();
