@@ -191,4 +191,28 @@ describe("network streams through the browser audio engine", () => {
       await context.close();
     },
   );
+
+  it("DASH with no playable representation fails the load and keeps nothing of it", async () => {
+    const { context, page } = await openHarness(true);
+    const url = `${ORIGIN}/streams/unplayable.mpd`;
+    // A manifest that announces its length but offers only a codec this browser refuses.
+    const manifest = (await readFile(join(STREAMS_DIR, "dash/stream.mpd"), "utf8"))
+      .replace('mimeType="audio/mp4" codecs="opus"', 'mimeType="audio/mp4" codecs="mp4a.6B"')
+      .replace(
+        'initialization="init.mp4" media="segment$Number$.m4s"',
+        'initialization="dash/init.mp4" media="dash/segment$Number$.m4s"',
+      );
+    await context.route(url, (route) =>
+      route.fulfill({ body: manifest, contentType: "application/dash+xml" }),
+    );
+    const engine = harness(page);
+    const loaded = await engine.play(url);
+    expect(loaded.error).toContain(`Cannot play ${url}`);
+    await engine.seek(5_000).catch(() => undefined);
+    const after = await engine.snapshot();
+    expect(after.processingState).toBe("idle");
+    expect(after.durationMs).toBeUndefined();
+    expect(after.positionMs).toBe(0);
+    await context.close();
+  });
 });

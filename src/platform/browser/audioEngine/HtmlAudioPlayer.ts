@@ -353,6 +353,9 @@ export class HtmlAudioPlayer implements AudioPlayer {
     } catch (error) {
       if (this.#active !== slot || slot.source !== source) return;
       if (rejectOnFailure) {
+        // Nothing is loaded: let go of the source so no stale duration or position lingers.
+        this.#empty(slot);
+        this.#updateDuration();
         this.#setState("idle");
         throw error;
       }
