@@ -6,6 +6,8 @@ import { median, phonePage } from "./browser.mjs";
 
 export const name = "startup";
 
+const RUNS = 9;
+
 /** Gzipped size of the scripts index.html loads before the first screen (entry + preloads). */
 async function initialJsKb(outDir) {
   const html = await readFile(join(outDir, "index.html"), "utf8");
@@ -51,7 +53,7 @@ async function loadOnce(browser, baseUrl) {
 
 export async function run({ browser, baseUrl, outDir }) {
   const runs = [];
-  for (let i = 0; i < 5; i += 1) runs.push(await loadOnce(browser, baseUrl));
+  for (let i = 0; i < RUNS; i += 1) runs.push(await loadOnce(browser, baseUrl));
   return [
     {
       figure: "initial JS (Dashboard route)",
@@ -60,24 +62,24 @@ export async function run({ browser, baseUrl, outDir }) {
       budget: "≤ 112",
     },
     {
-      figure: "first contentful paint (median of 5)",
+      figure: `first contentful paint (median of ${RUNS})`,
       value: median(runs.map((r) => r.fcp)),
       unit: "ms",
     },
     {
-      figure: "largest contentful paint (median of 5)",
+      figure: `largest contentful paint (median of ${RUNS})`,
       value: median(runs.map((r) => r.lcp)),
       unit: "ms",
       budget: "≤ 1500",
     },
     {
-      figure: "total blocking time (median of 5)",
+      figure: `total blocking time (median of ${RUNS})`,
       value: median(runs.map((r) => r.tbt)),
       unit: "ms",
       budget: "≤ 50",
     },
     {
-      figure: "cumulative layout shift (max of 5)",
+      figure: `cumulative layout shift (max of ${RUNS})`,
       value: Math.max(...runs.map((r) => r.cls)),
       unit: "",
       budget: "0",
