@@ -1,8 +1,5 @@
-// @vitest-environment node
-/// <reference types="node" />
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import html from "../../index.html?raw";
 import { buildAppConfiguration } from "./appConfiguration";
 import { resolvedCardList } from "./configuration/lookup";
 import type { DashboardActivity } from "./configuration/types";
@@ -15,7 +12,6 @@ describe("index.html", () => {
     )!.activity as DashboardActivity;
     const first = resolvedCardList(configuration, dashboard)[0]!;
     const image = first.kind === "activity" ? first.view.imageAssetPath : undefined;
-    const html = readFileSync(join(process.cwd(), "index.html"), "utf8");
     const preload = /<link\s+rel="preload"\s+as="image"\s+href="([^"]+)"/.exec(html)?.[1];
     expect(image).toBeDefined();
     expect(preload).toBe(image);
