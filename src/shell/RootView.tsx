@@ -26,8 +26,6 @@ export interface RootViewProps {
   readonly extensions?: FrameExtensions;
   /** The error tracker's navigation observer, made anew for each build of the Root view. */
   readonly createNavigationObserver?: () => NavigatorObserver;
-  /** Called once, not awaited, when the Root view is created. */
-  readonly launchNoticeCheck?: (navigator: StackNavigator) => Promise<void>;
 }
 
 /** The app itself: provides the configuration to every screen and owns the navigator. */
@@ -38,7 +36,6 @@ export function RootView({
   screens,
   extensions = plainFrameExtensions,
   createNavigationObserver,
-  launchNoticeCheck,
 }: RootViewProps) {
   const [routeObservers] = useState(() => new RouteObserverRegistry());
   const observer = useMemo(() => createNavigationObserver?.(), [createNavigationObserver]);
@@ -74,9 +71,6 @@ export function RootView({
     () => navigator.start(configuration.initialRoute),
     [navigator, configuration.initialRoute],
   );
-  useEffect(() => {
-    void launchNoticeCheck?.(navigator);
-  }, [launchNoticeCheck, navigator]);
 
   return (
     <ShellContext.Provider value={shell}>
