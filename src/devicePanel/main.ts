@@ -22,6 +22,40 @@ function pretty(raw: string): string {
   }
 }
 
+const LOCATION_NAMES: Readonly<Record<string, string>> = { "1": "Home screen", "2": "Lock screen" };
+
+/** The wallpaper service keeps each location's image in the origin private file system. */
+async function wallpaperPreviews(section: HTMLElement): Promise<void> {
+  const shown: string[] = [];
+  try {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle("emulated-device");
+    for (const [code, name] of Object.entries(LOCATION_NAMES)) {
+      const file = await folder
+        .getFileHandle(`wallpaper-${code}`)
+        .then((handle) => handle.getFile())
+        .catch(() => undefined);
+      if (!file) continue;
+      const figure = document.createElement("figure");
+      const image = document.createElement("img");
+      image.src = URL.createObjectURL(file);
+      image.alt = `${name} wallpaper`;
+      const caption = document.createElement("figcaption");
+      caption.textContent = name;
+      figure.append(image, caption);
+      section.append(figure);
+      shown.push(name);
+    }
+  } catch {
+    // No wallpaper was ever set on this origin.
+  }
+  if (shown.length === 0) {
+    const none = document.createElement("p");
+    none.textContent = "No wallpaper set yet.";
+    section.append(none);
+  }
+}
+
 function render(root: HTMLElement): void {
   root.replaceChildren();
   const title = document.createElement("h1");
@@ -57,6 +91,7 @@ function render(root: HTMLElement): void {
       }
     });
     section.append(heading, label, save, status);
+    if (name === "wallpaper") void wallpaperPreviews(section);
     root.append(section);
   }
 }
@@ -65,6 +100,7 @@ const style = document.createElement("style");
 style.textContent = `body{font:16px/1.4 system-ui,sans-serif;margin:0 auto;max-width:720px;padding:16px;background:#f1f7f5;color:#111}
 h1{color:#206150}section{background:#fff;border:1px solid #15473a33;border-radius:8px;padding:12px;margin:12px 0}
 label{display:block}textarea{display:block;width:100%;box-sizing:border-box;font:13px/1.4 ui-monospace,monospace;margin-top:6px}
+figure{display:inline-block;margin:12px 12px 0 0}figure img{height:240px;border-radius:8px;border:1px solid #15473a55}
 button{min-height:48px;margin-top:8px;padding:0 16px;background:#206150;color:#fff;border:0;border-radius:4px}output{margin-left:12px}`;
 document.head.append(style);
 
