@@ -233,6 +233,8 @@ describe("keyboard", () => {
     // Leaving crop mode puts the keyboard back on the button that opened it.
     await tabTo(page, "SET AS WALLPAPER");
     await page.keyboard.press("Enter");
+    // Crop mode reads the picture and the screen size first.
+    await poll(() => topPage(page).getByRole("button", { name: "Close crop" }).count()).toBe(1);
     await tabTo(page, "Close crop");
     await page.keyboard.press("Enter");
     await poll(() => focusedName(page)).toBe("SET AS WALLPAPER");
