@@ -2,7 +2,14 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openPhone, withoutInterstitials, topPage } from "./support/browser";
+import {
+  launchBrowser,
+  openPhone,
+  withoutInterstitials,
+  topPage,
+  heading,
+  poll,
+} from "./support/browser";
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core"), "utf8");
 
@@ -13,9 +20,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
-const heading = (page: Page) => topPage(page).getByRole("heading", { level: 1 });
 
 interface Violation {
   id: string;

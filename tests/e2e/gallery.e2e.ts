@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PICTURES } from "../../src/app/content";
-import { launchBrowser, openPhone, PHONE, topPage } from "./support/browser";
+import { launchBrowser, openPhone, PHONE, topPage, heading, poll } from "./support/browser";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,11 +10,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** Lazily loaded screens and ad steps take longer than the default second. */
-const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
-
-const heading = (page: Page) => topPage(page).getByRole("heading", { level: 1 });
 
 /** The gallery, with interstitials switched off so that no ad stands between the steps. */
 async function openGallery() {

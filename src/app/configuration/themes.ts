@@ -155,3 +155,9 @@ export function buildDashboardTheme(): Theme {
     },
   });
 }
+
+/** The app bar's colour: the theme's own app-bar look, else its primary colour. */
+export function appBarColor(theme: Theme): string {
+  const look = theme.app.appBar;
+  return look ? cssColor(look.color) : theme.palette.primary.main;
+}

@@ -3,7 +3,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
-import { cssColor } from "../../app/configuration/themes";
+import { appBarColor } from "../../app/configuration/themes";
 import { STATUS_BAR, TOOLBAR_HEIGHT } from "../../shell/frame/ActivityFrame";
 
 /** The viewer's app bar: a leading control and the picture's title, in the Activity's look. */
@@ -15,13 +15,8 @@ export function ViewerAppBar({
   readonly leading: ReactNode;
 }) {
   const theme = useTheme();
-  const look = theme.app.appBar;
   return (
-    <AppBar
-      position="relative"
-      elevation={4}
-      sx={{ bgcolor: look ? cssColor(look.color) : theme.palette.primary.main, pt: STATUS_BAR }}
-    >
+    <AppBar position="relative" elevation={4} sx={{ bgcolor: appBarColor(theme), pt: STATUS_BAR }}>
       <Toolbar sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, px: "4px !important" }}>
         {leading}
         <Typography

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
-import { cssColor } from "../../app/configuration/themes";
+import { appBarColor, cssColor } from "../../app/configuration/themes";
 import type { DashboardActivity } from "../../app/configuration/types";
 import { AppBarActions } from "../../shell/frame/AppBarActions";
 import { STATUS_BAR, TOOLBAR_HEIGHT } from "../../shell/frame/ActivityFrame";
@@ -23,7 +23,6 @@ export function HeaderBackground({
   readonly expandedHeight: number;
 }) {
   const theme = useTheme();
-  const look = theme.app.appBar;
   return (
     <Box
       aria-hidden="true"
@@ -34,7 +33,7 @@ export function HeaderBackground({
         right: 0,
         height: `calc(${expandedHeight}px + ${STATUS_BAR})`,
         overflow: "hidden",
-        bgcolor: look ? cssColor(look.color) : "primary.main",
+        bgcolor: appBarColor(theme),
         transition: `height ${HEADER_ANIMATION}`,
         "@media (prefers-reduced-motion: reduce)": { transition: "none" },
       }}

@@ -5,7 +5,7 @@ import Typography from "@mui/material/Typography";
 import { ThemeProvider, useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import type { Activity, AppBarAction } from "../../app/configuration/types";
-import { cssColor } from "../../app/configuration/themes";
+import { appBarColor } from "../../app/configuration/themes";
 import { useShell } from "../ShellContext";
 import { SnackbarHost, SnackbarSlot } from "../SnackbarHost";
 import { AppBarActions } from "./AppBarActions";
@@ -44,7 +44,6 @@ function FrameBody({ activity, leadingActions = [], children }: ActivityFramePro
   const hasDrawer = activity.leading === "drawer";
   const drawer = useDrawer();
   const barLook = theme.app.appBar;
-  const barColor = barLook ? cssColor(barLook.color) : theme.palette.primary.main;
   const opaque = barLook ? barLook.color >>> 24 === 0xff : true;
   return (
     <SearchScope>
@@ -60,7 +59,7 @@ function FrameBody({ activity, leadingActions = [], children }: ActivityFramePro
           position="relative"
           elevation={opaque ? 4 : 0}
           sx={{
-            bgcolor: barColor,
+            bgcolor: appBarColor(theme),
             backgroundImage: activity.background
               ? `url(${import.meta.env.BASE_URL}${activity.background.assetPath})`
               : undefined,

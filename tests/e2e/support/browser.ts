@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
-import { inject } from "vitest";
+import { expect, inject } from "vitest";
 import { CHROMIUM_ARGS, chromiumPath } from "../../../scripts/chromium.mjs";
 
 export async function launchBrowser(): Promise<Browser> {
@@ -59,3 +59,9 @@ export const withoutInterstitials = seedStorage({
 
 /** The page on top of the navigator's stack (covered pages stay mounted but inert). */
 export const topPage = (page: Page) => page.locator("[data-page]:not([inert])");
+
+/** The top page's title in its app bar. */
+export const heading = (page: Page) => topPage(page).getByRole("heading", { level: 1 });
+
+/** Lazily loaded screens and ad steps take longer than the default second. */
+export const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
