@@ -1,6 +1,6 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { buildAppConfiguration } from "./app/appConfiguration";
+import { buildAppConfiguration } from "./configuration/appConfiguration";
 import { frameExtensions } from "./app/frameExtensions";
 import { createAds } from "./ads/ads";
 import { screenBuilders } from "./app/screens";

@@ -1,4 +1,4 @@
-// Writes src/app/content.ts, the typed catalogue the app imports.
+// Writes src/configuration/content.ts, the typed catalogue the app imports.
 import { writeFile } from "node:fs/promises";
 import * as prettier from "prettier";
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildAppConfiguration } from "../app/appConfiguration";
-import type { AppConfiguration } from "../app/configuration/types";
+import { buildAppConfiguration } from "../configuration/appConfiguration";
+import type { AppConfiguration } from "../configuration/types";
 import { createRecordingMobileAds } from "../platform/testing/recordingMobileAds";
 import { createScriptedHttp } from "../platform/testing/scriptedHttp";
 import { createTestPlatform } from "../platform/testing/createTestPlatform";

@@ -1,4 +1,4 @@
-import type { AppConfiguration } from "../app/configuration/types";
+import type { AppConfiguration } from "../configuration/types";
 import type { Platform } from "../platform/Platform";
 import type { NavigationListener } from "../shell/navigation/NavigationCoordinator";
 import { createAdServiceClient, adServiceClient } from "./adService/adServiceClientInstance";

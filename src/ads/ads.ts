@@ -1,4 +1,4 @@
-import type { AppConfiguration } from "../app/configuration/types";
+import type { AppConfiguration } from "../configuration/types";
 import type { Platform } from "../platform/Platform";
 import type { NavigationCoordinator } from "../shell/navigation/NavigationCoordinator";
 import { bannerController, nativeAdController } from "./adControllers";

@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { buildAppConfiguration } from "./appConfiguration";
-import type { AppConfiguration } from "./configuration/types";
+import { buildAppConfiguration } from "../configuration/appConfiguration";
+import type { AppConfiguration } from "../configuration/types";
 import { debugLog } from "../platform/logs";
 import type { NavigationListener } from "../shell/navigation/NavigationCoordinator";
-import { startApp, type ErrorReportingOptions, type StartupServices } from "./startup";
+import { startApp, type StartupServices } from "./startup";
+import type { ErrorReportingOptions } from "../telemetry/errorReporting/errorReportingStartup";
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,30 +1,13 @@
-import type { AppConfiguration } from "./configuration/types";
+import type { AppConfiguration } from "../configuration/types";
 import type { NavigationListener } from "../shell/navigation/NavigationCoordinator";
+import type {
+  ErrorReportingOptions,
+  ErrorReportingStartup,
+} from "../telemetry/errorReporting/errorReportingStartup";
+import type { AnalyticsStartup } from "../telemetry/analytics/analyticsStartup";
 import type { UncaughtErrors } from "../platform/uncaughtErrors";
 import { replaceDebugLogHook } from "../platform/logs";
 import { runGuarded } from "./guardedZone";
-
-/** The error-reporting options that startup fills from the App configuration. */
-export interface ErrorReportingOptions {
-  dsn?: string;
-  release?: string;
-  beforeSend?: <E extends { tags?: Record<string, unknown> }>(event: E, hint: unknown) => E;
-}
-
-export interface ErrorReportingStartup {
-  /** Applies `configureOptions`, starts the client, then calls `appRunner`. */
-  start(
-    configureOptions: (options: ErrorReportingOptions) => void,
-    appRunner: () => void,
-  ): Promise<void>;
-  configureScope(user: { id: string }, tags: ReadonlyArray<readonly [string, string]>): void;
-  capture(error: unknown, stack: string | undefined): void;
-}
-
-export interface AnalyticsStartup {
-  createListener(): NavigationListener;
-  sendUserId(userId: string): Promise<unknown>;
-}
 
 /** What the entry point calls, in its fixed order. */
 export interface StartupServices {

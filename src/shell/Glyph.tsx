@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import type { IconGlyph } from "../app/configuration/types";
+import type { IconGlyph } from "../configuration/types";
 import { BUILDER_MATERIAL_ICON_NAMES } from "./builderIconNames";
 
 interface GlyphProps {

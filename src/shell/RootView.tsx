@@ -1,7 +1,7 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { Suspense, useEffect, useMemo, useState } from "react";
-import type { AppConfiguration } from "../app/configuration/types";
+import type { AppConfiguration } from "../configuration/types";
 import type { Platform } from "../platform/Platform";
 import { AppFonts } from "./AppFonts";
 import { FocusRing } from "./FocusRing";

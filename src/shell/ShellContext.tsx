@@ -1,5 +1,5 @@
 import { createContext, useContext, type ComponentType, type ReactNode } from "react";
-import type { Activity, AppConfiguration, NativeAdCard } from "../app/configuration/types";
+import type { Activity, AppConfiguration, NativeAdCard } from "../configuration/types";
 import type { Platform } from "../platform/Platform";
 import type { NavigationCoordinator } from "./navigation/NavigationCoordinator";
 import type { RouteObserverRegistry } from "./navigation/RouteObserverRegistry";

@@ -1,6 +1,6 @@
 import { createElement, type ComponentType, type ReactNode } from "react";
-import type { Activity, ActivityKind, AppConfiguration } from "../app/configuration/types";
-import { findModule } from "../app/configuration/lookup";
+import type { Activity, ActivityKind, AppConfiguration } from "../configuration/types";
+import { findModule } from "../configuration/lookup";
 
 /** The screen of each Activity kind, given the Activity it shows. */
 export type ScreenBuilders = {

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { TRACKS } from "../../src/app/content";
+import { TRACKS } from "../../src/configuration/content";
 import { launchBrowser, openPhone } from "./support/browser";
 
 let browser: Browser;

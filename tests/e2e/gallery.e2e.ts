@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { PICTURES } from "../../src/app/content";
+import { PICTURES } from "../../src/configuration/content";
 import { launchBrowser, openPhone, PHONE, topPage, heading, poll } from "./support/browser";
 
 let browser: Browser;

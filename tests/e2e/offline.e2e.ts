@@ -2,7 +2,7 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { inject } from "vitest";
 import { launchBrowser, PHONE } from "./support/browser";
-import { TRACKS } from "../../src/app/content";
+import { TRACKS } from "../../src/configuration/content";
 
 let browser: Browser;
 beforeAll(async () => {

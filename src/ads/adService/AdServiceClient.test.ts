@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AdServiceSettings } from "../../app/configuration/types";
+import type { AdServiceSettings } from "../../configuration/types";
 import type { HttpResponse } from "../../platform/http";
 import { createManualLifecycle } from "../../platform/testing/manualLifecycle";
 import { createScriptedHttp } from "../../platform/testing/scriptedHttp";

@@ -1,4 +1,4 @@
-import type { AdServiceSettings } from "../../app/configuration/types";
+import type { AdServiceSettings } from "../../configuration/types";
 import type { AppLifecycleState } from "../../platform/appLifecycle";
 import type { HttpClient } from "../../platform/http";
 import type { Platform } from "../../platform/Platform";

@@ -1,4 +1,4 @@
-import type { AdServiceSettings } from "../../app/configuration/types";
+import type { AdServiceSettings } from "../../configuration/types";
 import { AdServiceClient, type AdServicePorts, type IntervalTarget } from "./AdServiceClient";
 
 let instance: AdServiceClient | undefined;

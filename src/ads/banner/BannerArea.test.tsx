@@ -1,7 +1,7 @@
 import { act } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { buildAppConfiguration } from "../../app/appConfiguration";
-import type { Activity } from "../../app/configuration/types";
+import { buildAppConfiguration } from "../../configuration/appConfiguration";
+import type { Activity } from "../../configuration/types";
 import { replaceDebugLogHook } from "../../platform/logs";
 import { createRecordingMobileAds } from "../../platform/testing/recordingMobileAds";
 import { createTestPlatform } from "../../platform/testing/createTestPlatform";

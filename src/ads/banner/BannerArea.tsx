@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import { useEffect, useRef } from "react";
-import type { Activity } from "../../app/configuration/types";
+import type { Activity } from "../../configuration/types";
 import { debugLog } from "../../platform/logs";
 import { STANDARD_BANNER } from "../../platform/mobileAds";
 import { shuffled } from "../../platform/random";

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { buildAppConfiguration } from "../../app/appConfiguration";
-import type { Activity } from "../../app/configuration/types";
-import { findModule } from "../../app/configuration/lookup";
+import { buildAppConfiguration } from "../../configuration/appConfiguration";
+import type { Activity } from "../../configuration/types";
+import { findModule } from "../../configuration/lookup";
 import { createRecordingMobileAds } from "../../platform/testing/recordingMobileAds";
 import { InterstitialController } from "./InterstitialController";
 import { InterstitialUnit } from "./InterstitialUnit";

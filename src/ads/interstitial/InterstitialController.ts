@@ -1,4 +1,4 @@
-import type { Activity } from "../../app/configuration/types";
+import type { Activity } from "../../configuration/types";
 import type { Clock } from "../../platform/clock";
 import type { NavigationListener } from "../../shell/navigation/NavigationCoordinator";
 import type { InterstitialUnit, InterstitialUnitOwner } from "./InterstitialUnit";

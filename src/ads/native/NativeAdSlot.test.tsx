@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { buildAppConfiguration, NATIVE_AD_CARD_KEY } from "../../app/appConfiguration";
-import type { NativeAdCard } from "../../app/configuration/types";
+import { buildAppConfiguration, NATIVE_AD_CARD_KEY } from "../../configuration/appConfiguration";
+import type { NativeAdCard } from "../../configuration/types";
 import { createRecordingNativeAds } from "../../platform/testing/recordingNativeAds";
 import { createTestPlatform } from "../../platform/testing/createTestPlatform";
 import { renderInShell } from "../../shell/testing/renderInShell";

@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useRef, useState } from "react";
-import type { NativeAdCard } from "../../app/configuration/types";
+import type { NativeAdCard } from "../../configuration/types";
 import { Glyph, material } from "../../shell/Glyph";
 import { useShell } from "../../shell/ShellContext";
 import { nativeAdController } from "../adControllers";

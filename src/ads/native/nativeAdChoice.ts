@@ -1,4 +1,4 @@
-import type { DashboardActivity } from "../../app/configuration/types";
+import type { DashboardActivity } from "../../configuration/types";
 import { shuffled, type Random } from "../../platform/random";
 import type { NativeAdController } from "./NativeAdController";
 import type { NativeAdUnit } from "./NativeAdUnit";

@@ -1,4 +1,4 @@
-import type { AppConfiguration } from "../../app/configuration/types";
+import type { AppConfiguration } from "../../configuration/types";
 import type { MobileAds } from "../../platform/mobileAds";
 import { BannerUnit } from "../banner/BannerUnit";
 import { InterstitialUnit } from "../interstitial/InterstitialUnit";

@@ -1,7 +1,7 @@
 import type { AssetBundle } from "../../platform/assetBundle";
 import type { BackgroundTasks } from "../../platform/backgroundTasks";
 import { debugLog, type Logs } from "../../platform/logs";
-import type { TemporaryDirectory } from "../../platform/temporaryDirectory";
+import type { TemporaryDirectory } from "../../platform/temporaryDirectory/temporaryDirectory";
 import type { AudioServiceClient } from "../service/AudioServiceClient";
 import { artworkFileName } from "./artworkFileName";
 import { pictureFromReply } from "./pictureRead";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Track } from "../../app/configuration/types";
+import type { Track } from "../../configuration/types";
 import { FormatError, TrackLoader } from "./TrackLoader";
 
 const asset = (path: string, title?: string): Track => ({

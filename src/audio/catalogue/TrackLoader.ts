@@ -1,4 +1,4 @@
-import type { Track } from "../../app/configuration/types";
+import type { Track } from "../../configuration/types";
 import { copyMediaItem, type MediaItem } from "./mediaItem";
 
 /** A Track of a kind the player cannot play. */

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildAppConfiguration } from "../../app/appConfiguration";
-import type { AudioPlayerActivity, Track } from "../../app/configuration/types";
+import { buildAppConfiguration } from "../../configuration/appConfiguration";
+import type { AudioPlayerActivity, Track } from "../../configuration/types";
 import type { Platform } from "../../platform/Platform";
-import { createMemoryAssetBundle } from "../../platform/testing/memoryFiles";
+import { createMemoryAssetBundle } from "../../platform/temporaryDirectory/memoryFiles";
 import { createRecordingRingtone } from "../../platform/testing/recordingRingtone";
 import { createTestPlatform } from "../../platform/testing/createTestPlatform";
 import { renderInShell } from "../../shell/testing/renderInShell";

@@ -1,5 +1,5 @@
 import { useMemo, useState } from "react";
-import type { AudioPlayerActivity } from "../../app/configuration/types";
+import type { AudioPlayerActivity } from "../../configuration/types";
 import { PageSpinner } from "../../shell/PageSpinner";
 import { ActivityFrame } from "../../shell/frame/ActivityFrame";
 import { useStreamValue } from "../../state/useStream";

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import type { AudioPlayerActivity } from "../../app/configuration/types";
+import type { AudioPlayerActivity } from "../../configuration/types";
 import { usePage } from "../../shell/navigation/NavigatorView";
 import { useShell } from "../../shell/ShellContext";
 import { ArtworkBloc } from "../artwork/ArtworkBloc";

@@ -1,4 +1,4 @@
-import type { AppBarAction, AudioPlayerActivity } from "../../app/configuration/types";
+import type { AppBarAction, AudioPlayerActivity } from "../../configuration/types";
 import type { RingtoneKind } from "../../platform/ringtone";
 import { material } from "../../shell/Glyph";
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { EngineProcessingState } from "../../platform/audioEngine";
+import type { EngineProcessingState } from "../../platform/audioEngine/audioEngine";
 import { PlatformError } from "../../platform/platformChannels";
-import { FakeAudioPlayer } from "../../platform/testing/FakeAudioPlayer";
+import { FakeAudioPlayer } from "../../platform/audioEngine/FakeAudioPlayer";
 import { createMemoryNamedPorts } from "../../platform/testing/memoryNamedPorts";
 import { createRecordingLogs } from "../../platform/testing/recordingLogs";
 import { mediaItemToMap, type MediaItem } from "../catalogue/mediaItem";

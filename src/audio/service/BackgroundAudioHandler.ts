@@ -3,7 +3,7 @@ import type {
   AudioSource,
   EngineProcessingState,
   PlaybackEvent,
-} from "../../platform/audioEngine";
+} from "../../platform/audioEngine/audioEngine";
 import type { AudioSession } from "../../platform/audioSession";
 import type { Logs } from "../../platform/logs";
 import type { NamedPorts } from "../../platform/namedPorts";

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { browserMessageChannels } from "../../platform/browser/messageChannels";
 import type { MessageEndpoint } from "../../platform/messageChannels";
-import { FakeAudioPlayer } from "../../platform/testing/FakeAudioPlayer";
+import { FakeAudioPlayer } from "../../platform/audioEngine/FakeAudioPlayer";
 import { createRecordingMediaSession } from "../../platform/testing/recordingMediaSession";
 import { createTestPlatform } from "../../platform/testing/createTestPlatform";
 import type { MediaItem } from "../catalogue/mediaItem";

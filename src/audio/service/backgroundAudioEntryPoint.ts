@@ -1,4 +1,4 @@
-import type { AudioEngine } from "../../platform/audioEngine";
+import type { AudioEngine } from "../../platform/audioEngine/audioEngine";
 import type { AudioSession } from "../../platform/audioSession";
 import type { DeviceInfo } from "../../platform/deviceInfo";
 import type { Logs } from "../../platform/logs";

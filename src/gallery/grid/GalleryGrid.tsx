@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import { useRef, type RefObject } from "react";
-import type { Picture } from "../../app/configuration/types";
+import type { Picture } from "../../configuration/types";
 import { useShell } from "../../shell/ShellContext";
 import { reachesEndOfGrid } from "./endOfGridTrigger";
 import { GalleryTile } from "./GalleryTile";

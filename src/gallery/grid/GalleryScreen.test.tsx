@@ -1,8 +1,8 @@
 import { fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { buildAppConfiguration } from "../../app/appConfiguration";
-import type { PhotoGalleryActivity } from "../../app/configuration/types";
+import { buildAppConfiguration } from "../../configuration/appConfiguration";
+import type { PhotoGalleryActivity } from "../../configuration/types";
 import { renderInShell } from "../../shell/testing/renderInShell";
 import GalleryScreen from "./GalleryScreen";
 

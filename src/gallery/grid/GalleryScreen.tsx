@@ -3,7 +3,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { useTheme } from "@mui/material/styles";
 import { useCallback, useEffect, useRef } from "react";
 import { flushSync } from "react-dom";
-import type { PhotoGalleryActivity } from "../../app/configuration/types";
+import type { PhotoGalleryActivity } from "../../configuration/types";
 import { debugLog } from "../../platform/logs";
 import { ActivityFrame } from "../../shell/frame/ActivityFrame";
 import { useNavigator } from "../../shell/navigation/NavigatorView";

@@ -2,7 +2,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useTheme } from "@mui/material/styles";
 import { useState } from "react";
-import type { Picture } from "../../app/configuration/types";
+import type { Picture } from "../../configuration/types";
 import { Glyph, material } from "../../shell/Glyph";
 import { useShell } from "../../shell/ShellContext";
 import { assetPathOf } from "../state/pictureBytes";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { Picture } from "../../app/configuration/types";
-import { createMemoryAssetBundle } from "../../platform/testing/memoryFiles";
+import type { Picture } from "../../configuration/types";
+import { createMemoryAssetBundle } from "../../platform/temporaryDirectory/memoryFiles";
 import { createRecordingShare } from "../../platform/testing/recordingServices";
 import { sharePicture } from "./sharePicture";
 

@@ -1,4 +1,4 @@
-import type { Picture } from "../../app/configuration/types";
+import type { Picture } from "../../configuration/types";
 import type { AssetBundle } from "../../platform/assetBundle";
 import { debugLog } from "../../platform/logs";
 import type { ShareService } from "../../platform/share";

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import type { Picture } from "../../app/configuration/types";
-import { SocketError, TimeoutError } from "../../platform/network";
-import { createFakeNetwork } from "../../platform/testing/fakeNetwork";
+import type { Picture } from "../../configuration/types";
+import { SocketError, TimeoutError } from "../../platform/network/network";
+import { createFakeNetwork } from "../../platform/network/fakeNetwork";
 import { GalleryCubit, NETWORK_PROBE_HOST } from "./GalleryCubit";
 import { NETWORK_ERROR, NO_PICTURES, OTHER_ERROR, type GalleryState } from "./galleryStates";
 import { AssetPictureSource, type PicturePage, type PictureSource } from "./pictureSource";

@@ -1,6 +1,6 @@
-import type { Picture } from "../../app/configuration/types";
+import type { Picture } from "../../configuration/types";
 import { debugLog } from "../../platform/logs";
-import { isNetworkFailure, SocketError, type Network } from "../../platform/network";
+import { isNetworkFailure, SocketError, type Network } from "../../platform/network/network";
 import { Cubit } from "../../state/Cubit";
 import {
   NETWORK_ERROR,

@@ -1,4 +1,4 @@
-import type { Picture } from "../../app/configuration/types";
+import type { Picture } from "../../configuration/types";
 
 type Pictures = readonly Picture[];
 

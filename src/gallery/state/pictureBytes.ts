@@ -1,4 +1,4 @@
-import type { AssetPictureImage, PictureImage } from "../../app/configuration/types";
+import type { AssetPictureImage, PictureImage } from "../../configuration/types";
 import type { AssetBundle } from "../../platform/assetBundle";
 
 /** Input in a form the code cannot handle. */

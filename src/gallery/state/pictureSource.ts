@@ -1,4 +1,4 @@
-import type { Picture } from "../../app/configuration/types";
+import type { Picture } from "../../configuration/types";
 
 /** The pictures of one fetch. */
 export interface PicturePage {

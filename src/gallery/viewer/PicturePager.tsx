@@ -7,7 +7,7 @@ import { Zoom } from "swiper/modules";
 import { Swiper, SwiperSlide } from "swiper/react";
 import "swiper/css";
 import "swiper/css/zoom";
-import type { Picture } from "../../app/configuration/types";
+import type { Picture } from "../../configuration/types";
 import type { Size } from "../../platform/display";
 import type { TimerHandle } from "../../platform/timers";
 import { Glyph, material } from "../../shell/Glyph";

@@ -4,7 +4,7 @@ import IconButton from "@mui/material/IconButton";
 import { ThemeProvider, useTheme } from "@mui/material/styles";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { flushSync } from "react-dom";
-import type { Picture, PhotoGalleryActivity } from "../../app/configuration/types";
+import type { Picture, PhotoGalleryActivity } from "../../configuration/types";
 import type { ImageArea } from "../../platform/images";
 import { delay } from "../../platform/timers";
 import { Glyph, material } from "../../shell/Glyph";

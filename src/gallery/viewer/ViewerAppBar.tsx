@@ -3,7 +3,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
-import { appBarColor } from "../../app/configuration/themes";
+import { appBarColor } from "../../configuration/themes";
 import { STATUS_BAR, TOOLBAR_HEIGHT } from "../../shell/frame/ActivityFrame";
 
 /** The viewer's app bar: a leading control and the picture's title, in the Activity's look. */

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import type { PictureImage } from "../../app/configuration/types";
+import type { PictureImage } from "../../configuration/types";
 import type { AssetBundle } from "../../platform/assetBundle";
-import { SocketError } from "../../platform/network";
+import { SocketError } from "../../platform/network/network";
 import {
   createMemoryAssetBundle,
   createMemoryTemporaryDirectory,
-} from "../../platform/testing/memoryFiles";
+} from "../../platform/temporaryDirectory/memoryFiles";
 import { WallpaperCropCubit, type CropState } from "./WallpaperCropCubit";
 
 const PATH = "downloaded_assets/g/file_1.jpg";

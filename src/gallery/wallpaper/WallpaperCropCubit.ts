@@ -1,8 +1,8 @@
-import type { PictureImage } from "../../app/configuration/types";
+import type { PictureImage } from "../../configuration/types";
 import type { AssetBundle } from "../../platform/assetBundle";
 import { debugLog } from "../../platform/logs";
-import { SocketError } from "../../platform/network";
-import type { TemporaryDirectory } from "../../platform/temporaryDirectory";
+import { SocketError } from "../../platform/network/network";
+import type { TemporaryDirectory } from "../../platform/temporaryDirectory/temporaryDirectory";
 import { Cubit } from "../../state/Cubit";
 import { loadPictureBytes } from "../state/pictureBytes";
 

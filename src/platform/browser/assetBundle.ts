@@ -1,5 +1,5 @@
 import type { AssetBundle } from "../assetBundle";
-import { SocketError } from "../network";
+import { SocketError } from "../network/network";
 
 /** Assets are served beside the app (and precached by the service worker). */
 export function createBrowserAssetBundle(baseUrl: string = import.meta.env.BASE_URL): AssetBundle {

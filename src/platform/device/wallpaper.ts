@@ -1,4 +1,4 @@
-import type { TemporaryDirectory } from "../temporaryDirectory";
+import type { TemporaryDirectory } from "../temporaryDirectory/temporaryDirectory";
 import type { WallpaperService } from "../wallpaper";
 import { deviceSection } from "./emulatedDevice";
 

@@ -3,7 +3,7 @@ import { browserClock } from "../browser/clock";
 import { browserTimers } from "../browser/timers";
 import { createMemoryHistory } from "./memoryHistory";
 import { browserMessageChannels } from "../browser/messageChannels";
-import { FakeAudioPlayer } from "./FakeAudioPlayer";
+import { FakeAudioPlayer } from "../audioEngine/FakeAudioPlayer";
 import { createMemoryNamedPorts } from "./memoryNamedPorts";
 import { createRecordingMediaSession } from "./recordingMediaSession";
 import { createInProcessTasks } from "./inProcessTasks";
@@ -15,10 +15,13 @@ import { createRecordingNativeAds } from "./recordingNativeAds";
 import { createScriptedHttp } from "./scriptedHttp";
 import { createRecordingLogs } from "./recordingLogs";
 import { createChannelRegistry } from "../browser/platformChannels";
-import { createMemoryPreferences } from "./memoryPreferences";
+import { createMemoryPreferences } from "../preferences/memoryPreferences";
 import { createRecordingUrlLauncher } from "./recordingUrlLauncher";
-import { createFakeNetwork } from "./fakeNetwork";
-import { createMemoryAssetBundle, createMemoryTemporaryDirectory } from "./memoryFiles";
+import { createFakeNetwork } from "../network/fakeNetwork";
+import {
+  createMemoryAssetBundle,
+  createMemoryTemporaryDirectory,
+} from "../temporaryDirectory/memoryFiles";
 import {
   createFakeDisplay,
   createFakeImages,

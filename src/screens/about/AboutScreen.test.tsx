@@ -1,8 +1,8 @@
 import { fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { buildAppConfiguration } from "../../app/appConfiguration";
-import type { AboutActivity } from "../../app/configuration/types";
+import { buildAppConfiguration } from "../../configuration/appConfiguration";
+import type { AboutActivity } from "../../configuration/types";
 import { createRecordingUrlLauncher } from "../../platform/testing/recordingUrlLauncher";
 import { createTestPlatform } from "../../platform/testing/createTestPlatform";
 import { renderInShell } from "../../shell/testing/renderInShell";

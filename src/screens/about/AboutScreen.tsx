@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import type { AboutActivity } from "../../app/configuration/types";
+import type { AboutActivity } from "../../configuration/types";
 import { ActivityFrame } from "../../shell/frame/ActivityFrame";
 import { useShell } from "../../shell/ShellContext";
 import { openExternalUrl } from "./openExternalUrl";

@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import type { Card } from "../../app/configuration/types";
+import type { Card } from "../../configuration/types";
 import { DashboardCard } from "./DashboardCard";
 import type { GridState } from "./gridState";
 import { staggeredLayout } from "./staggeredLayout";

@@ -1,4 +1,4 @@
-import type { Card } from "../../app/configuration/types";
+import type { Card } from "../../configuration/types";
 import { useNavigator } from "../../shell/navigation/NavigatorView";
 import { useShell } from "../../shell/ShellContext";
 import { openExternalUrl } from "../about/openExternalUrl";

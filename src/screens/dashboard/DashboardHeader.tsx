@@ -1,8 +1,8 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
-import { appBarColor, cssColor } from "../../app/configuration/themes";
-import type { DashboardActivity } from "../../app/configuration/types";
+import { appBarColor, cssColor } from "../../configuration/themes";
+import type { DashboardActivity } from "../../configuration/types";
 import { AppBarActions } from "../../shell/frame/AppBarActions";
 import { STATUS_BAR, TOOLBAR_HEIGHT } from "../../shell/frame/ActivityFrame";
 import { LeadingControl } from "../../shell/frame/LeadingControl";

@@ -1,8 +1,8 @@
 import Box from "@mui/material/Box";
 import { ThemeProvider } from "@mui/material/styles";
 import { useState } from "react";
-import { resolvedCardList } from "../../app/configuration/lookup";
-import type { DashboardActivity } from "../../app/configuration/types";
+import { resolvedCardList } from "../../configuration/lookup";
+import type { DashboardActivity } from "../../configuration/types";
 import { STATUS_BAR, TOOLBAR_HEIGHT } from "../../shell/frame/ActivityFrame";
 import { AppDrawer, useDrawer } from "../../shell/frame/AppDrawer";
 import { useShell } from "../../shell/ShellContext";

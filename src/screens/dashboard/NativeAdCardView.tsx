@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import Paper from "@mui/material/Paper";
-import type { NativeAdCard } from "../../app/configuration/types";
+import type { NativeAdCard } from "../../configuration/types";
 import { useShell } from "../../shell/ShellContext";
 import { cardFrameSx, cardImageProps } from "./cardStyles";
 

@@ -2,8 +2,8 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
-import { cssColor } from "../../app/configuration/themes";
-import type { CardView } from "../../app/configuration/types";
+import { cssColor } from "../../configuration/themes";
+import type { CardView } from "../../configuration/types";
 import { cardFrameSx, cardImageProps, textStyleSx } from "./cardStyles";
 
 const BAND_MIN_HEIGHT = 67;

@@ -1,5 +1,5 @@
-import { cssColor } from "../../app/configuration/themes";
-import type { OutlineShape, TextStyleSpec } from "../../app/configuration/types";
+import { cssColor } from "../../configuration/themes";
+import type { OutlineShape, TextStyleSpec } from "../../configuration/types";
 
 /** A card's outline, fill and margin inside its grid cell. */
 export function cardFrameSx(margin: number, shape: OutlineShape, fillColor: number) {

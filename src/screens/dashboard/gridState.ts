@@ -1,5 +1,5 @@
-import { cardTile } from "../../app/configuration/lookup";
-import type { Card, CardTile } from "../../app/configuration/types";
+import { cardTile } from "../../configuration/lookup";
+import type { Card, CardTile } from "../../configuration/types";
 
 /** The Dashboard screen's own copy of its cards, and their tiles index for index. */
 export interface GridState {

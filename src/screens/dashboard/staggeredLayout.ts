@@ -1,4 +1,4 @@
-import type { CardTile } from "../../app/configuration/types";
+import type { CardTile } from "../../configuration/types";
 
 /** Where one tile sits, in cells; a cell is as tall as a column is wide. */
 export interface TilePlacement {

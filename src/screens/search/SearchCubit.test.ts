@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
-import { buildAppConfiguration } from "../../app/appConfiguration";
+import { buildAppConfiguration } from "../../configuration/appConfiguration";
 import type {
   Activity,
   ActivityModule,
   AppConfiguration,
   AudioPlayerActivity,
   PhotoGalleryActivity,
-} from "../../app/configuration/types";
+} from "../../configuration/types";
 import { fuzzyMatcher } from "./fuzzyMatcher";
 import { SearchCubit } from "./SearchCubit";
 

@@ -1,5 +1,5 @@
-import { activitiesEqual } from "../../app/configuration/lookup";
-import type { Activity, AppConfiguration } from "../../app/configuration/types";
+import { activitiesEqual } from "../../configuration/lookup";
+import type { Activity, AppConfiguration } from "../../configuration/types";
 import { Cubit } from "../../state/Cubit";
 import type { TextMatcher } from "./textMatcher";
 

@@ -4,7 +4,7 @@ import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
-import type { Activity } from "../../app/configuration/types";
+import type { Activity } from "../../configuration/types";
 import { useNavigator } from "../../shell/navigation/NavigatorView";
 import { useShell } from "../../shell/ShellContext";
 import { useSearch } from "./SearchScope";

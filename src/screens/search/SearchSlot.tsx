@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import { lazy, Suspense, useState, type ReactNode } from "react";
-import type { Activity } from "../../app/configuration/types";
+import type { Activity } from "../../configuration/types";
 import { useCubitState } from "../../state/hooks";
 import { useSearch } from "./SearchScope";
 

@@ -1,7 +1,7 @@
 import ListItemIcon from "@mui/material/ListItemIcon";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
-import type { IconGlyph } from "../../app/configuration/types";
+import type { IconGlyph } from "../../configuration/types";
 import { Glyph } from "../Glyph";
 
 export interface ActionMenuItem {

@@ -1,8 +1,8 @@
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { buildAppConfiguration } from "../../app/appConfiguration";
-import type { AppBarAction, AudioPlayerActivity } from "../../app/configuration/types";
+import { buildAppConfiguration } from "../../configuration/appConfiguration";
+import type { AppBarAction, AudioPlayerActivity } from "../../configuration/types";
 import { renderInShell } from "../testing/renderInShell";
 import { ActivityFrame } from "./ActivityFrame";
 

@@ -1,6 +1,6 @@
 import IconButton from "@mui/material/IconButton";
 import { lazy, Suspense, useState } from "react";
-import type { AppBarAction, ViewContext } from "../../app/configuration/types";
+import type { AppBarAction, ViewContext } from "../../configuration/types";
 import { Glyph, material } from "../Glyph";
 import { useNavigator } from "../navigation/NavigatorView";
 import type { ActionMenuItem } from "./ActionMenu";

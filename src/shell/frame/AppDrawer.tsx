@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useState } from "react";
-import type { DrawerConfiguration } from "../../app/configuration/types";
+import type { DrawerConfiguration } from "../../configuration/types";
 import { useNavigator } from "../navigation/NavigatorView";
 
 const DrawerPanel = lazy(() => import("./DrawerPanel"));

@@ -1,5 +1,5 @@
 import IconButton from "@mui/material/IconButton";
-import type { Leading } from "../../app/configuration/types";
+import type { Leading } from "../../configuration/types";
 import { Glyph, material } from "../Glyph";
 import { useNavigator } from "../navigation/NavigatorView";
 

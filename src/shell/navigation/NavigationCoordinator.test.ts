@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildAppConfiguration } from "../../app/appConfiguration";
+import { buildAppConfiguration } from "../../configuration/appConfiguration";
 import { browserTimers } from "../../platform/browser/timers";
 import { NavigationCoordinator, type NavigationListener } from "./NavigationCoordinator";
 

@@ -1,4 +1,4 @@
-import type { Activity } from "../../app/configuration/types";
+import type { Activity } from "../../configuration/types";
 import { delay, type Timers } from "../../platform/timers";
 
 /** Something that may step in before an Activity opens (an interstitial ad, analytics). */

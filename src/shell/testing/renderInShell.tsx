@@ -1,7 +1,7 @@
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { buildAppConfiguration } from "../../app/appConfiguration";
-import type { AppConfiguration } from "../../app/configuration/types";
+import { buildAppConfiguration } from "../../configuration/appConfiguration";
+import type { AppConfiguration } from "../../configuration/types";
 import type { Platform } from "../../platform/Platform";
 import { createTestPlatform } from "../../platform/testing/createTestPlatform";
 import { browserTimers } from "../../platform/browser/timers";

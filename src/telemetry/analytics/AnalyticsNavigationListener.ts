@@ -1,5 +1,5 @@
-import type { Activity } from "../../app/configuration/types";
-import type { Preferences } from "../../platform/preferences";
+import type { Activity } from "../../configuration/types";
+import type { Preferences } from "../../platform/preferences/preferences";
 import type { NavigationListener } from "../../shell/navigation/NavigationCoordinator";
 
 export const ANALYTICS_ENABLED_KEY = "FIREBASE_ANALYTICS_ENABLED";

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { createChannelRegistry } from "../../platform/browser/platformChannels";
-import type { Preferences } from "../../platform/preferences";
-import { createMemoryPreferences } from "../../platform/testing/memoryPreferences";
+import type { Preferences } from "../../platform/preferences/preferences";
+import { createMemoryPreferences } from "../../platform/preferences/memoryPreferences";
 import { AnalyticsNavigationListener } from "./AnalyticsNavigationListener";
 import { createAnalytics } from "./createAnalytics";
 

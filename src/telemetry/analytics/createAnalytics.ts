@@ -1,6 +1,6 @@
-import type { AnalyticsStartup } from "../../app/startup";
+import type { AnalyticsStartup } from "./analyticsStartup";
 import type { PlatformChannels } from "../../platform/platformChannels";
-import type { Preferences } from "../../platform/preferences";
+import type { Preferences } from "../../platform/preferences/preferences";
 import { AnalyticsNavigationListener } from "./AnalyticsNavigationListener";
 
 export const ANALYTICS_CHANNEL = "flurry";

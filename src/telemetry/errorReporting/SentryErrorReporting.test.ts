@@ -4,7 +4,7 @@ import { createRecordingLogs } from "../../platform/testing/recordingLogs";
 import type { PageEntry } from "../../shell/navigation/StackNavigator";
 import { fillErrorReportingOptions, tagActivityHint } from "./errorReportingOptions";
 import { SentryErrorReporting, type SentrySdk } from "./SentryErrorReporting";
-import { buildAppConfiguration } from "../../app/appConfiguration";
+import { buildAppConfiguration } from "../../configuration/appConfiguration";
 
 type Integration = ReturnType<typeof Sentry.breadcrumbsIntegration>;
 type Envelope = Parameters<ReturnType<NonNullable<Sentry.BrowserOptions["transport"]>>["send"]>[0];

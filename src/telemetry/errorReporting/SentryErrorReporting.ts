@@ -1,5 +1,5 @@
 import type * as Sentry from "@sentry/browser";
-import type { ErrorReportingOptions, ErrorReportingStartup } from "../../app/startup";
+import type { ErrorReportingOptions, ErrorReportingStartup } from "./errorReportingStartup";
 import type { Clock } from "../../platform/clock";
 import type { Logs } from "../../platform/logs";
 import type { NavigatorObserver } from "../../shell/navigation/StackNavigator";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { buildAppConfiguration } from "../../app/appConfiguration";
-import type { ErrorReportingOptions } from "../../app/startup";
+import { buildAppConfiguration } from "../../configuration/appConfiguration";
+import type { ErrorReportingOptions } from "./errorReportingStartup";
 import { fillErrorReportingOptions, releaseName, tagActivityHint } from "./errorReportingOptions";
 
 describe("error-reporting options", () => {

@@ -1,5 +1,5 @@
-import type { AppConfiguration } from "../../app/configuration/types";
-import type { ErrorReportingOptions } from "../../app/startup";
+import type { AppConfiguration } from "../../configuration/types";
+import type { ErrorReportingOptions } from "./errorReportingStartup";
 
 type ReleaseParts = Pick<
   AppConfiguration,

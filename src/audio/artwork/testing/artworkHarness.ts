@@ -1,7 +1,7 @@
 import type { AssetBundle } from "../../../platform/assetBundle";
 import type { BackgroundTasks } from "../../../platform/backgroundTasks";
 import { createInProcessTasks } from "../../../platform/testing/inProcessTasks";
-import { createMemoryTemporaryDirectory } from "../../../platform/testing/memoryFiles";
+import { createMemoryTemporaryDirectory } from "../../../platform/temporaryDirectory/memoryFiles";
 import { createRecordingLogs } from "../../../platform/testing/recordingLogs";
 import type { MediaItem } from "../../catalogue/mediaItem";
 import { FakeAudioServiceClient } from "../../service/testing/FakeAudioServiceClient";

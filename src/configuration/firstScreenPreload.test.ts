@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import html from "../../index.html?raw";
 import { buildAppConfiguration } from "./appConfiguration";
-import { resolvedCardList } from "./configuration/lookup";
-import type { DashboardActivity } from "./configuration/types";
+import { resolvedCardList } from "./lookup";
+import type { DashboardActivity } from "./types";
 
 describe("index.html", () => {
   it("preloads the picture of the Dashboard's first card, the first screen's largest paint", () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createBrowserAssetBundle } from "../assetBundle";
+import { createBrowserAssetBundle } from "../../browser/assetBundle";
 import { HtmlAudioPlayer } from "./HtmlAudioPlayer";
 
 describe("HtmlAudioPlayer sources", () => {

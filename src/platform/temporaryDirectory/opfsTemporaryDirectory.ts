@@ -1,4 +1,4 @@
-import type { TemporaryDirectory } from "../temporaryDirectory";
+import type { TemporaryDirectory } from "./temporaryDirectory";
 
 const ROOT = "/tmp";
 

@@ -6,7 +6,7 @@ import {
   type EngineProcessingState,
   type LoopMode,
   type PlaybackEvent,
-} from "../audioEngine";
+} from "./audioEngine";
 import { PlatformError } from "../platformChannels";
 
 /**

@@ -1,4 +1,4 @@
-import { storedBoolean, type Preferences } from "../preferences";
+import { storedBoolean, type Preferences } from "./preferences";
 
 /** Preferences held in a map; a test stores any value, as a corrupted store might hold. */
 export function createMemoryPreferences(values: Record<string, unknown> = {}): Preferences {

@@ -1,9 +1,9 @@
 // This build's App configuration, as the app builder writes it out: constants only. Each one is
 // built the first time it is read and shared from then on.
 import { ABOUT_TEXT, ARTIST_NAME, PICTURES, TRACKS } from "./content";
-import { ABOUT_ROUTE } from "./configuration/routes";
+import { ABOUT_ROUTE } from "./routes";
 import { readSettings } from "./settings";
-import { buildActivityTheme, buildAppTheme, buildDashboardTheme } from "./configuration/themes";
+import { buildActivityTheme, buildAppTheme, buildDashboardTheme } from "./themes";
 import type {
   AboutActivity,
   ActivityCard,
@@ -21,7 +21,7 @@ import type {
   PhotoGalleryActivity,
   Picture,
   Track,
-} from "./configuration/types";
+} from "./types";
 
 function once<T>(build: () => T): () => T {
   let value: T | undefined;

@@ -1,4 +1,4 @@
-import type { StreamingKind } from "../../audioEngine";
+import type { StreamingKind } from "../audioEngine";
 
 /** A source bound to a media element; `detach` lets the element go back to empty. */
 export interface Attachment {

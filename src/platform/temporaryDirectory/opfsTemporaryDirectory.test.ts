@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { segmentsUnder } from "./temporaryDirectory";
+import { segmentsUnder } from "./opfsTemporaryDirectory";
 
 describe("temporary directory paths", () => {
   it("addresses files under /tmp", () => {

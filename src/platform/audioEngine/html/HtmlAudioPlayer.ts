@@ -7,7 +7,7 @@ import {
   type EngineProcessingState,
   type LoopMode,
   type PlaybackEvent,
-} from "../../audioEngine";
+} from "../audioEngine";
 import { PlatformError } from "../../platformChannels";
 import { attachSource, release, type Attachment } from "./attachSource";
 import { sourceUrl } from "./sourceUrl";

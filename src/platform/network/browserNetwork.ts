@@ -4,7 +4,7 @@ import {
   type InternetAddress,
   type Network,
   type NetworkKind,
-} from "../network";
+} from "./network";
 import type { Timers } from "../timers";
 
 const PROBE_TIME_LIMIT_MS = 10_000;

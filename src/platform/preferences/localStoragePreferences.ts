@@ -1,4 +1,4 @@
-import { PreferenceTypeError, storedBoolean, type Preferences } from "../preferences";
+import { PreferenceTypeError, storedBoolean, type Preferences } from "./preferences";
 
 /** Each preference lives in localStorage under this prefix, as JSON. */
 export const PREFERENCES_PREFIX = "preferences.";

@@ -1,4 +1,4 @@
-import { valueEquals } from "../../state/valueEquals";
+import { valueEquals } from "../state/valueEquals";
 import type {
   Activity,
   ActivityModule,

@@ -1,4 +1,4 @@
-import type { ValueStream } from "../state/ValueStream";
+import type { ValueStream } from "../../state/ValueStream";
 
 export type EngineProcessingState = "idle" | "loading" | "buffering" | "ready" | "completed";
 export type LoopMode = "off" | "one";

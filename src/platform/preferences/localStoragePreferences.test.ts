@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { createBrowserPreferences, PREFERENCES_PREFIX } from "./preferences";
+import { createBrowserPreferences, PREFERENCES_PREFIX } from "./localStoragePreferences";
 
 const KEY = "FIREBASE_ANALYTICS_ENABLED";
 

@@ -1,5 +1,5 @@
 import type { AssetBundle } from "../assetBundle";
-import type { TemporaryDirectory } from "../temporaryDirectory";
+import type { TemporaryDirectory } from "./temporaryDirectory";
 
 /** A temporary directory in memory, at "/tmp". */
 export function createMemoryTemporaryDirectory() {

@@ -1,4 +1,4 @@
-import type { InternetAddress, Network, NetworkKind } from "../network";
+import type { InternetAddress, Network, NetworkKind } from "./network";
 
 /** A network a test switches by hand; look-ups answer from a queue (default: one address). */
 export function createFakeNetwork() {

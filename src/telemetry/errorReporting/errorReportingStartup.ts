@@ -1,0 +1,16 @@
+/** The error-reporting options that startup fills from the App configuration. */
+export interface ErrorReportingOptions {
+  dsn?: string;
+  release?: string;
+  beforeSend?: <E extends { tags?: Record<string, unknown> }>(event: E, hint: unknown) => E;
+}
+
+export interface ErrorReportingStartup {
+  /** Applies `configureOptions`, starts the client, then calls `appRunner`. */
+  start(
+    configureOptions: (options: ErrorReportingOptions) => void,
+    appRunner: () => void,
+  ): Promise<void>;
+  configureScope(user: { id: string }, tags: ReadonlyArray<readonly [string, string]>): void;
+  capture(error: unknown, stack: string | undefined): void;
+}
