@@ -9,14 +9,36 @@ export function launchBenchBrowser() {
   });
 }
 
-/** A phone-sized context with a mid-range phone's CPU (4x slower) and a fast 4G link. */
-export async function phonePage(browser, { throttle = true } = {}) {
+/** A fast 4G link. */
+const FAST_4G = { latency: 40, downloadKbps: 9 * 1024, uploadKbps: 9 * 1024 };
+
+/**
+ * Lighthouse's default mobile conditions ("slow 4G") as it applies them itself in its devtools
+ * mode: 150 ms round trips scaled by 3.75 for request latency, 1.6 Mbps down and 750 Kbps up
+ * scaled by 0.9. Its phone is 412 × 823 at 1.75.
+ */
+export const LIGHTHOUSE_MOBILE = {
+  latency: 150 * 3.75,
+  downloadKbps: 1.6 * 1024 * 0.9,
+  uploadKbps: 750 * 0.9,
+  viewport: { width: 412, height: 823 },
+  deviceScaleFactor: 1.75,
+};
+
+/**
+ * A phone-sized context with a mid-range phone's CPU (4x slower) and a fast 4G link, or the
+ * given `network` conditions. Service workers are blocked unless `serviceWorkers` is "allow".
+ */
+export async function phonePage(
+  browser,
+  { throttle = true, network = FAST_4G, serviceWorkers = "block" } = {},
+) {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
+    viewport: network.viewport ?? { width: 412, height: 915 },
+    deviceScaleFactor: network.deviceScaleFactor ?? 2,
     isMobile: true,
     hasTouch: true,
-    serviceWorkers: "block",
+    serviceWorkers,
   });
   const page = await context.newPage();
   if (throttle) {
@@ -24,9 +46,9 @@ export async function phonePage(browser, { throttle = true } = {}) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     await cdp.send("Network.emulateNetworkConditions", {
       offline: false,
-      latency: 40,
-      downloadThroughput: (9 * 1024 * 1024) / 8,
-      uploadThroughput: (9 * 1024 * 1024) / 8,
+      latency: network.latency,
+      downloadThroughput: (network.downloadKbps * 1024) / 8,
+      uploadThroughput: (network.uploadKbps * 1024) / 8,
     });
   }
   return { context, page };
