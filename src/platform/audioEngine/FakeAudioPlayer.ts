@@ -10,8 +10,9 @@ import {
 import { PlatformError } from "../platformChannels";
 
 /**
- * A scriptable player for handler tests. Every item lasts `durationMs` unless set per URI;
- * URIs in `failing` cannot be loaded; a seek to another item stays loading until `becomeReady`.
+ * A scriptable player for handler tests, held to the engine's contract by the same suite as the
+ * real engine. Every item lasts 60 s unless set per URI; URIs in `failing` cannot be loaded; a
+ * seek to another item stays loading until `becomeReady`.
  */
 export class FakeAudioPlayer implements AudioPlayer {
   readonly currentIndex = new ReplaySubject<number | undefined>(undefined);
@@ -75,7 +76,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     const source = sources[initialIndex];
     if (!source || this.failing.has(source.uri)) {
       this.#enter(undefined, "idle");
-      throw new PlatformError("MEDIA_ERR_SRC_NOT_SUPPORTED", `Cannot load ${source?.uri}`);
+      throw this.#openFailure(source);
     }
     this.positionMs = initialPositionMs;
     // A new playlist announces its current index even when the number is unchanged.
@@ -118,12 +119,19 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   async seek(positionMs: number, index?: number): Promise<void> {
     this.calls.push(index === undefined ? `seek ${positionMs}` : `seek ${positionMs} @${index}`);
-    this.positionMs = positionMs;
     if (index === undefined || index === this.currentIndex.latest) {
+      const durationMs = this.duration.latest;
+      const target = durationMs === undefined ? positionMs : Math.min(positionMs, durationMs);
+      this.positionMs = Math.max(0, target);
       this.#publish();
       return;
     }
+    if (index < 0 || index >= this.sources.length) {
+      throw new RangeError(`No playlist item at ${index}`);
+    }
+    this.positionMs = positionMs;
     this.#enter(index, "loading");
+    if (this.currentFails) this.failCurrent(this.#openFailure());
   }
 
   async setSpeed(speed: number): Promise<void> {
@@ -136,9 +144,18 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 
   async dispose(): Promise<void> {
+    if (this.disposed) return;
     this.calls.push("dispose");
-    this.disposed = true;
+    this.playing = false;
     this.#enter(undefined, "idle");
+    // Listeners stay registered, so a test sees whether their owner let go of them.
+    this.disposed = true;
+  }
+
+  /** The current item's media cannot be opened. */
+  get currentFails(): boolean {
+    const source = this.sources[this.currentIndex.latest ?? -1];
+    return source !== undefined && this.failing.has(source.uri);
   }
 
   /** The item being loaded after a seek is ready. */
@@ -151,12 +168,16 @@ export class FakeAudioPlayer implements AudioPlayer {
     const current = this.currentIndex.latest ?? 0;
     this.positionMs = 0;
     if (this.loopMode === "one") this.#publish();
-    else if (current + 1 < this.sources.length) this.#enter(current + 1, "ready");
-    else this.#enter(current, "completed");
+    else if (current + 1 >= this.sources.length) this.#enter(current, "completed");
+    else if (this.failing.has(this.sources[current + 1]?.uri ?? "")) {
+      this.#enter(current + 1, "loading");
+      this.failCurrent(this.#openFailure());
+    } else this.#enter(current + 1, "ready");
   }
 
   /** The current item fails while playing. */
   failCurrent(error: unknown = new PlatformError("MEDIA_ERR_DECODE", "decode failed")): void {
+    if (this.disposed) return;
     for (const listener of [...this.#events]) listener.onError(error);
   }
 
@@ -164,6 +185,10 @@ export class FakeAudioPlayer implements AudioPlayer {
   reportUnknownState(state: string): void {
     this.processingState.add(state as EngineProcessingState);
     this.#publish();
+  }
+
+  #openFailure(source = this.sources[this.currentIndex.latest ?? -1]): PlatformError {
+    return new PlatformError("MEDIA_ERR_SRC_NOT_SUPPORTED", `Cannot load ${source?.uri}`);
   }
 
   #enter(index: number | undefined, state: EngineProcessingState): void {
@@ -177,6 +202,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 
   #publish(): void {
+    if (this.disposed) return;
     const event: PlaybackEvent = {
       processingState: this.processingState.latest ?? "idle",
       playing: this.playing,

@@ -1,8 +1,56 @@
 import { describe, expect, it } from "vitest";
 import { createBrowserAssetBundle } from "../../browser/assetBundle";
+import { describeAudioPlayerContract, type PlayerUnderTest } from "../audioEngineContract";
 import { HtmlAudioPlayer } from "./HtmlAudioPlayer";
+import { MediaElementDouble, MediaLibraryDouble } from "./MediaElementDouble";
 
-describe("HtmlAudioPlayer sources", () => {
+/** Lets the element doubles' queued events run, a few tasks deep. */
+async function tasks(count = 5): Promise<void> {
+  for (let i = 0; i < count; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+function htmlPlayerUnderTest(): PlayerUnderTest & { readonly elements: MediaElementDouble[] } {
+  const library = new MediaLibraryDouble();
+  const elements: MediaElementDouble[] = [];
+  let nextId = 1;
+  const player = new HtmlAudioPlayer(
+    createBrowserAssetBundle("/"),
+    () => `source-${nextId++}`,
+    () => {
+      const element = new MediaElementDouble(library);
+      elements.push(element);
+      // The double has every member the player touches; the rest of the element is not needed.
+      return element as unknown as HTMLAudioElement;
+    },
+  );
+  const sounding = () => {
+    const element = elements.find((e) => !e.paused && e.src);
+    if (!element) throw new Error("No element is playing");
+    return element;
+  };
+  return {
+    player,
+    elements,
+    setDuration: (uri, durationMs) => void library.durationsMs.set(uri, durationMs),
+    failToLoad: (uri) => void library.failing.add(uri),
+    refusePlay: () => {
+      library.refusePlay = true;
+    },
+    settle: () => tasks(),
+    async finishCurrent() {
+      sounding().finish();
+      await tasks();
+    },
+    async failCurrent() {
+      sounding().failDecoding();
+      await tasks();
+    },
+  };
+}
+
+describeAudioPlayerContract("HtmlAudioPlayer", htmlPlayerUnderTest);
+
+describe("HtmlAudioPlayer", () => {
   it("gives every source a fresh version-4 UUID and its streaming kind", () => {
     const player = new HtmlAudioPlayer(createBrowserAssetBundle("/"), () => crypto.randomUUID());
     const uri = new URL("https://example.test/x.M3U8");
@@ -11,5 +59,21 @@ describe("HtmlAudioPlayer sources", () => {
     expect(a.id).not.toBe(b.id);
     expect(a).toMatchObject({ uri: uri.href, streaming: "hls", caching: false });
     expect(player.createCachingSource(uri).caching).toBe(true);
+  });
+
+  it("holds the next item loaded in the second element and lets go of both on dispose", async () => {
+    const made = htmlPlayerUnderTest();
+    const sources = [0, 1].map((n) => made.player.createSource(new URL(`https://e.test/${n}.mp3`)));
+    await made.player.setPlaylist(sources);
+    await made.settle();
+    expect(made.elements.map((e) => e.src)).toEqual([
+      "https://e.test/0.mp3",
+      "https://e.test/1.mp3",
+    ]);
+    expect(made.elements.every((e) => e.readyState === HTMLMediaElement.HAVE_ENOUGH_DATA)).toBe(
+      true,
+    );
+    await made.player.dispose();
+    expect(made.elements.map((e) => e.src)).toEqual(["", ""]);
   });
 });
