@@ -23,7 +23,7 @@ import { emulatedDeviceInfo } from "../device/deviceInfo";
 import { browserUrlLauncher } from "./urlLauncher";
 import { createBrowserNetwork } from "../network/browserNetwork";
 import { createBrowserAssetBundle } from "./assetBundle";
-import { opfsTemporaryDirectory } from "../temporaryDirectory/opfsTemporaryDirectory";
+import { createOpfsTemporaryDirectory } from "../temporaryDirectory/opfsTemporaryDirectory";
 import { browserShare } from "./share";
 import { browserDisplay } from "./display";
 import { browserImages } from "./images";
@@ -32,6 +32,7 @@ import { SCREEN_SIZE_CHANNEL, screenSizeChannel } from "../device/screenSizeChan
 
 export function createBrowserPlatform(): Platform {
   const assetBundle = createBrowserAssetBundle();
+  const temporaryDirectory = createOpfsTemporaryDirectory();
   return {
     clock: browserClock,
     timers: browserTimers,
@@ -49,9 +50,9 @@ export function createBrowserPlatform(): Platform {
     urlLauncher: browserUrlLauncher,
     network: createBrowserNetwork(browserTimers),
     assetBundle,
-    temporaryDirectory: opfsTemporaryDirectory,
+    temporaryDirectory,
     share: browserShare,
-    wallpaper: createEmulatedWallpaper(opfsTemporaryDirectory, browserClock.now),
+    wallpaper: createEmulatedWallpaper(temporaryDirectory, browserClock.now),
     display: browserDisplay,
     images: browserImages,
     http: browserHttp,

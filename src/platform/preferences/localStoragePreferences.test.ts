@@ -1,31 +1,32 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { createBrowserPreferences, PREFERENCES_PREFIX } from "./localStoragePreferences";
+import { describePreferencesContract } from "./preferencesContract";
 
 const KEY = "FIREBASE_ANALYTICS_ENABLED";
+
+describePreferencesContract("the localStorage preferences", (stored) => {
+  localStorage.clear();
+  for (const [key, value] of Object.entries(stored)) {
+    localStorage.setItem(PREFERENCES_PREFIX + key, JSON.stringify(value));
+  }
+  return createBrowserPreferences();
+});
 
 describe("browser preferences", () => {
   beforeEach(() => localStorage.clear());
 
-  it("reads nothing as undefined", async () => {
+  it("keeps each preference as JSON under its prefixed key", async () => {
+    localStorage.setItem(KEY, "true");
     await expect(createBrowserPreferences().readBoolean(KEY)).resolves.toBeUndefined();
+    localStorage.setItem(PREFERENCES_PREFIX + KEY, "false");
+    await expect(createBrowserPreferences().readBoolean(KEY)).resolves.toBe(false);
   });
 
-  it.each([
-    ["true", true],
-    ["false", false],
-  ])("reads the stored JSON %s as a boolean", async (raw, expected) => {
-    localStorage.setItem(PREFERENCES_PREFIX + KEY, raw);
-    await expect(createBrowserPreferences().readBoolean(KEY)).resolves.toBe(expected);
-  });
-
-  it.each([
-    ['"yes"', 'Preference "FIREBASE_ANALYTICS_ENABLED" holds a string, not a boolean'],
-    ["1", "holds a number"],
-    ["null", "holds null"],
-    ["{not json", "holds text that is not JSON"],
-  ])("fails the read of the stored value %s", async (raw, message) => {
-    localStorage.setItem(PREFERENCES_PREFIX + KEY, raw);
-    await expect(createBrowserPreferences().readBoolean(KEY)).rejects.toThrow(message);
+  it("fails the read of stored text that is not JSON", async () => {
+    localStorage.setItem(PREFERENCES_PREFIX + KEY, "{not json");
+    await expect(createBrowserPreferences().readBoolean(KEY)).rejects.toThrow(
+      "holds text that is not JSON",
+    );
   });
 
   it("fails the read when the storage is denied", async () => {

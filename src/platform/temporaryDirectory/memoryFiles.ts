@@ -1,15 +1,17 @@
 import type { AssetBundle } from "../assetBundle";
-import type { TemporaryDirectory } from "./temporaryDirectory";
+import { segmentsUnder, TEMPORARY_ROOT, type TemporaryDirectory } from "./temporaryDirectory";
 
 /** A temporary directory in memory, at "/tmp". */
 export function createMemoryTemporaryDirectory() {
   const files = new Map<string, Uint8Array>();
   const directory: TemporaryDirectory = {
-    path: async () => "/tmp",
+    path: async () => TEMPORARY_ROOT,
     async writeFile(path, bytes) {
+      segmentsUnder(path);
       files.set(path, bytes.slice());
     },
     async readFile(path) {
+      segmentsUnder(path);
       const bytes = files.get(path);
       if (!bytes) throw new Error(`No such file: ${path}`);
       return bytes.slice();

@@ -1,16 +1,9 @@
-import { describe, expect, it } from "vitest";
-import { segmentsUnder } from "./opfsTemporaryDirectory";
+import { createOpfsTemporaryDirectory } from "./opfsTemporaryDirectory";
+import { DirectoryDouble } from "./originPrivateFileSystemDouble";
+import { describeTemporaryDirectoryContract } from "./temporaryDirectoryContract";
 
-describe("temporary directory paths", () => {
-  it("addresses files under /tmp", () => {
-    expect(segmentsUnder("/tmp/cropped_image.jpg")).toEqual(["cropped_image.jpg"]);
-    expect(segmentsUnder("/tmp/art/image.jpg")).toEqual(["art", "image.jpg"]);
-  });
-
-  it.each(["/etc/passwd", "/tmp/../x", "/tmp/a/./b", "/tmp//x", "/tmpx/y", "/tmp/"])(
-    "refuses %s",
-    (path) => {
-      expect(() => segmentsUnder(path)).toThrow();
-    },
-  );
+describeTemporaryDirectoryContract("the origin-private temporary directory", () => {
+  const root = new DirectoryDouble();
+  // The double has the handle members the directory uses; the rest of the API is not needed.
+  return createOpfsTemporaryDirectory(async () => root as unknown as FileSystemDirectoryHandle);
 });

@@ -1,0 +1,7 @@
+import { createMemoryTemporaryDirectory } from "./memoryFiles";
+import { describeTemporaryDirectoryContract } from "./temporaryDirectoryContract";
+
+describeTemporaryDirectoryContract(
+  "the in-memory temporary directory",
+  () => createMemoryTemporaryDirectory().directory,
+);
