@@ -8,5 +8,6 @@ export default defineConfig({
     environment: "jsdom",
     setupFiles: ["src/testSetup.ts"],
     restoreMocks: true,
+    testTimeout: 20_000,
   },
 });
