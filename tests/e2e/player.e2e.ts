@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { TRACKS } from "../../src/configuration/content";
-import { launchBrowser, openPhone, seedStorage, topPage } from "./support/browser";
+import { heading, launchBrowser, openPhone, poll, seedStorage, topPage } from "./support/browser";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -36,6 +36,7 @@ function watchArtwork() {
 async function openPlayer(prepare?: Parameters<typeof openPhone>[2]) {
   const opened = await openPhone(browser, "", async (context, baseUrl) => {
     await context.addInitScript(watchArtwork);
+    await context.addInitScript(watchAudio);
     await prepare?.(context, baseUrl);
   });
   const { page } = opened;
@@ -47,6 +48,30 @@ async function openPlayer(prepare?: Parameters<typeof openPhone>[2]) {
 
 const sessionArtwork = (page: Page) =>
   page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src ?? null);
+
+type AudioLog = Window & { __audios: Set<HTMLAudioElement> };
+
+/** Collects the media elements the engine loads, to see what sounds from outside the app. */
+function watchAudio() {
+  const audios = new Set<HTMLAudioElement>();
+  (window as unknown as AudioLog).__audios = audios;
+  const load = HTMLMediaElement.prototype.load;
+  HTMLMediaElement.prototype.load = function (this: HTMLAudioElement) {
+    audios.add(this);
+    load.call(this);
+  };
+}
+
+/** The file and time of the element that is playing, or null when none is. */
+const sounding = (page: Page) =>
+  page.evaluate(() => {
+    const audio = [...(window as unknown as AudioLog).__audios].find((a) => !a.paused && a.src);
+    return audio
+      ? { file: audio.src.slice(audio.src.lastIndexOf("/") + 1), time: audio.currentTime }
+      : null;
+  });
+
+const fileOf = (n: number) => TRACKS[n]!.path.slice(TRACKS[n]!.path.lastIndexOf("/") + 1);
 
 describe("player screen", () => {
   it("shows the track's own cover within a second of ready, and hands it to the media session", async () => {
@@ -161,6 +186,39 @@ describe("player screen", () => {
     // Two seconds, the zero for one more, then a pause.
     await button(page, "Play").waitFor({ timeout: 6000 });
     await button(page, "Sleep timer").waitFor();
+    await context.close();
+  });
+
+  it("keeps the music playing over About and back, and when the player is opened again", async () => {
+    const { page, context } = await openPlayer();
+    await button(page, "Next").click();
+    await expect.poll(() => title(page)).toBe(TRACKS[1]!.title);
+    await button(page, "Play").click();
+    await poll(async () => (await sounding(page))?.time ?? 0).toBeGreaterThan(1);
+
+    await topPage(page).getByRole("button", { name: "About" }).click();
+    await heading(page).filter({ hasText: "About" }).waitFor();
+    const onAbout = await sounding(page);
+    expect(onAbout?.file).toBe(fileOf(1));
+    await expect
+      .poll(async () => (await sounding(page))?.time ?? 0)
+      .toBeGreaterThan(onAbout!.time + 0.5);
+
+    await page.goBack();
+    await button(page, "Pause").waitFor();
+    expect(await title(page)).toBe(TRACKS[1]!.title);
+    const back = await sounding(page);
+    expect(back?.file).toBe(fileOf(1));
+    expect(back!.time).toBeGreaterThan(onAbout!.time);
+
+    // Back to the Dashboard and into the player again: still the same run.
+    await page.goBack();
+    await topPage(page).getByRole("button", { name: "All Tracks" }).click();
+    await button(page, "Pause").waitFor();
+    expect(await title(page)).toBe(TRACKS[1]!.title);
+    const reopened = await sounding(page);
+    expect(reopened?.file).toBe(fileOf(1));
+    expect(reopened!.time).toBeGreaterThan(back!.time);
     await context.close();
   });
 

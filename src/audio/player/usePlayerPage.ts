@@ -15,7 +15,7 @@ export interface PlayerPage {
 
 /**
  * The page's state holders, made when the page mounts (undefined until then) and closed when it
- * unmounts. The artwork holder hears of the service start before the controller opens, so the
+ * unmounts. The artwork holder hears that the service is ready before the controller opens, so the
  * first start is never missed.
  */
 export function usePlayerPage(
@@ -37,7 +37,7 @@ export function usePlayerPage(
         client,
       }),
     );
-    const offStarted = controller.onServiceStarted(() => void artwork.add({ kind: "loadArtwork" }));
+    const offStarted = controller.onServiceReady(() => void artwork.add({ kind: "loadArtwork" }));
     controller.open();
     const offRoutes = routeObservers.subscribe(key, controller);
     // Opening stops the service, so this runs in an effect rather than during render; a remount

@@ -14,7 +14,7 @@ function openPage(loaded: readonly MediaItem[] = items) {
   const client = new FakeAudioServiceClient();
   const controller = new PlayerPageController(client, { load: async () => loaded });
   let artworkLoads = 0;
-  controller.onServiceStarted(() => artworkLoads++);
+  controller.onServiceReady(() => artworkLoads++);
   controller.open();
   return { client, controller, artworkLoads: () => artworkLoads };
 }
@@ -34,7 +34,7 @@ describe("PlayerPageController", () => {
     client.start = async () => false;
     const controller = new PlayerPageController(client, { load: async () => items });
     let artworkLoads = 0;
-    controller.onServiceStarted(() => artworkLoads++);
+    controller.onServiceReady(() => artworkLoads++);
     controller.open();
     await settle();
     expect(controller.trackList.state.kind).toBe("loaded");
@@ -48,15 +48,60 @@ describe("PlayerPageController", () => {
     expect(controller.trackList.state.kind).toBe("failed");
   });
 
-  it("restarts the service with a reloaded queue when it is visible again", async () => {
+  it("leaves playback alone while covered and when visible again", async () => {
     const { client, controller, artworkLoads } = openPage();
     await settle();
     controller.didPushNext();
     controller.didPopNext();
     await settle();
-    expect(client.callNames).toEqual(["stop", "start", "stop", "start"]);
+    expect(client.callNames).toEqual(["stop", "start"]);
     expect(client.running.latest).toBe(true);
+    expect(artworkLoads()).toBe(1);
+  });
+
+  it("starts afresh on return when the run ended while the page was covered", async () => {
+    const { client, controller, artworkLoads } = openPage();
+    await settle();
+    controller.didPushNext();
+    await client.stop();
+    await settle();
+    expect(client.callNames).toEqual(["stop", "start", "stop"]);
+    controller.didPopNext();
+    await settle();
+    expect(client.callNames).toEqual(["stop", "start", "stop", "start"]);
     expect(artworkLoads()).toBe(2);
+  });
+
+  it.each([
+    ["the same list", items, ["start"]],
+    ["the same list less a track that failed", items.slice(1), ["start"]],
+  ])("joins a run that plays %s, without stopping or starting it", async (_, queue, before) => {
+    const client = new FakeAudioServiceClient();
+    await client.start(queue);
+    client.publishState({ processingState: "ready", playing: true, positionMs: 42_000 });
+    const controller = new PlayerPageController(client, { load: async () => items });
+    let artworkLoads = 0;
+    controller.onServiceReady(() => artworkLoads++);
+    controller.open();
+    await settle();
+    expect(client.callNames).toEqual(before);
+    expect(client.playbackState.latest).toMatchObject({ playing: true, positionMs: 42_000 });
+    expect(controller.trackList.state).toEqual({ kind: "loaded", items });
+    expect(artworkLoads).toBe(1);
+  });
+
+  it("stops a run of another list, then starts its own", async () => {
+    const client = new FakeAudioServiceClient();
+    const other: MediaItem[] = [
+      { id: "asset:///other.mp3", album: "", title: "O", playable: true },
+    ];
+    await client.start(other);
+    const controller = new PlayerPageController(client, { load: async () => items });
+    controller.open();
+    await settle();
+    expect(client.callNames).toEqual(["start", "stop", "start"]);
+    expect(client.calls[2]).toEqual({ name: "start", items });
+    expect(client.queue.latest).toEqual(items);
   });
 
   it("starts afresh when the service ends by itself while the page is on top, not while covered", async () => {

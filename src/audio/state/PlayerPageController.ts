@@ -9,15 +9,28 @@ import { TrackListCubit, type MediaItemLoader } from "./TrackListCubit";
 export const TRACK_LIST_ANIMATION_MS = 200;
 
 /**
- * One per open player page: stops what an earlier visit left playing, loads the track list and
- * starts the service with it, and restarts the service when the page is visible again after
- * another page covered it.
+ * Whether a running service's queue is this track list's: every queued item is one of the list
+ * (tracks that failed have left the queue, so it may be shorter).
+ */
+function playsFrom(queue: readonly MediaItem[] | undefined, items: readonly MediaItem[]): boolean {
+  if (!queue || queue.length === 0) return false;
+  const ids = new Set(items.map((item) => item.id));
+  return queue.every((item) => ids.has(item.id));
+}
+
+/**
+ * One per open player page. A fresh page stops what another list left playing, loads the track
+ * list and starts the service with it. A page opened while the service plays this very list
+ * joins that run instead, so the listener keeps the track, position and play state; pages pushed
+ * over the player leave playback alone.
  */
 export class PlayerPageController implements RouteAware {
   readonly trackList: TrackListCubit;
   readonly trackError: TrackErrorCubit;
   #restart = true;
-  readonly #startedListeners = new Set<() => void>();
+  /** A start is on its way: a second one would only be refused. */
+  #starting = false;
+  readonly #readyListeners = new Set<() => void>();
   readonly #unsubscribes: (() => void)[] = [];
 
   constructor(
@@ -30,11 +43,22 @@ export class PlayerPageController implements RouteAware {
 
   /** The page was created. */
   open(): void {
-    this.#stopService();
+    // A run that may be this list's is kept until the list is known.
+    let mayJoin = this.client.running.latest === true;
+    if (!mayJoin) this.#stopService();
     void this.trackList.load();
     this.#unsubscribes.push(
       this.trackList.subscribe((state) => {
-        if (state.kind === "loaded") this.#start(state.items);
+        if (state.kind !== "loaded") return;
+        if (mayJoin) {
+          mayJoin = false;
+          if (this.client.running.latest && playsFrom(this.client.queue.latest, state.items)) {
+            this.#ready();
+            return;
+          }
+          this.#stopService();
+        }
+        this.#start(state.items);
       }),
       // A service that ended by itself (end of the queue) is started afresh while the page is on top.
       this.client.running.subscribe((running) => {
@@ -44,30 +68,29 @@ export class PlayerPageController implements RouteAware {
     );
   }
 
-  /** Listens for each start that this page's call began (the artwork is loaded then). */
-  onServiceStarted(listener: () => void): () => void {
-    this.#startedListeners.add(listener);
-    return () => this.#startedListeners.delete(listener);
+  /**
+   * Listens for each moment the service starts playing this page's queue: a start this page
+   * began, or the run it joined (the artwork is followed from then on).
+   */
+  onServiceReady(listener: () => void): () => void {
+    this.#readyListeners.add(listener);
+    return () => this.#readyListeners.delete(listener);
   }
 
   didPushNext(): void {
     this.#restart = false;
   }
 
+  /** Visible again: playback went on meanwhile; a run that ended is started afresh. */
   didPopNext(): void {
-    void this.client.stop().then(
-      () => {
-        if (this.trackList.isClosed) return;
-        void this.trackList.load();
-        this.#restart = true;
-      },
-      (error: unknown) => debugLog(String(error)),
-    );
+    this.#restart = true;
+    const state = this.trackList.state;
+    if (!this.client.running.latest && state.kind === "loaded") this.#start(state.items);
   }
 
   close(): void {
     for (const unsubscribe of this.#unsubscribes.splice(0)) unsubscribe();
-    this.#startedListeners.clear();
+    this.#readyListeners.clear();
     this.trackList.close();
     this.trackError.close();
   }
@@ -77,12 +100,22 @@ export class PlayerPageController implements RouteAware {
   }
 
   #start(items: readonly MediaItem[]): void {
+    if (this.#starting) return;
+    this.#starting = true;
     this.client.start(items).then(
       (started) => {
-        if (!started || this.trackList.isClosed) return;
-        for (const listener of [...this.#startedListeners]) listener();
+        this.#starting = false;
+        if (started) this.#ready();
       },
-      (error: unknown) => debugLog(String(error)),
+      (error: unknown) => {
+        this.#starting = false;
+        debugLog(String(error));
+      },
     );
+  }
+
+  #ready(): void {
+    if (this.trackList.isClosed) return;
+    for (const listener of [...this.#readyListeners]) listener();
   }
 }
