@@ -222,6 +222,25 @@ describe("player screen", () => {
     await context.close();
   });
 
+  it("pauses at the end of a 3 s sleep timer while the user is on the Dashboard", async () => {
+    const { page, context } = await openPlayer();
+    await button(page, "Play").click();
+    await poll(async () => (await sounding(page))?.time ?? 0).toBeGreaterThan(0.2);
+    await button(page, "Sleep timer").click();
+    const sheet = page.getByRole("dialog", { name: "Sleep timer" });
+    for (let i = 0; i < 3; i++) await sheet.getByRole("button", { name: "More seconds" }).click();
+    await sheet.getByRole("button", { name: "Ok" }).click();
+    await topPage(page)
+      .getByRole("button", { name: /^Sleep timer, .* left\. Cancel$/ })
+      .waitFor();
+    await page.goBack();
+    await topPage(page).getByRole("button", { name: "All Tracks" }).waitFor();
+    expect(await sounding(page)).not.toBeNull();
+    await poll(() => sounding(page)).toBeNull();
+    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe("paused");
+    await context.close();
+  });
+
   describe("Set as...", () => {
     const ringtoneSection = (page: Page) =>
       page.evaluate(() => JSON.parse(localStorage.getItem("emulatedDevice.ringtone") ?? "{}"));

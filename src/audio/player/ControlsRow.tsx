@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import { alpha, useTheme } from "@mui/material/styles";
-import { memo, useState, type Ref } from "react";
+import { memo, type Ref } from "react";
 import { Glyph, material } from "../../shell/Glyph";
 import type { MediaItem } from "../catalogue/mediaItem";
 import { PlayPauseButton } from "./PlayPauseButton";
@@ -18,19 +18,25 @@ interface ControlsRowProps {
   readonly playing: boolean;
   readonly connecting: boolean;
   readonly commands: PlayerCommands;
+  /** The playback's repeat mode: it lasts as long as the run, not the visit. */
+  readonly repeatOne: boolean;
   readonly trackListOpen: boolean;
   readonly trackListToggle: Ref<HTMLButtonElement>;
   readonly onToggleTrackList: () => void;
 }
 
-/**
- * Repeat, previous, play/pause, next and the track list toggle, spread over the width. The
- * repeat mode is the repeat button's own: none at each visit.
- */
+/** Repeat, previous, play/pause, next and the track list toggle, spread over the width. */
 export const ControlsRow = memo(function ControlsRow(props: ControlsRowProps) {
-  const { queue, current, playing, commands, trackListOpen, trackListToggle, onToggleTrackList } =
-    props;
-  const [repeatOne, setRepeatOne] = useState(false);
+  const {
+    queue,
+    current,
+    playing,
+    commands,
+    repeatOne,
+    trackListOpen,
+    trackListToggle,
+    onToggleTrackList,
+  } = props;
   const theme = useTheme();
   const first = queue?.[0];
   const last = queue?.at(-1);
@@ -45,10 +51,7 @@ export const ControlsRow = memo(function ControlsRow(props: ControlsRowProps) {
       <IconButton
         aria-label="Repeat"
         aria-pressed={repeatOne}
-        onClick={() => {
-          setRepeatOne(!repeatOne);
-          commands.setRepeatOne(!repeatOne);
-        }}
+        onClick={() => commands.setRepeatOne(!repeatOne)}
         sx={{
           width: 48,
           height: 48,

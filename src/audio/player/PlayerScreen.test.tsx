@@ -27,9 +27,14 @@ const TRACKS = [
 ];
 
 function renderPlayer(
-  options: { tracks?: readonly Track[]; platform?: Partial<Platform>; switches?: boolean[] } = {},
+  options: {
+    tracks?: readonly Track[];
+    platform?: Partial<Platform>;
+    switches?: boolean[];
+    client?: FakeAudioServiceClient;
+  } = {},
 ) {
-  const client = new FakeAudioServiceClient();
+  const client = options.client ?? new FakeAudioServiceClient();
   const ringtone = createRecordingRingtone();
   const { platform, logs } = createTestPlatform({
     assetBundle: createMemoryAssetBundle(
@@ -43,13 +48,13 @@ function renderPlayer(
     tracks: options.tracks ?? TRACKS,
     playerSwitches: (options.switches ?? [true, true, true, true, true]) as never,
   };
-  renderInShell(
+  const { unmount } = renderInShell(
     <AudioServiceClientContext.Provider value={client}>
       <PlayerScreen activity={activity} />
     </AudioServiceClientContext.Provider>,
     { platform },
   );
-  return { client, ringtone, logs, user: userEvent.setup() };
+  return { client, ringtone, logs, unmount, user: userEvent.setup() };
 }
 
 /** An element's text without its decorative icons. */
@@ -253,6 +258,32 @@ describe("PlayerScreen", () => {
       expect(screen.getByText("1 min : 0 sec")).toBeTruthy();
       await act(() => vi.advanceTimersByTimeAsync(61_000));
       expect(client.callNames.at(-1)).toBe("pause");
+      expect(screen.getByRole("button", { name: "Sleep timer" })).toBeTruthy();
+    });
+
+    it("starts a quarter of an hour with one tap, runs on without the screen and shows on return", async () => {
+      const first = renderPlayer();
+      await screen.findByRole("heading", { name: "Harbour Lights" });
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      await first.user.click(screen.getByRole("button", { name: "Sleep timer" }));
+      const sheet = await screen.findByRole("dialog", { name: "Sleep timer" });
+      const quick = within(sheet).getByRole("group", { name: "Quick choices" });
+      expect(within(quick).getAllByRole("button").map(spokenText)).toEqual([
+        "15 min",
+        "30 min",
+        "45 min",
+        "60 min",
+      ]);
+      await first.user.click(within(quick).getByRole("button", { name: "15 minutes" }));
+      expect(await screen.findByText("15 min : 0 sec")).toBeTruthy();
+      first.unmount();
+
+      await act(() => vi.advanceTimersByTimeAsync(5 * 60_000));
+      renderPlayer({ client: first.client });
+      expect(await screen.findByText("10 min : 0 sec")).toBeTruthy();
+      expect(first.client.callNames).not.toContain("pause");
+      await act(() => vi.advanceTimersByTimeAsync(10 * 60_000 + 1000));
+      expect(first.client.callNames.at(-1)).toBe("pause");
       expect(screen.getByRole("button", { name: "Sleep timer" })).toBeTruthy();
     });
 

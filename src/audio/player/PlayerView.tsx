@@ -10,6 +10,7 @@ import { useStreamValue } from "../../state/useStream";
 import { IncompatibleVersionDialog } from "../ringtone/IncompatibleVersionDialog";
 import { setAudioAs, type IncompatibleVersionNotice } from "../ringtone/setAudioAs";
 import type { AudioServiceClient } from "../service/AudioServiceClient";
+import { usePlaybackSession } from "../session/usePlaybackSession";
 import { ArtworkArea } from "./ArtworkArea";
 import { ControlsRow } from "./ControlsRow";
 import { createPlayerCommands } from "./playerCommands";
@@ -33,6 +34,7 @@ interface PlayerViewProps {
  */
 export function PlayerView({ page, client, setAs }: PlayerViewProps) {
   const { platform } = useShell();
+  const session = usePlaybackSession();
   const showSnackbar = useSnackbar();
   const { controller, artwork: artworkBloc } = page;
   const trackList = useCubitState(controller.trackList);
@@ -40,6 +42,7 @@ export function PlayerView({ page, client, setAs }: PlayerViewProps) {
   const queue = useStreamValue(client.queue);
   const current = useStreamValue(client.currentItem);
   const playback = useStreamValue(client.playbackState);
+  const repeatOne = useStreamValue(session.repeatOne) ?? false;
   const [listOpen, setListOpen] = useState(false);
   const [notice, setNotice] = useState<IncompatibleVersionNotice | null>(null);
   const listToggle = useRef<HTMLButtonElement>(null);
@@ -48,10 +51,11 @@ export function PlayerView({ page, client, setAs }: PlayerViewProps) {
       createPlayerCommands({
         client,
         trackList: controller.trackList,
+        session,
         timers: platform.timers,
         showSnackbar,
       }),
-    [client, controller, platform, showSnackbar],
+    [client, controller, session, platform, showSnackbar],
   );
   const closeList = useCallback(() => setListOpen(false), []);
   const toggleList = useCallback(() => setListOpen((open) => !open), []);
@@ -146,6 +150,7 @@ export function PlayerView({ page, client, setAs }: PlayerViewProps) {
         playing={playing}
         connecting={connecting}
         commands={commands}
+        repeatOne={repeatOne}
         trackListOpen={listOpen}
         trackListToggle={listToggle}
         onToggleTrackList={toggleList}
@@ -160,7 +165,7 @@ export function PlayerView({ page, client, setAs }: PlayerViewProps) {
         }}
       >
         <SpeedMenu speed={playback?.speed} onChoose={commands.setSpeed} />
-        <SleepTimerButton onExpired={commands.pause} />
+        <SleepTimerButton timer={session.sleepTimer} />
         <Box sx={{ width: 48 }} />
       </Box>
       <IncompatibleVersionDialog notice={notice} onClose={() => setNotice(null)} />

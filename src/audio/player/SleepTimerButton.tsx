@@ -2,69 +2,59 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Drawer from "@mui/material/Drawer";
 import Typography from "@mui/material/Typography";
-import { memo, useCallback, useEffect, useReducer, useRef, useState } from "react";
-import { useShell } from "../../shell/ShellContext";
+import { memo, useCallback, useState } from "react";
 import { Glyph, material } from "../../shell/Glyph";
+import { useStreamValue } from "../../state/useStream";
+import type { SleepTimer } from "../session/SleepTimer";
 import { DurationPicker } from "./DurationPicker";
 import { sleepTimerLabel } from "./playerTexts";
-import { SleepTimer } from "./SleepTimer";
 import { useBackCloses } from "./useBackCloses";
 
 const IDLE_ICON = material(0xe42f);
 const RUNNING_ICON = material(0xe139);
+/** One-tap choices above the picker, in minutes. */
+const QUICK_MINUTES = [15, 30, 45, 60] as const;
 
 /**
  * "Sleep timer" until one runs, then its remaining time. Tapping opens the sheet to choose a
- * time; tapping a running timer cancels it without pausing.
+ * time; tapping a running timer cancels it without pausing. The timer is the playback's: it runs
+ * on while the screen is gone, and the screen shows it again on return.
  */
 export const SleepTimerButton = memo(function SleepTimerButton({
-  onExpired,
+  timer,
 }: {
-  readonly onExpired: () => void;
+  readonly timer: SleepTimer;
 }) {
-  const { platform } = useShell();
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const [timer, setTimer] = useState<SleepTimer>();
+  const remainingMs = useStreamValue(timer.remaining);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [chosenMs, setChosenMs] = useState(0);
 
   const closeSheet = useCallback(() => setSheetOpen(false), []);
   useBackCloses(sheetOpen, closeSheet);
+  const startWith = (durationMs: number) => {
+    setSheetOpen(false);
+    timer.start(durationMs);
+  };
 
-  const onExpiredRef = useRef(onExpired);
-  useEffect(() => {
-    onExpiredRef.current = onExpired;
-  });
-  // The timer lives as long as the screen.
-  useEffect(() => {
-    const created = new SleepTimer(platform.clock, platform.timers, rerender, () =>
-      onExpiredRef.current(),
-    );
-    setTimer(created);
-    return () => created.stop();
-  }, [platform]);
-
-  const running = timer?.running ?? false;
+  const running = remainingMs !== undefined;
   return (
     <>
       <Button
         color="inherit"
         onClick={() => {
-          if (running) timer?.stop();
+          if (running) timer.stop();
           else {
             setChosenMs(0);
             setSheetOpen(true);
           }
         }}
         aria-label={
-          running
-            ? `Sleep timer, ${sleepTimerLabel(timer?.remainingMs ?? 0)} left. Cancel`
-            : undefined
+          running ? `Sleep timer, ${sleepTimerLabel(remainingMs)} left. Cancel` : undefined
         }
         startIcon={<Glyph glyph={running ? RUNNING_ICON : IDLE_ICON} size={22} />}
         sx={{ minHeight: 48, textTransform: "none", fontSize: 15 }}
       >
-        {running ? sleepTimerLabel(timer?.remainingMs ?? 0) : "Sleep timer"}
+        {running ? sleepTimerLabel(remainingMs) : "Sleep timer"}
       </Button>
       <Drawer
         anchor="bottom"
@@ -91,6 +81,23 @@ export const SleepTimerButton = memo(function SleepTimerButton({
           >
             Sleep timer
           </Typography>
+          <Box
+            role="group"
+            aria-label="Quick choices"
+            sx={{ display: "grid", gridTemplateColumns: "repeat(4, 1fr)", gap: 1, mt: 2 }}
+          >
+            {QUICK_MINUTES.map((minutes) => (
+              <Button
+                key={minutes}
+                variant="outlined"
+                aria-label={`${minutes} minutes`}
+                onClick={() => startWith(minutes * 60_000)}
+                sx={{ minHeight: 48, minWidth: 0, textTransform: "none" }}
+              >
+                {minutes} min
+              </Button>
+            ))}
+          </Box>
           <DurationPicker valueMs={chosenMs} onChange={setChosenMs} />
           <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1 }}>
             <Button sx={{ minHeight: 48, textTransform: "none" }} onClick={closeSheet}>
@@ -99,10 +106,7 @@ export const SleepTimerButton = memo(function SleepTimerButton({
             <Button
               variant="contained"
               sx={{ minHeight: 48, minWidth: 88, textTransform: "none" }}
-              onClick={() => {
-                setSheetOpen(false);
-                timer?.start(chosenMs);
-              }}
+              onClick={() => startWith(chosenMs)}
             >
               Ok
             </Button>

@@ -2,6 +2,7 @@ import { debugLog } from "../../platform/logs";
 import { delay, type Timers } from "../../platform/timers";
 import type { SnackbarMessage } from "../../shell/SnackbarHost";
 import type { AudioServiceClient } from "../service/AudioServiceClient";
+import type { PlaybackSession } from "../session/PlaybackSession";
 import type { TrackListCubit } from "../state/TrackListCubit";
 
 /** The list is loaded again, then play waits this long for the service to come up. */
@@ -10,6 +11,7 @@ const PLAY_AFTER_LOAD_MS = 500;
 interface PlayerCommandPorts {
   readonly client: AudioServiceClient;
   readonly trackList: TrackListCubit;
+  readonly session: PlaybackSession;
   readonly timers: Timers;
   readonly showSnackbar: (message: SnackbarMessage) => void;
 }
@@ -23,6 +25,7 @@ export type PlayerCommands = ReturnType<typeof createPlayerCommands>;
 export function createPlayerCommands({
   client,
   trackList,
+  session,
   timers,
   showSnackbar,
 }: PlayerCommandPorts) {
@@ -48,8 +51,7 @@ export function createPlayerCommands({
     next: () => void client.skipToNext().catch(logFailure),
     seekTo: (positionMs: number) => void client.seekTo(positionMs).catch(logFailure),
     setSpeed: (speed: number) => void client.setSpeed(speed).catch(logFailure),
-    setRepeatOne: (one: boolean) =>
-      void client.setRepeatMode(one ? "one" : "none").catch(logFailure),
+    setRepeatOne: (one: boolean) => void session.setRepeatOne(one).catch(logFailure),
     seekToTrack(position: number): void {
       client.customAction("seekToTrack", position).catch(() => {
         showSnackbar({

@@ -1,18 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { browserClock } from "../../platform/browser/clock";
 import { browserTimers } from "../../platform/browser/timers";
-import { sleepTimerLabel } from "./playerTexts";
+import { sleepTimerLabel } from "../player/playerTexts";
 import { SleepTimer } from "./SleepTimer";
 
 function setUp() {
   const labels: string[] = [];
   const expired = vi.fn();
-  const timer: SleepTimer = new SleepTimer(
-    browserClock,
-    browserTimers,
-    () => labels.push(timer.running ? sleepTimerLabel(timer.remainingMs) : "Sleep timer"),
-    expired,
+  const timer = new SleepTimer(browserClock, browserTimers, expired);
+  timer.remaining.subscribe((ms) =>
+    labels.push(ms === undefined ? "Sleep timer" : sleepTimerLabel(ms)),
   );
+  labels.length = 0;
   return { timer, labels, expired };
 }
 

@@ -1,5 +1,6 @@
 import type { Clock } from "../../platform/clock";
 import type { TimerHandle, Timers } from "../../platform/timers";
+import { ReplaySubject, type ValueStream } from "../../state/ValueStream";
 
 const TICK_MS = 1000;
 
@@ -12,29 +13,29 @@ const TICK_MS = 1000;
 export class SleepTimer {
   #handle: TimerHandle | undefined;
   #endsAt = 0;
-  #remainingMs = 0;
+  readonly #remaining = new ReplaySubject<number | undefined>(undefined);
 
   constructor(
     private readonly clock: Clock,
     private readonly timers: Timers,
-    private readonly onChange: () => void,
     private readonly onExpired: () => void,
   ) {}
+
+  /** The time left in milliseconds (whole seconds), or undefined while no timer runs. */
+  get remaining(): ValueStream<number | undefined> {
+    return this.#remaining;
+  }
 
   get running(): boolean {
     return this.#handle !== undefined;
   }
 
-  get remainingMs(): number {
-    return this.#remainingMs;
-  }
-
   start(durationMs: number): void {
     this.stop();
-    this.#remainingMs = Math.max(0, durationMs);
-    this.#endsAt = this.clock.now() + this.#remainingMs + TICK_MS;
+    const remainingMs = Math.max(0, durationMs);
+    this.#endsAt = this.clock.now() + remainingMs + TICK_MS;
     this.#handle = this.timers.setInterval(() => this.#tick(), TICK_MS);
-    this.onChange();
+    this.#remaining.add(remainingMs);
   }
 
   /** Ends the count without asking for a pause. */
@@ -42,7 +43,7 @@ export class SleepTimer {
     if (!this.#handle) return;
     this.timers.clear(this.#handle);
     this.#handle = undefined;
-    this.onChange();
+    this.#remaining.add(undefined);
   }
 
   #tick(): void {
@@ -53,7 +54,6 @@ export class SleepTimer {
       return;
     }
     const seconds = Math.max(0, Math.ceil((untilEnd - TICK_MS) / TICK_MS));
-    this.#remainingMs = seconds * TICK_MS;
-    this.onChange();
+    if (seconds * TICK_MS !== this.#remaining.latest) this.#remaining.add(seconds * TICK_MS);
   }
 }

@@ -1,0 +1,52 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { browserClock } from "../../platform/browser/clock";
+import { browserTimers } from "../../platform/browser/timers";
+import { vi } from "vitest";
+import type { MediaItem } from "../catalogue/mediaItem";
+import { FakeAudioServiceClient } from "../service/testing/FakeAudioServiceClient";
+import { PlaybackSession, playbackSessionOf } from "./PlaybackSession";
+
+const items: MediaItem[] = [{ id: "asset:///a.mp3", album: "", title: "A", playable: true }];
+const ports = { clock: browserClock, timers: browserTimers };
+
+async function playing() {
+  const client = new FakeAudioServiceClient();
+  await client.start(items);
+  return { client, session: new PlaybackSession(client, ports) };
+}
+
+describe("PlaybackSession", () => {
+  beforeEach(() => vi.useFakeTimers({ now: 1_000_000 }));
+  afterEach(() => vi.useRealTimers());
+
+  it("pauses the playback when its sleep timer ends, with no screen involved", async () => {
+    const { client, session } = await playing();
+    session.sleepTimer.start(3000);
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(client.callNames).not.toContain("pause");
+    await vi.advanceTimersByTimeAsync(1);
+    expect(client.callNames.at(-1)).toBe("pause");
+    expect(session.sleepTimer.remaining.latest).toBeUndefined();
+  });
+
+  it("cancels the timer and forgets repeat when the run stops", async () => {
+    const { client, session } = await playing();
+    session.sleepTimer.start(60_000);
+    await session.setRepeatOne(true);
+    expect(client.calls.at(-1)).toEqual({ name: "setRepeatMode", mode: "one" });
+    expect(session.repeatOne.latest).toBe(true);
+    await client.stop();
+    expect(session.sleepTimer.running).toBe(false);
+    expect(session.repeatOne.latest).toBe(false);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(client.callNames).not.toContain("pause");
+  });
+
+  it("is one per client", () => {
+    const client = new FakeAudioServiceClient();
+    expect(playbackSessionOf(client, ports)).toBe(playbackSessionOf(client, ports));
+    expect(playbackSessionOf(new FakeAudioServiceClient(), ports)).not.toBe(
+      playbackSessionOf(client, ports),
+    );
+  });
+});
