@@ -15,6 +15,8 @@ interface AdsPhone {
   readonly page: Page;
   readonly context: BrowserContext;
   readonly requests: Request[];
+  /** The page's console warnings from its first load on. */
+  readonly warnings: string[];
   /** The Ad service emulator's records for this phone's scenario. */
   readonly adService: () => Promise<{
     pings: { query: [string, string][] }[];
@@ -31,6 +33,7 @@ async function openAdsPhone(
   options: { pingAnswer?: unknown; device?: Record<string, unknown>; path?: string } = {},
 ): Promise<AdsPhone> {
   const requests: Request[] = [];
+  const warnings: string[] = [];
   const { page, context } = await openPhone(
     browser,
     options.path ?? "",
@@ -49,13 +52,16 @@ async function openAdsPhone(
         }
       }, sections);
       context.on("request", (request) => requests.push(request));
+      context.on("console", (message) => {
+        if (message.type() === "warning") warnings.push(message.text());
+      });
     },
   );
   const adService = async () => {
     const response = await context.request.get(new URL("/__ad-service/requests", page.url()).href);
     return response.json();
   };
-  return { page, context, requests, adService };
+  return { page, context, requests, warnings, adService };
 }
 
 const listenerNames = (page: Page) =>
@@ -203,6 +209,21 @@ const bannerBox = async (page: Page) => {
   await banner.waitFor();
   return banner.boundingBox();
 };
+
+describe("the emulated phone's records", () => {
+  it("replaces a broken ad record by its default with one warning, and the ads go on", async () => {
+    const { page, context, warnings } = await openAdsPhone({
+      device: { adsRecord: { entries: null } },
+    });
+    await interstitialLoaded(page);
+    await openCard(page, "All Tracks");
+    await expect.poll(() => testInterstitial(page).isVisible()).toBe(true);
+    await page.getByRole("button", { name: "Close ad" }).click();
+    await expect.poll(() => currentRoute(page)).toBe(PLAYER);
+    expect(warnings.filter((text) => text.includes("emulatedDevice.adsRecord"))).toHaveLength(1);
+    await context.close();
+  });
+});
 
 describe("banners", () => {
   it("shows a 320 × 50 test banner at the bottom of the Dashboard, the player and the gallery, none on About", async () => {

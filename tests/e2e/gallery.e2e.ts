@@ -145,4 +145,32 @@ describe("photo gallery", () => {
     );
     await context.close();
   });
+
+  it('answers failure, not "Wallpaper set", when the phone\'s storage is full', async () => {
+    const { page, context } = await openGallery();
+    await topPage(page).getByRole("listitem").nth(2).getByRole("button").tap();
+    await poll(() => heading(page).textContent()).toBe(PICTURES[2]!.title);
+    await topPage(page).getByRole("button", { name: "SET AS WALLPAPER" }).tap();
+    const crop = topPage(page).getByRole("button", { name: "Crop and set as wallpaper" });
+    await poll(() => crop.isEnabled()).toBe(true);
+    await crop.tap();
+    // Fill the origin's storage to the last character, so the wallpaper record cannot be kept.
+    await page.evaluate(() => {
+      for (let size = 1 << 22, i = 0; size >= 1;) {
+        try {
+          localStorage.setItem(`filler${i++}`, "x".repeat(size));
+        } catch {
+          size = Math.floor(size / 2);
+        }
+      }
+    });
+    await page
+      .getByRole("dialog", { name: "Set wallpaper" })
+      .getByRole("button", { name: "Home screen" })
+      .tap();
+    await poll(() => page.getByRole("status").textContent()).toBe("There was an error.");
+    const kept = await page.evaluate(() => localStorage.getItem("emulatedDevice.wallpaper"));
+    expect(kept === null ? {} : JSON.parse(kept).wallpapers).toEqual({});
+    await context.close();
+  });
 });

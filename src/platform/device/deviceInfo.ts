@@ -1,5 +1,6 @@
 import type { DeviceInfo } from "../deviceInfo";
 import { deviceSection } from "./emulatedDevice";
+import { isFiniteNumber, isString, nullable, objectOf } from "./recordShape";
 
 export interface EmulatedDeviceSystem {
   /** null stands for a device that reports no level. */
@@ -7,10 +8,11 @@ export interface EmulatedDeviceSystem {
   readonly release: string;
 }
 
-export const deviceSystem = deviceSection<EmulatedDeviceSystem>("system", {
-  sdkLevel: 33,
-  release: "13",
-});
+export const deviceSystem = deviceSection<EmulatedDeviceSystem>(
+  "system",
+  { sdkLevel: 33, release: "13" },
+  objectOf<EmulatedDeviceSystem>({ sdkLevel: nullable(isFiniteNumber), release: isString }),
+);
 
 /** The emulated phone is an Android device whose SDK level and release tests can set. */
 export const emulatedDeviceInfo: DeviceInfo = {

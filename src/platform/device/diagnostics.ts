@@ -1,9 +1,12 @@
 import { deviceSection } from "./emulatedDevice";
+import { isBoolean, objectOf } from "./recordShape";
 
 /** Storage section "emulatedDevice.diagnostics": off unless a tester switches it on. */
-const diagnosticsSwitch = deviceSection<{ readonly enabled: boolean }>("diagnostics", {
-  enabled: false,
-});
+const diagnosticsSwitch = deviceSection<{ readonly enabled: boolean }>(
+  "diagnostics",
+  { enabled: false },
+  objectOf({ enabled: isBoolean }),
+);
 
 /**
  * On an emulated phone whose diagnostics are switched on, offers read-only views of the app's

@@ -1,3 +1,5 @@
+import type { Shape } from "./recordShape";
+
 /**
  * The emulated phone's state: each service keeps its effect (wallpapers, system sounds, ad
  * loads, analytics calls) and its steering (SDK level, ad fill, refused permissions) in one
@@ -5,13 +7,17 @@
  * Section `name` lives under the storage key "emulatedDevice." + name as JSON.
  */
 export interface DeviceSection<T extends object> {
+  /** The kept value; a record that is not of the section's shape reads as the defaults. */
   read(): T;
-  write(patch: Partial<T>): void;
+  /** Answers false, and changes nothing, when storage cannot take the value (it is full). */
+  write(patch: Partial<T>): boolean;
   subscribe(listener: (value: T) => void): () => void;
 }
 
 const PREFIX = "emulatedDevice.";
 const listeners = new Map<string, Set<(value: unknown) => void>>();
+/** The broken text last warned about per key, so a record that cannot be reset warns once. */
+const warnedAbout = new Map<string, string>();
 
 function storage(): Storage | undefined {
   try {
@@ -24,30 +30,58 @@ function storage(): Storage | undefined {
 
 const memory = new Map<string, string>();
 
-export function deviceSection<T extends object>(name: string, defaults: T): DeviceSection<T> {
+/** Keeps `text` under `key`; false when storage is there but cannot take it (full). */
+function keep(key: string, text: string): boolean {
+  const store = storage();
+  if (store === undefined) {
+    memory.set(key, text);
+    return true;
+  }
+  try {
+    store.setItem(key, text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function deviceSection<T extends object>(
+  name: string,
+  defaults: T,
+  shape: Shape<T>,
+): DeviceSection<T> {
   const key = PREFIX + name;
-  const load = (): T => {
-    const raw = storage()?.getItem(key) ?? memory.get(key);
-    if (raw === undefined || raw === null) return defaults;
-    try {
-      const parsed: unknown = JSON.parse(raw);
-      return typeof parsed === "object" && parsed !== null ? { ...defaults, ...parsed } : defaults;
-    } catch {
-      return defaults;
+  /** A broken record (hand-edited, or written by a faulty build) gives way to the defaults. */
+  const replaceBroken = (raw: string): T => {
+    if (warnedAbout.get(key) !== raw) {
+      warnedAbout.set(key, raw);
+      console.warn(`The emulated phone's record "${key}" is not valid and was reset: ${raw}`);
     }
+    keep(key, JSON.stringify(defaults));
+    return defaults;
+  };
+  const load = (): T => {
+    const store = storage();
+    const raw = store === undefined ? memory.get(key) : store.getItem(key);
+    if (raw === undefined || raw === null) return defaults;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(raw);
+    } catch {
+      return replaceBroken(raw);
+    }
+    if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed))
+      return replaceBroken(raw);
+    const merged: unknown = { ...defaults, ...parsed };
+    return shape(merged) ? merged : replaceBroken(raw);
   };
   return {
     read: load,
     write(patch) {
       const next = { ...load(), ...patch };
-      const text = JSON.stringify(next);
-      memory.set(key, text);
-      try {
-        storage()?.setItem(key, text);
-      } catch {
-        // A full storage keeps the value in memory only.
-      }
+      if (!keep(key, JSON.stringify(next))) return false;
       for (const listener of listeners.get(key) ?? []) listener(next);
+      return true;
     },
     subscribe(listener) {
       const set = listeners.get(key) ?? new Set();

@@ -1,5 +1,6 @@
 import { MissingPluginError, type MethodArguments, type MethodHandler } from "../platformChannels";
 import { deviceSection } from "./emulatedDevice";
+import { arrayOf, isObject, isString, objectOf, optional } from "./recordShape";
 
 export const FLURRY_CHANNEL = "flurry";
 
@@ -11,9 +12,13 @@ export interface FlurryCall {
 /** The last calls are enough to observe; older ones are let go so storage stays small. */
 const KEPT_CALLS = 50;
 
-export const flurryCalls = deviceSection<{ calls: readonly FlurryCall[] }>(FLURRY_CHANNEL, {
-  calls: [],
-});
+const isFlurryCall = objectOf<FlurryCall>({ method: isString, args: optional(isObject) });
+
+export const flurryCalls = deviceSection<{ calls: readonly FlurryCall[] }>(
+  FLURRY_CHANNEL,
+  { calls: [] },
+  objectOf({ calls: arrayOf(isFlurryCall) }),
+);
 
 /** The emulated phone's native analytics bridge: it records each call it answers. */
 export const flurryBridge: MethodHandler = async (method, args) => {

@@ -1,9 +1,15 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PlatformError } from "../platformChannels";
-import { createEmulatedRingtone, ringtoneSection, WRITE_SETTINGS_REFUSAL } from "./ringtone";
+import {
+  createEmulatedRingtone,
+  ringtoneSection,
+  SOUND_NOT_KEPT,
+  WRITE_SETTINGS_REFUSAL,
+} from "./ringtone";
 
 describe("createEmulatedRingtone", () => {
   beforeEach(() => ringtoneSection.write({ answer: "Success", sounds: {} }));
+  afterEach(() => vi.restoreAllMocks());
   const component = createEmulatedRingtone(() => 1000);
 
   it("keeps the chosen sound per kind and answers Success", async () => {
@@ -30,6 +36,14 @@ describe("createEmulatedRingtone", () => {
     await expect(component.setFromUrl("notification", "https://x/y.mp3")).resolves.toBe(
       "Failed to insert media",
     );
+    expect(ringtoneSection.read().sounds).toEqual({});
+  });
+
+  it("answers a failure, not Success, when the phone's storage cannot keep the sound", async () => {
+    vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
+      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    });
+    await expect(component.setFromAsset("alarm", "x.mp3")).resolves.toBe(SOUND_NOT_KEPT);
     expect(ringtoneSection.read().sounds).toEqual({});
   });
 });

@@ -1,6 +1,7 @@
 import { PlatformError } from "../platformChannels";
 import type { RingtoneComponent, RingtoneKind } from "../ringtone";
 import { deviceSection } from "./emulatedDevice";
+import { dictionaryOf, isFiniteNumber, isString, objectOf, optional } from "./recordShape";
 
 /** A system sound the emulated phone now uses. */
 export interface EmulatedSystemSound {
@@ -15,13 +16,23 @@ export interface EmulatedRingtoneState {
   readonly sounds: Readonly<Partial<Record<RingtoneKind, EmulatedSystemSound>>>;
 }
 
-export const ringtoneSection = deviceSection<EmulatedRingtoneState>("ringtone", {
-  answer: "Success",
-  sounds: {},
+const isSystemSound = objectOf<EmulatedSystemSound>({
+  assetPath: optional(isString),
+  url: optional(isString),
+  setAt: isFiniteNumber,
 });
+
+export const ringtoneSection = deviceSection<EmulatedRingtoneState>(
+  "ringtone",
+  { answer: "Success", sounds: {} },
+  objectOf<EmulatedRingtoneState>({ answer: isString, sounds: dictionaryOf(isSystemSound) }),
+);
 
 export const WRITE_SETTINGS_REFUSAL =
   "This app was not granted  this permission: android.permission.WRITE_SETTINGS.";
+
+/** The answer when the phone's storage is full and the sound could not be kept. */
+export const SOUND_NOT_KEPT = "Failed to keep the sound: storage is full";
 
 /** The emulated phone's component: keeps the chosen sound per kind and answers as steered. */
 export function createEmulatedRingtone(now: () => number): RingtoneComponent {
@@ -29,8 +40,10 @@ export function createEmulatedRingtone(now: () => number): RingtoneComponent {
     const { answer, sounds } = ringtoneSection.read();
     if (answer === "refuseWriteSettings") throw new PlatformError("error", WRITE_SETTINGS_REFUSAL);
     if (answer !== "Success") return answer;
-    ringtoneSection.write({ sounds: { ...sounds, [kind]: { ...source, setAt: now() } } });
-    return "Success";
+    const kept = ringtoneSection.write({
+      sounds: { ...sounds, [kind]: { ...source, setAt: now() } },
+    });
+    return kept ? "Success" : SOUND_NOT_KEPT;
   };
   return {
     setFromAsset: (kind, assetPath) => set(kind, { assetPath }),

@@ -1,6 +1,7 @@
 import type { TemporaryDirectory } from "../temporaryDirectory/temporaryDirectory";
 import type { WallpaperService } from "../wallpaper";
 import { deviceSection } from "./emulatedDevice";
+import { dictionaryOf, isFiniteNumber, isString, literal, objectOf, oneOf } from "./recordShape";
 
 /** What the emulated phone shows at one location. */
 export interface EmulatedWallpaper {
@@ -18,10 +19,22 @@ export interface EmulatedWallpaperState {
   readonly wallpapers: Readonly<Record<string, EmulatedWallpaper>>;
 }
 
-export const wallpaperSection = deviceSection<EmulatedWallpaperState>("wallpaper", {
-  answer: 1,
-  wallpapers: {},
+const isWallpaper = objectOf<EmulatedWallpaper>({
+  sourcePath: isString,
+  byteLength: isFiniteNumber,
+  width: isFiniteNumber,
+  height: isFiniteNumber,
+  setAt: isFiniteNumber,
 });
+
+export const wallpaperSection = deviceSection<EmulatedWallpaperState>(
+  "wallpaper",
+  { answer: 1, wallpapers: {} },
+  objectOf({
+    answer: oneOf(isFiniteNumber, literal("failure")),
+    wallpapers: dictionaryOf(isWallpaper),
+  }),
+);
 
 const LOCATIONS = new Set([1, 2]);
 
@@ -41,10 +54,16 @@ async function keepImage(location: number, bytes: Uint8Array): Promise<void> {
   const writable = await file.createWritable();
   try {
     await writable.write(bytes as Uint8Array<ArrayBuffer>);
-  } finally {
-    await writable.close();
+  } catch (error) {
+    // A half-written image must not replace the kept one.
+    await writable.abort();
+    throw error;
   }
+  await writable.close();
 }
+
+export const WALLPAPER_NOT_KEPT =
+  "The emulated phone's storage is full: the wallpaper was not kept";
 
 /**
  * The emulated phone's wallpaper service: keeps the image of each location (bytes in the origin
@@ -62,9 +81,9 @@ export function createEmulatedWallpaper(
       if (answer <= 0) return answer;
       const bytes = await files.readFile(filePath);
       const size = await imageSize(bytes);
-      await keepImage(location, bytes);
+      const before = wallpaperSection.read().wallpapers;
       const wallpapers = {
-        ...wallpaperSection.read().wallpapers,
+        ...before,
         [String(location)]: {
           sourcePath: filePath,
           byteLength: bytes.byteLength,
@@ -72,7 +91,14 @@ export function createEmulatedWallpaper(
           setAt: now(),
         },
       };
-      wallpaperSection.write({ wallpapers });
+      // A phone that cannot keep the wallpaper says so rather than answering success.
+      if (!wallpaperSection.write({ wallpapers })) throw new Error(WALLPAPER_NOT_KEPT);
+      try {
+        await keepImage(location, bytes);
+      } catch (error) {
+        wallpaperSection.write({ wallpapers: before });
+        throw error;
+      }
       return answer;
     },
   };

@@ -1,4 +1,13 @@
 import { deviceSection } from "../emulatedDevice";
+import {
+  arrayOf,
+  isBoolean,
+  isFiniteNumber,
+  isString,
+  literal,
+  objectOf,
+  optional,
+} from "../recordShape";
 
 /** How the emulated ad network answers one ad format. */
 export interface AdFormatSteering {
@@ -23,11 +32,22 @@ const DEFAULTS: AdFormatSteering = {
 };
 
 /** Storage section "emulatedDevice.ads": per format, any of the fields above. */
-export const adsSteering = deviceSection<EmulatedAdsSteering>("ads", {
-  banner: {},
-  interstitial: {},
-  native: {},
+const isFormatSteering = objectOf<Partial<AdFormatSteering>>({
+  fill: optional(isBoolean),
+  loadFailure: optional(isBoolean),
+  showFailure: optional(isBoolean),
+  loadDelayMs: optional(isFiniteNumber),
 });
+
+export const adsSteering = deviceSection<EmulatedAdsSteering>(
+  "ads",
+  { banner: {}, interstitial: {}, native: {} },
+  objectOf<EmulatedAdsSteering>({
+    banner: isFormatSteering,
+    interstitial: isFormatSteering,
+    native: isFormatSteering,
+  }),
+);
 
 export function steeringFor(format: AdFormat): AdFormatSteering {
   return { ...DEFAULTS, ...adsSteering.read()[format] };
@@ -43,9 +63,17 @@ export interface AdRecordEntry {
 const MAX_RECORDS = 100;
 
 /** Storage section "emulatedDevice.adsRecord": the last loads, shows and impressions. */
+const isRecordEntry = objectOf<AdRecordEntry>({
+  format: literal("banner", "interstitial", "native", "sdk"),
+  event: isString,
+  adUnitId: optional(isString),
+  nonPersonalizedAds: optional(isBoolean),
+});
+
 export const adsRecord = deviceSection<{ readonly entries: readonly AdRecordEntry[] }>(
   "adsRecord",
   { entries: [] },
+  objectOf({ entries: arrayOf(isRecordEntry) }),
 );
 
 export function record(entry: AdRecordEntry): void {
