@@ -34,7 +34,7 @@ export default defineConfig({
         ],
       },
       injectManifest: {
-        globPatterns: ["**/*.{js,css,html,woff2,png,jpg,mp3,svg,webmanifest}"],
+        globPatterns: ["**/*.{js,css,html,woff2,png,jpg,webp,mp3,svg,webmanifest}"],
         // The stream players only ever serve network tracks, which need the network anyway.
         globIgnores: ["**/*.map", "**/assets/hlsAttachment-*.js", "**/assets/dashAttachment-*.js"],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,

@@ -5,6 +5,7 @@ import { frameExtensions } from "./app/frameExtensions";
 import { createAds } from "./ads/ads";
 import { screenBuilders } from "./app/screens";
 import { startApp } from "./app/startup";
+import { afterFirstPaint } from "./platform/browser/afterFirstPaint";
 import { createBrowserPlatform } from "./platform/browser/createBrowserPlatform";
 import { exposeDiagnostics } from "./platform/device/diagnostics";
 import { navigationCoordinator } from "./shell/navigation/navigationCoordinatorInstance";
@@ -17,9 +18,9 @@ const platform = createBrowserPlatform();
 const coordinator = navigationCoordinator();
 const ads = createAds(platform, coordinator);
 exposeDiagnostics({ navigationListeners: () => coordinator.listeners.map(String) });
-// The SDK loads beside the first screen, not in its JavaScript.
+// The SDK loads once the first screen has painted; what is reported before is held until then.
 const errorReporting = new SentryErrorReporting(
-  () => import("./telemetry/errorReporting/sentrySdk"),
+  () => afterFirstPaint().then(() => import("./telemetry/errorReporting/sentrySdk")),
   platform.logs,
   platform.clock,
 );

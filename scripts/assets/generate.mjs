@@ -8,8 +8,10 @@ import { Worker } from "node:worker_threads";
 import * as art from "./art.mjs";
 import { ABOUT_TEXT, ARTIST_NAME, CARD_FILES, PICTURES, TRACKS } from "./catalogue.mjs";
 import { writeContentModule } from "./content.mjs";
+import { writeIconFonts } from "./iconFonts.mjs";
 import { buildId3Tag, ENCODING_UTF16_BOM } from "./id3.mjs";
 import { createRng } from "./prng.mjs";
+import { writeSizedImages } from "./sizedImages.mjs";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, "../..");
@@ -150,6 +152,8 @@ async function main() {
     renderCards(),
   ]);
   const rendered = await audio;
+  await writeSizedImages(publicDir);
+  await writeIconFonts();
 
   const rows = [];
   for (const [i, t] of TRACKS.entries()) {

@@ -4,7 +4,7 @@ import { Glyph } from "./Glyph";
 
 describe("Glyph", () => {
   it.each([
-    ["a builder Material code point, by its ligature name", "MaterialIcons", 0xe33d, "info"],
+    ["a builder Material code point, by the bundled font's", "MaterialIcons", 0xe33d, "\ue88e"],
     ["a Material code point of the bundled font, as itself", "MaterialIcons", 0xe5d2, "\ue5d2"],
     ["a Font Awesome code point, as itself", "FontAwesome5_Solid", 0xf001, "\uf001"],
   ] as const)("draws %s", (_case, fontFamily, codePoint, text) => {

@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import type { IconGlyph } from "../configuration/types";
-import { BUILDER_MATERIAL_ICON_NAMES } from "./builderIconNames";
+import { MATERIAL_FONT_CODE_POINTS } from "./iconFonts/iconGlyphs";
 
 interface GlyphProps {
   readonly glyph: IconGlyph;
@@ -11,13 +11,16 @@ interface GlyphProps {
   readonly style?: CSSProperties;
 }
 
-/** Draws an icon-font glyph by its code point. Decorative: the control around it is named. */
+/**
+ * Draws an icon-font glyph by its code point, as the bundled font numbers it. Decorative: the
+ * control around it is named.
+ */
 export function Glyph({ glyph, size, color, mirrorInRtl, style }: GlyphProps) {
   const px = size ?? glyph.size ?? 24;
-  const ligature =
+  const codePoint =
     glyph.fontFamily === "MaterialIcons"
-      ? BUILDER_MATERIAL_ICON_NAMES.get(glyph.codePoint)
-      : undefined;
+      ? (MATERIAL_FONT_CODE_POINTS.get(glyph.codePoint) ?? glyph.codePoint)
+      : glyph.codePoint;
   return (
     <span
       aria-hidden="true"
@@ -37,15 +40,13 @@ export function Glyph({ glyph, size, color, mirrorInRtl, style }: GlyphProps) {
         userSelect: "none",
         overflow: "hidden",
         whiteSpace: "nowrap",
-        fontFeatureSettings: ligature ? '"liga"' : undefined,
-        // A ligature only matches its lower-case name, whatever the button's text style says.
         textTransform: "none",
         letterSpacing: "normal",
         transform: mirrorInRtl ? "var(--rtl-mirror, none)" : undefined,
         ...style,
       }}
     >
-      {ligature ?? String.fromCodePoint(glyph.codePoint)}
+      {String.fromCodePoint(codePoint)}
     </span>
   );
 }

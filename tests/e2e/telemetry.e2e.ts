@@ -100,6 +100,43 @@ describe("error reporting in the built app", () => {
     await context.close();
   });
 
+  it("loads the SDK after the first paint and still reports an error raised before it loaded", async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let requested = false;
+    const { page, context } = await openPhone(browser, "", async (context) => {
+      await context.route(/\/assets\/sentrySdk-[^/]+\.js$/, async (route) => {
+        requested = true;
+        await held;
+        await route.continue();
+      });
+    });
+    await topPage(page).getByRole("button", { name: "Open navigation menu" }).waitFor();
+    const message = unique("thrown before the SDK arrived");
+    await page.evaluate((text) => {
+      setTimeout(() => {
+        throw new Error(text);
+      }, 0);
+    }, message);
+    await page.waitForTimeout(300);
+    expect(await eventsWithMessage(message)).toEqual([]);
+    release();
+
+    await expect.poll(() => eventsWithMessage(message), { timeout: 15_000 }).toHaveLength(1);
+    const [event] = await eventsWithMessage(message);
+    expect(event?.user).toEqual({ id: "6202" });
+    expect(event?.tags).toMatchObject(SCOPE_TAGS);
+    expect(requested).toBe(true);
+    const { paint, sdk } = await page.evaluate(() => ({
+      paint: performance.getEntriesByName("first-contentful-paint")[0]?.startTime,
+      sdk: performance.getEntriesByType("resource").find((entry) => /\/sentrySdk-/.test(entry.name))
+        ?.startTime,
+    }));
+    expect(paint).toBeGreaterThan(0);
+    expect(sdk).toBeGreaterThan(paint!);
+    await context.close();
+  });
+
   it("reports a stored analytics switch that is not a boolean", async () => {
     const { context } = await openPhone(
       browser,

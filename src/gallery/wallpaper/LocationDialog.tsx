@@ -6,14 +6,15 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import { useEffect } from "react";
+import type { IconGlyph } from "../../configuration/types";
 import { Glyph, material } from "../../shell/Glyph";
 import { useNavigator } from "../../shell/navigation/NavigatorView";
 import type { WallpaperLocation } from "./WallpaperCubit";
 
-const CHOICES: readonly { location: WallpaperLocation; label: string; codePoint: number }[] = [
-  { location: "homeScreen", label: "Home screen", codePoint: 0xe318 },
-  { location: "lockScreen", label: "Lock screen", codePoint: 0xe3ae },
-  { location: "both", label: "Both", codePoint: 0xe5c6 },
+const CHOICES: readonly { location: WallpaperLocation; label: string; icon: IconGlyph }[] = [
+  { location: "homeScreen", label: "Home screen", icon: material(0xe318) },
+  { location: "lockScreen", label: "Lock screen", icon: material(0xe3ae) },
+  { location: "both", label: "Both", icon: material(0xe5c6) },
 ];
 
 interface LocationDialogProps {
@@ -36,11 +37,11 @@ export function LocationDialog({ open, onClose }: LocationDialogProps) {
     <Dialog open={open} onClose={() => onClose(undefined)} aria-labelledby="wallpaper-title">
       <DialogTitle id="wallpaper-title">Set wallpaper</DialogTitle>
       <List sx={{ pt: 0, pb: 1, minWidth: 260 }}>
-        {CHOICES.map(({ location, label, codePoint }) => (
+        {CHOICES.map(({ location, label, icon }) => (
           <ListItem key={location} disablePadding>
             <ListItemButton onClick={() => onClose(location)} sx={{ minHeight: 48, px: 3 }}>
               <ListItemIcon sx={{ minWidth: 40, color: "text.secondary" }}>
-                <Glyph glyph={material(codePoint)} />
+                <Glyph glyph={icon} />
               </ListItemIcon>
               <ListItemText primary={label} />
             </ListItemButton>

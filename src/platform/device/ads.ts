@@ -1,12 +1,14 @@
-// The emulated ads SDK and native-ad plugin load on first use, so they never weigh on the
-// first screen; these stand-ins forward each call once the module has arrived.
+// The emulated ads SDK and native-ad plugin load on first use, once the first screen has
+// painted, so they never weigh on it; these stand-ins forward each call once the module has
+// arrived.
+import { afterFirstPaint } from "../browser/afterFirstPaint";
 import type { BannerAd, MobileAds } from "../mobileAds";
 import type { NativeAdEvent, NativeAdPluginController, NativeAds } from "../nativeAds";
 
 type EmulatedAdsModule = typeof import("./ads/emulatedAds");
 
 let loading: Promise<EmulatedAdsModule> | undefined;
-const emulated = () => (loading ??= import("./ads/emulatedAds"));
+const emulated = () => (loading ??= afterFirstPaint().then(() => import("./ads/emulatedAds")));
 
 /** Attaches once `target` resolves, unless detached before. */
 function attachLater(

@@ -1,13 +1,13 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
+import { sizedImage } from "../../configuration/sizedImage";
 import { appBarColor, cssColor } from "../../configuration/themes";
 import type { DashboardActivity } from "../../configuration/types";
 import { AppBarActions } from "../../shell/frame/AppBarActions";
 import { STATUS_BAR, TOOLBAR_HEIGHT } from "../../shell/frame/ActivityFrame";
 import { LeadingControl } from "../../shell/frame/LeadingControl";
 import { SearchField } from "../search/SearchField";
-import { BASE_URL } from "./cardStyles";
 
 export const HEADER_ANIMATION = "400ms cubic-bezier(0.4, 0, 0.2, 1)";
 
@@ -40,7 +40,8 @@ export function HeaderBackground({
     >
       {activity.background && (
         <img
-          src={`${BASE_URL}${activity.background.assetPath}`}
+          {...sizedImage(activity.background.assetPath)}
+          sizes="100vw"
           alt=""
           width={1080}
           height={600}

@@ -1,3 +1,4 @@
+import { sizedImage } from "../../configuration/sizedImage";
 import { cssColor } from "../../configuration/themes";
 import type { OutlineShape, TextStyleSpec } from "../../configuration/types";
 
@@ -23,12 +24,14 @@ export function textStyleSx(style: TextStyleSpec) {
   };
 }
 
-export const BASE_URL = import.meta.env.BASE_URL;
+/** Cards fill the width of a phone, and of the grid's column in a wider window. */
+export const CARD_IMAGE_SIZES = "(min-width: 640px) 640px, 100vw";
 
 /** The packaged card pictures are square; the attributes reserve their space before they load. */
 export function cardImageProps(assetPath: string, eager: boolean) {
   return {
-    src: `${BASE_URL}${assetPath}`,
+    ...sizedImage(assetPath),
+    sizes: CARD_IMAGE_SIZES,
     alt: "",
     width: 800,
     height: 800,

@@ -9,6 +9,7 @@ import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
 import type { DrawerConfiguration } from "../../configuration/types";
 import { ABOUT_ROUTE } from "../../configuration/routes";
+import { sizedBackground } from "../../configuration/sizedImage";
 import { cssColor, COLOUR_PALETTE } from "../../configuration/themes";
 import { Glyph, material } from "../Glyph";
 import { useNavigator } from "../navigation/NavigatorView";
@@ -41,7 +42,7 @@ export default function DrawerPanel({
           height: 160,
           pt: "env(safe-area-inset-top)",
           bgcolor: cssColor(COLOUR_PALETTE.primary),
-          backgroundImage: `url(${import.meta.env.BASE_URL}${drawer.headerImage})`,
+          ...sizedBackground(drawer.headerImage),
           backgroundSize: "cover",
           backgroundPosition: "center",
           display: "flex",
