@@ -1,4 +1,5 @@
-// Renders and encodes one track per message so tracks can be built in parallel.
+// Renders and encodes one track, or one continuous piece cut into consecutive tracks, per
+// message, so tracks can be built in parallel.
 import { parentPort } from "node:worker_threads";
 import { compose, render } from "./composer.mjs";
 import { encodeMp3 } from "./mp3.mjs";
@@ -7,18 +8,28 @@ import { measure } from "./synth.mjs";
 parentPort.on("message", (job) => {
   const plan = compose(job);
   const pcm = render(plan, job.sampleRate);
-  const { peak, rms } = measure(pcm);
-  const mp3 = encodeMp3(pcm, job.sampleRate, 64);
-  const info = {
-    index: job.index,
-    bpm: plan.bpm,
-    mode: plan.mode,
-    tonicPc: plan.tonicPc,
-    melody: plan.melodyInst,
-    sections: plan.sections,
-    seconds: pcm.length / job.sampleRate,
-    peak,
-    rms,
-  };
-  parentPort.postMessage({ info, mp3 }, [mp3.buffer]);
+  // Cut at whole samples: played back to back, the parts give the rendered piece again.
+  const cuts = job.partSeconds.slice(0, -1).reduce((ends, s) => {
+    ends.push((ends.at(-1) ?? 0) + Math.round(s * job.sampleRate));
+    return ends;
+  }, []);
+  const bounds = [0, ...cuts, pcm.length];
+  const tracks = job.indices.map((index, part) => {
+    const slice = pcm.subarray(bounds[part], bounds[part + 1]);
+    const { peak, rms } = measure(slice);
+    const info = {
+      index,
+      bpm: plan.bpm,
+      mode: plan.mode,
+      tonicPc: plan.tonicPc,
+      seconds: slice.length / job.sampleRate,
+      peak,
+      rms,
+    };
+    return { info, mp3: encodeMp3(slice, job.sampleRate, 64) };
+  });
+  parentPort.postMessage(
+    tracks,
+    tracks.map(({ mp3 }) => mp3.buffer),
+  );
 });

@@ -53,6 +53,12 @@ const TRACK_ROWS = [
   ["Afterglow Atlas", "", "Full Album Closer", 178, "synthpop", "atlas", 3, "png"],
 ];
 
+/**
+ * The first three tracks are one continuous live set cut into three parts: the music runs
+ * straight across the joins, so a listener hears any gap a player leaves between tracks.
+ */
+export const CONTINUOUS_PIECE = { tracks: [0, 1, 2], style: "folk", seed: "piece:glasshouse-set" };
+
 function fileNumbers(rng, start, count, minStep, maxStep, avoid) {
   const out = [];
   let n = start;

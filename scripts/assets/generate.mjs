@@ -6,7 +6,14 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { Worker } from "node:worker_threads";
 import * as art from "./art.mjs";
-import { ABOUT_TEXT, ARTIST_NAME, CARD_FILES, PICTURES, TRACKS } from "./catalogue.mjs";
+import {
+  ABOUT_TEXT,
+  ARTIST_NAME,
+  CARD_FILES,
+  CONTINUOUS_PIECE,
+  PICTURES,
+  TRACKS,
+} from "./catalogue.mjs";
 import { writeContentModule } from "./content.mjs";
 import { writeIconFonts } from "./iconFonts.mjs";
 import { buildId3Tag, ENCODING_UTF16_BOM } from "./id3.mjs";
@@ -28,17 +35,29 @@ const write = async (relative, data) => {
 };
 
 function renderTracks() {
-  const jobs = TRACKS.map((t, i) => ({
-    index: i,
+  const inPiece = new Set(CONTINUOUS_PIECE.tracks);
+  const single = TRACKS.flatMap((t, i) => (inPiece.has(i) ? [] : [{ i, t }]));
+  const jobs = single.map(({ i, t }) => ({
+    indices: [i],
     seed: `track:${i + 1}:${t.title}`,
     style: t.style,
     seconds: t.seconds,
+    partSeconds: [t.seconds],
     // The tape-style pieces are already band-limited, so they use the lower rate.
     sampleRate: t.style === "lofi" ? 32000 : 44100,
   }));
-  // Longest first so the three-minute piece does not finish last on its own.
+  const parts = CONTINUOUS_PIECE.tracks.map((i) => TRACKS[i].seconds);
+  jobs.push({
+    indices: CONTINUOUS_PIECE.tracks,
+    seed: CONTINUOUS_PIECE.seed,
+    style: CONTINUOUS_PIECE.style,
+    seconds: parts.reduce((a, b) => a + b, 0),
+    partSeconds: parts,
+    sampleRate: 44100,
+  });
+  // Longest first so the longest job does not finish last on its own.
   const queue = jobs.slice().sort((a, b) => b.seconds - a.seconds);
-  const results = new Array(jobs.length);
+  const results = new Array(TRACKS.length);
   const size = Math.min(availableParallelism(), jobs.length);
   return new Promise((resolve, reject) => {
     let done = 0;
@@ -49,8 +68,8 @@ function renderTracks() {
         if (job) worker.postMessage(job);
         else worker.terminate();
       };
-      worker.on("message", ({ info, mp3 }) => {
-        results[info.index] = { info, mp3: Buffer.from(mp3) };
+      worker.on("message", (tracks) => {
+        for (const { info, mp3 } of tracks) results[info.index] = { info, mp3: Buffer.from(mp3) };
         if (++done === jobs.length) resolve(results);
         next();
       });
