@@ -3,7 +3,7 @@
 import { mkdir, readFile, rm, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { mp3Frames } from "./mp3Frames.mjs";
+import { audioFrames, mp3Frames } from "./mp3Frames.mjs";
 import { createTsMuxer, PTS_HZ } from "./mpegTs.mjs";
 import { initSegment, mediaSegment } from "./fragmentedMp4.mjs";
 import { OPUS_FRAME, OPUS_PRE_SKIP, OPUS_RATE, opusClip } from "./opusClip.mjs";
@@ -120,7 +120,7 @@ async function writeAll(dir, files) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const mp3 = await readFile(SOURCE);
-  const segments = segmentFrames(mp3Frames(mp3));
+  const segments = segmentFrames(audioFrames(mp3Frames(mp3)));
   const hlsBytes = await writeAll(path.join(OUT_DIR, "hls"), hlsStream(segments));
   console.log(`HLS: ${segments.length} segments, ${(hlsBytes / 1024).toFixed(0)} KB`);
   const dashBytes = await writeAll(path.join(OUT_DIR, "dash"), await dashStream(mp3));

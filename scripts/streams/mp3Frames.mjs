@@ -55,3 +55,13 @@ export function mp3Frames(bytes) {
   if (frames.length === 0) throw new Error("No MPEG audio frames");
   return frames;
 }
+
+/** The frames without a leading Xing / LAME "Info" tag frame, which carries no audio. */
+export function audioFrames(frames) {
+  const [first] = frames;
+  if (!first) return frames;
+  const sideInfo =
+    first.version === 1 ? (first.channels === 1 ? 17 : 32) : first.channels === 1 ? 9 : 17;
+  const id = first.data.toString("latin1", 4 + sideInfo, 8 + sideInfo);
+  return id === "Info" || id === "Xing" ? frames.slice(1) : frames;
+}

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { mp3Frames, readFrameHeader } from "./mp3Frames.mjs";
+import { audioFrames, mp3Frames, readFrameHeader } from "./mp3Frames.mjs";
 
 /** A frame of the given header bytes, its body filled up to the header's length. */
 function frame(header) {
@@ -63,5 +63,20 @@ describe("mp3Frames", () => {
       "No MPEG audio frame at byte 0",
     );
     expect(() => mp3Frames(ID3_TAG)).toThrow("No MPEG audio frames");
+  });
+});
+
+describe("audioFrames", () => {
+  it.each([["Info"], ["Xing"]])("drops a leading %s tag frame and keeps the audio", (id) => {
+    const tag = frame(MPEG1_32K_64);
+    tag.write(id, 4 + 17, "latin1");
+    const audio = frame(MPEG1_32K_64);
+    const frames = mp3Frames(Buffer.concat([tag, audio]));
+    expect(audioFrames(frames).map((f) => f.data)).toEqual([audio]);
+  });
+
+  it("keeps every frame of a file without a tag frame", () => {
+    const frames = mp3Frames(Buffer.concat([frame(MPEG1_32K_64), frame(MPEG1_32K_64)]));
+    expect(audioFrames(frames)).toEqual(frames);
   });
 });

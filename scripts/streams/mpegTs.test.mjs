@@ -2,7 +2,7 @@
 import { readFile } from "node:fs/promises";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { mp3Frames } from "./mp3Frames.mjs";
+import { audioFrames, mp3Frames } from "./mp3Frames.mjs";
 import { OUT_DIR, SOURCE, segmentFrames } from "./generate.mjs";
 import {
   AUDIO_PID,
@@ -110,7 +110,7 @@ describe("the committed HLS test stream", () => {
   });
 
   it("carries the source track's frames unchanged, with PTS rising by each PES's duration", async () => {
-    const source = segmentFrames(mp3Frames(await readFile(SOURCE)));
+    const source = segmentFrames(audioFrames(mp3Frames(await readFile(SOURCE))));
     const units = segments.flatMap((segment) => pesPackets(parsePackets(segment)));
     expect(Buffer.concat(units.map((u) => u.data))).toEqual(
       Buffer.concat(source.flat().map((f) => f.data)),
