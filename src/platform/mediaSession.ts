@@ -1,14 +1,27 @@
-/** A picture for the notification: an address the system can load, or the image's bytes. */
+/**
+ * A picture for the notification: an address the system can load, or the image's bytes. Each
+ * says its MIME type and, when known, its size ("512x512"), so the system can pick one.
+ */
 export type MediaArtwork =
-  | { readonly kind: "url"; readonly url: string }
-  | { readonly kind: "bytes"; readonly bytes: Uint8Array; readonly mimeType: string };
+  | {
+      readonly kind: "url";
+      readonly url: string;
+      readonly mimeType: string;
+      readonly sizes?: string;
+    }
+  | {
+      readonly kind: "bytes";
+      readonly bytes: Uint8Array;
+      readonly mimeType: string;
+      readonly sizes?: string;
+    };
 
 /** What the system's media notification shows. */
 export interface MediaMetadata {
   readonly title: string;
   readonly artist?: string;
   readonly album: string;
-  readonly artwork?: MediaArtwork;
+  readonly artwork: readonly MediaArtwork[];
 }
 
 export type MediaSessionAction =

@@ -183,4 +183,43 @@ describe("background audio in Chromium", () => {
     ]);
     await context.close();
   });
+  it("keeps the notification's metadata on the current track while paused, with typed and sized artwork", async () => {
+    const { page, context } = await openPlayer();
+    await expect.poll(() => nowPlaying(page)).toBe(label(0));
+    const artwork = () =>
+      page.evaluate(() =>
+        (navigator.mediaSession.metadata?.artwork ?? []).map(({ src, type, sizes }) => ({
+          src: src.startsWith("blob:") ? "blob:" : src.slice(src.lastIndexOf("/") + 1),
+          type,
+          sizes,
+        })),
+      );
+    await expect
+      .poll(artwork, { timeout: 10_000 })
+      .toEqual([
+        {
+          src: "blob:",
+          type: expect.stringMatching(/^image\/(png|jpeg)$/),
+          sizes: expect.stringMatching(/^\d+x\d+$/),
+        },
+      ]);
+
+    await press(page, "nexttrack");
+    await expect.poll(() => nowPlaying(page)).toBe(label(1));
+    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).not.toBe("playing");
+
+    const bare = TRACKS.findIndex((track) => track.title === "Northbound Paper");
+    await page.getByRole("button", { name: "Track list" }).click();
+    await page
+      .locator("[data-page]:not([inert])")
+      .getByRole("button", { name: new RegExp(`^Northbound Paper - `) })
+      .click();
+    await expect.poll(() => nowPlaying(page)).toBe(label(bare));
+    await page.waitForTimeout(1000);
+    expect(await artwork()).toEqual([
+      { src: "icon-192.png", type: "image/png", sizes: "192x192" },
+      { src: "icon-512.png", type: "image/png", sizes: "512x512" },
+    ]);
+    await context.close();
+  });
 });

@@ -1,4 +1,4 @@
-import type { MediaArtwork, MediaSession } from "../../platform/mediaSession";
+import type { MediaArtwork, MediaMetadata, MediaSession } from "../../platform/mediaSession";
 import type { MediaItem } from "../catalogue/mediaItem";
 import type { PlaybackState } from "./playbackState";
 
@@ -15,18 +15,22 @@ export interface NotificationActions {
 }
 
 /**
- * The media notification over the system media session: the current item's metadata (set once
- * playback has begun, as the system expects), the playing state and a position it accepts.
+ * The media notification over the system media session: the current item's metadata, updated
+ * on every change of the current item whether playing or not (and set again when playback
+ * begins, as some systems only take it then), the playing state and a position it accepts. A
+ * track without a cover shows the app's icon.
  */
 export class MediaNotification {
   #item: MediaItem | undefined;
-  #shownItem: MediaItem | undefined;
+  #shown: MediaMetadata | null = null;
+  #shownKey: string | undefined;
   #playing = false;
   #positionShown = false;
 
   constructor(
     private readonly session: MediaSession,
     private readonly resolveArtwork: (uri: string) => Promise<MediaArtwork | undefined>,
+    private readonly appIcon: readonly MediaArtwork[] = [],
   ) {}
 
   bind(actions: NotificationActions): void {
@@ -45,13 +49,14 @@ export class MediaNotification {
 
   showItem(item: MediaItem | undefined): void {
     this.#item = item;
-    if (this.#playing) this.#showMetadata();
+    this.#showMetadata();
   }
 
   showState(state: PlaybackState): void {
+    const began = state.playing && !this.#playing;
     this.#playing = state.playing;
     this.session.setPlaybackState(state.playing ? "playing" : "paused");
-    if (state.playing && this.#shownItem !== this.#item) this.#showMetadata();
+    if (began && this.#shown) this.session.setMetadata(this.#shown);
     const durationMs = this.#item?.durationMs;
     if (durationMs === undefined || durationMs <= 0) {
       if (this.#positionShown) this.session.setPositionState(null);
@@ -83,26 +88,36 @@ export class MediaNotification {
     this.session.setPositionState(null);
     this.session.setPlaybackState("none");
     this.#item = undefined;
-    this.#shownItem = undefined;
+    this.#shown = null;
+    this.#shownKey = undefined;
     this.#playing = false;
     this.#positionShown = false;
   }
 
+  #show(metadata: MediaMetadata | null): void {
+    this.#shown = metadata;
+    this.session.setMetadata(metadata);
+  }
+
+  /** Sets what the item shows; a new duration alone changes nothing here. */
   #showMetadata(): void {
     const item = this.#item;
-    this.#shownItem = item;
+    const key =
+      item && JSON.stringify([item.id, item.title, item.artist, item.album, item.artworkUri]);
+    if (key === this.#shownKey) return;
+    this.#shownKey = key;
     if (!item) {
-      this.session.setMetadata(null);
+      this.#show(null);
       return;
     }
-    const metadata = { title: item.title, artist: item.artist, album: item.album };
-    this.session.setMetadata(metadata);
+    const text = { title: item.title, artist: item.artist, album: item.album };
+    this.#show({ ...text, artwork: this.appIcon });
     if (!item.artworkUri) return;
     this.resolveArtwork(item.artworkUri).then(
       (artwork) => {
-        if (artwork && this.#shownItem === item) this.session.setMetadata({ ...metadata, artwork });
+        if (artwork && this.#shownKey === key) this.#show({ ...text, artwork: [artwork] });
       },
-      () => undefined, // The notification keeps the picture-less metadata.
+      () => undefined, // The notification keeps the app icon.
     );
   }
 }

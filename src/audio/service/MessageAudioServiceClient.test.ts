@@ -5,7 +5,7 @@ import { FakeAudioPlayer } from "../../platform/audioEngine/FakeAudioPlayer";
 import { createRecordingMediaSession } from "../../platform/testing/recordingMediaSession";
 import { createTestPlatform } from "../../platform/testing/createTestPlatform";
 import type { MediaItem } from "../catalogue/mediaItem";
-import { createAudioServiceClient } from "./sharedAudioServiceClient";
+import { APP_ICON_ARTWORK, createAudioServiceClient } from "./sharedAudioServiceClient";
 import {
   AudioServiceError,
   MessageAudioServiceClient,
@@ -170,18 +170,15 @@ describe("audio service and client", () => {
 });
 
 describe("media notification", () => {
-  it("shows the current item once playing, keeps the position valid and clears at stop", async () => {
+  it("shows the current item from the start and again once playing, keeps the position valid and clears at stop", async () => {
     const { client, mediaSession, player } = setUp();
     await client.start(items);
     await settle();
-    expect(mediaSession.metadata).toEqual([]);
+    const t0 = { title: "T0", artist: "Aurelia Moss", album: "", artwork: APP_ICON_ARTWORK };
+    expect(mediaSession.metadata).toEqual([t0]);
     await client.play();
     await settle();
-    expect(mediaSession.metadata.at(-1)).toEqual({
-      title: "T0",
-      artist: "Aurelia Moss",
-      album: "",
-    });
+    expect(mediaSession.metadata).toEqual([t0, t0]);
     player().positionMs = 90_000;
     await client.setSpeed(1);
     await settle();

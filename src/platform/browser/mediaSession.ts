@@ -3,32 +3,38 @@ import type { MediaArtwork, MediaSession } from "../mediaSession";
 /** The Media Session API; a browser without it shows no notification. */
 export function createBrowserMediaSession(): MediaSession {
   const session = globalThis.navigator?.mediaSession as globalThis.MediaSession | undefined;
-  let artworkObjectUrl: string | undefined;
+  let artworkObjectUrls: string[] = [];
 
-  const artworkUrl = (artwork: MediaArtwork | undefined): string | undefined => {
-    if (artworkObjectUrl) URL.revokeObjectURL(artworkObjectUrl);
-    artworkObjectUrl = undefined;
-    if (!artwork) return undefined;
-    if (artwork.kind === "url") return artwork.url;
-    const bytes = artwork.bytes as Uint8Array<ArrayBuffer>;
-    artworkObjectUrl = URL.createObjectURL(new Blob([bytes], { type: artwork.mimeType }));
-    return artworkObjectUrl;
+  /** The session's artwork entries; the object URLs of the previous metadata are let go. */
+  const artworkEntries = (artwork: readonly MediaArtwork[]): MediaImage[] => {
+    for (const url of artworkObjectUrls) URL.revokeObjectURL(url);
+    artworkObjectUrls = [];
+    return artwork.map((entry) => {
+      let src = entry.kind === "url" ? entry.url : "";
+      if (entry.kind === "bytes") {
+        const bytes = entry.bytes as Uint8Array<ArrayBuffer>;
+        src = URL.createObjectURL(new Blob([bytes], { type: entry.mimeType }));
+        artworkObjectUrls.push(src);
+      }
+      return entry.sizes
+        ? { src, type: entry.mimeType, sizes: entry.sizes }
+        : { src, type: entry.mimeType };
+    });
   };
 
   return {
     setMetadata(metadata) {
       if (!session) return;
       if (!metadata) {
-        artworkUrl(undefined);
+        artworkEntries([]);
         session.metadata = null;
         return;
       }
-      const src = artworkUrl(metadata.artwork);
       session.metadata = new MediaMetadata({
         title: metadata.title,
         artist: metadata.artist ?? "",
         album: metadata.album,
-        artwork: src ? [{ src }] : [],
+        artwork: artworkEntries(metadata.artwork),
       });
     },
     setPlaybackState(state) {
