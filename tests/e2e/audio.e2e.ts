@@ -194,15 +194,13 @@ describe("background audio in Chromium", () => {
           sizes,
         })),
       );
-    await expect
-      .poll(artwork, { timeout: 10_000 })
-      .toEqual([
-        {
-          src: "blob:",
-          type: expect.stringMatching(/^image\/(png|jpeg)$/),
-          sizes: expect.stringMatching(/^\d+x\d+$/),
-        },
-      ]);
+    await expect.poll(artwork, { timeout: 10_000 }).toEqual([
+      {
+        src: "blob:",
+        type: expect.stringMatching(/^image\/(png|jpeg)$/),
+        sizes: expect.stringMatching(/^\d+x\d+$/),
+      },
+    ]);
 
     await press(page, "nexttrack");
     await expect.poll(() => nowPlaying(page)).toBe(label(1));
