@@ -40,8 +40,18 @@ function setUp(first = covered) {
   return { ...harness, bloc, states, skipTo };
 }
 
-const backgroundImages = (calls: ReturnType<typeof setUp>["client"]["calls"]) =>
-  calls.flatMap((call) => (call.name === "customAction" ? [call.argument] : []));
+type Calls = ReturnType<typeof setUp>["client"]["calls"];
+/** What the notification was told, in order: a dropped picture is "null". */
+const notificationActions = (calls: Calls) =>
+  calls.flatMap((call) =>
+    call.name !== "customAction"
+      ? []
+      : [call.action === "setBackgroundImageToNull" ? "null" : `${call.action} ${call.argument}`],
+  );
+const backgroundImages = (calls: Calls) =>
+  calls.flatMap((call) =>
+    call.name === "customAction" && call.action === "loadBackgroundImage" ? [call.argument] : [],
+  );
 
 describe("ArtworkBloc", () => {
   it("gives none and reads nothing when the current track is not a packaged one", async () => {
@@ -70,7 +80,10 @@ describe("ArtworkBloc", () => {
     );
     expect(bloc.state).toMatchObject({ bytes: tagFixture("cover.png") });
     expect([...files.keys()]).toEqual(["/tmp/imageHarbour Lights.jpg"]);
-    expect(backgroundImages(client.calls)).toEqual(["file:////tmp/imageHarbour Lights.jpg"]);
+    expect(notificationActions(client.calls)).toEqual([
+      "null",
+      "loadBackgroundImage file:////tmp/imageHarbour Lights.jpg",
+    ]);
   });
 
   it("shows pending then the new state on each skip", async () => {
@@ -133,7 +146,12 @@ describe("ArtworkBloc", () => {
       "pending other-cover.mp3",
       `artwork other-cover.mp3 ${JPEG}`,
     ]);
-    expect(backgroundImages(client.calls)).toEqual(["file:////tmp/imageTidewater.jpg"]);
+    // Each pending drops the picture before its own is looked for; only the current one is sent.
+    expect(notificationActions(client.calls)).toEqual([
+      "null",
+      "null",
+      "loadBackgroundImage file:////tmp/imageTidewater.jpg",
+    ]);
   });
 
   it("still shows the picture when the file cannot be written", async () => {
@@ -145,6 +163,16 @@ describe("ArtworkBloc", () => {
       expect(states).toEqual(["pending covered.mp3", `artwork covered.mp3 ${PNG}`]),
     );
     expect(backgroundImages(client.calls)).toEqual([]);
+  });
+
+  it("still looks for the picture when the notification cannot be told to drop the old one", async () => {
+    const { bloc, client, states } = setUp();
+    vi.spyOn(client, "customAction").mockRejectedValueOnce(new Error("service gone"));
+    await bloc.add({ kind: "loadArtwork" });
+    client.publishState({ processingState: "ready" });
+    await vi.waitFor(() =>
+      expect(states).toEqual(["pending covered.mp3", `artwork covered.mp3 ${PNG}`]),
+    );
   });
 
   it("stops following when closed", async () => {

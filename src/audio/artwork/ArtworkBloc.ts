@@ -24,8 +24,8 @@ function idOf(state: ArtworkState): string | undefined {
 
 /**
  * The current track's artwork. After "loadArtwork" it follows the processing state and the
- * current item and, each time a track other than the one it holds is current and ready, looks
- * for that track's picture.
+ * current item and, each time a track other than the one it holds is current and ready, has the
+ * notification drop the old picture and looks for that track's picture.
  */
 export class ArtworkBloc extends Bloc<ArtworkEvent, ArtworkState> {
   #unsubscribe: (() => void) | undefined;
@@ -93,6 +93,7 @@ export class ArtworkBloc extends Bloc<ArtworkEvent, ArtworkState> {
     }
     if (idOf(this.state) === item.id) return; // an earlier request already took this track
     this.emit({ kind: "pending", id: item.id });
+    this.loader.dropSharedArtwork().catch((error: unknown) => debugLog(String(error)));
     const bytes = await this.loader.loadArtwork(item.id);
     // Skipped on meanwhile: the next track's own event follows; this picture must not reach it.
     if (this.client.currentItem.latest?.id !== item.id) return;

@@ -44,6 +44,11 @@ export class ArtworkLoader {
     }
   }
 
+  /** The notification lets go of the previous track's picture while the next one is looked for. */
+  async dropSharedArtwork(): Promise<void> {
+    await this.ports.client.customAction("setBackgroundImageToNull");
+  }
+
   /** Writes the picture to the temporary directory and points the notification at that file. */
   async shareArtwork(bytes: Uint8Array, title: string): Promise<void> {
     const path = `${await this.ports.files.path()}/${artworkFileName(title)}`;

@@ -1,7 +1,6 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { debugLog } from "../../platform/logs";
 import { RetryPanel } from "../../shell/RetryPanel";
 import { useShell } from "../../shell/ShellContext";
 import { useSnackbar } from "../../shell/SnackbarHost";
@@ -66,12 +65,6 @@ export function PlayerView({ page, client, setAs }: PlayerViewProps) {
   const retry = useCallback(() => void controller.trackList.load(), [controller]);
   useBackCloses(listOpen, closeList);
 
-  useCubitListener(artworkBloc, (state) => {
-    if (state.kind !== "pending") return;
-    client
-      .customAction("setBackgroundImageToNull")
-      .catch((error: unknown) => debugLog(String(error)));
-  });
   useCubitListener(controller.trackError, (state) => {
     if (state.kind !== "error") return;
     showSnackbar({ text: "An error has occurred while trying to load audio.", durationMs: 4000 });

@@ -5,7 +5,6 @@ import { ThemeProvider, useTheme } from "@mui/material/styles";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { flushSync } from "react-dom";
 import type { Picture, PhotoGalleryActivity } from "../../configuration/types";
-import type { ImageArea } from "../../platform/images";
 import { delay } from "../../platform/timers";
 import { Glyph, material } from "../../shell/Glyph";
 import { useNavigator, usePage } from "../../shell/navigation/NavigatorView";
@@ -19,12 +18,11 @@ import { sharePicture } from "../share/sharePicture";
 import { failureColours, successColours } from "../snackbarColours";
 import { CropMode } from "../wallpaper/CropMode";
 import { LocationDialog } from "../wallpaper/LocationDialog";
-import { WallpaperCropCubit, type CropState } from "../wallpaper/WallpaperCropCubit";
 import {
-  WallpaperCubit,
+  SetWallpaperCubit,
+  type SetWallpaperState,
   type WallpaperLocation,
-  type WallpaperState,
-} from "../wallpaper/WallpaperCubit";
+} from "../wallpaper/SetWallpaperCubit";
 import { PicturePager, type PagerController } from "./PicturePager";
 import { ViewerAppBar } from "./ViewerAppBar";
 import { ViewerButtons } from "./ViewerButtons";
@@ -60,33 +58,33 @@ function ViewerBody({ pictures, startIndex, activity, heroRef, tileFor }: Pictur
   const page = usePage();
   const theme = useTheme();
   const showSnackbar = useSnackbar();
-  const cropCubit = useOwnedHolder(() => new WallpaperCropCubit(platform.temporaryDirectory));
-  const wallpaperCubit = useOwnedHolder(() => new WallpaperCubit(platform.wallpaper));
-  const cropState = useCubitState(cropCubit);
+  const wallpaper = useOwnedHolder(
+    () =>
+      new SetWallpaperCubit({
+        assets: platform.assetBundle,
+        images: platform.images,
+        temporaryDirectory: platform.temporaryDirectory,
+        wallpaper: platform.wallpaper,
+      }),
+  );
+  const wallpaperState = useCubitState(wallpaper);
   const [currentIndex, setCurrentIndex] = useState(startIndex);
   const [controlsVisible, setControlsVisible] = useState(true);
   const [sharing, setSharing] = useState(false);
-  const [savedCrop, setSavedCrop] = useState<string | null>(null);
   const pager = useRef<PagerController>(null);
   const wallpaperButton = useRef<HTMLButtonElement>(null);
   const current = pictures[currentIndex] ?? pictures[0];
 
   // Crop mode takes its controls with it: the keyboard goes back to the button that opened it,
   // which is also where the location dialog hands the focus back to.
-  const inCropMode = cropState.kind === "CropReady";
+  const inCropMode = wallpaperState.kind === "WallpaperCropping";
   const wasInCropMode = useRef(inCropMode);
   useEffect(() => {
     if (wasInCropMode.current && !inCropMode) wallpaperButton.current?.focus();
     wasInCropMode.current = inCropMode;
   }, [inCropMode]);
 
-  useCubitListener(cropCubit, (state: CropState) => {
-    if (state.kind === "CropFailed") {
-      showSnackbar({ text: state.message, durationMs: 4000, ...failureColours(theme) });
-    }
-    if (state.kind === "CropSaved") setSavedCrop(state.file);
-  });
-  useCubitListener(wallpaperCubit, (state: WallpaperState) => {
+  useCubitListener(wallpaper, (state: SetWallpaperState) => {
     if (state.kind === "WallpaperSet") {
       showSnackbar({ text: state.message, durationMs: 4000, ...successColours(theme) });
     }
@@ -96,12 +94,8 @@ function ViewerBody({ pictures, startIndex, activity, heroRef, tileFor }: Pictur
   });
 
   const onLocationChosen = useCallback(
-    (location: WallpaperLocation | undefined) => {
-      const file = savedCrop;
-      setSavedCrop(null);
-      if (file) void wallpaperCubit.setWallpaper(file, location);
-    },
-    [savedCrop, wallpaperCubit],
+    (location: WallpaperLocation | undefined) => void wallpaper.chooseLocation(location),
+    [wallpaper],
   );
 
   const share = async () => {
@@ -110,20 +104,6 @@ function ViewerBody({ pictures, startIndex, activity, heroRef, tileFor }: Pictur
     const shown = pictures[pager.current?.currentPage() ?? currentIndex];
     if (shown) await sharePicture(shown, platform);
     setSharing(false);
-  };
-
-  const crop = async (area: ImageArea) => {
-    if (cropState.kind !== "CropReady") return;
-    const { bytes } = cropState;
-    cropCubit.cropRequested();
-    let cropped: Uint8Array;
-    try {
-      cropped = await platform.images.cropToJpeg(bytes, area);
-    } catch (error) {
-      cropCubit.cropFailed(error);
-      return;
-    }
-    await cropCubit.saveCrop(cropped);
   };
 
   const leave = () => {
@@ -148,7 +128,7 @@ function ViewerBody({ pictures, startIndex, activity, heroRef, tileFor }: Pictur
   const banner = activity.hasBannerArea && <extensions.BannerArea activity={activity} />;
   const title = current?.title ?? "";
 
-  if (cropState.kind === "CropReady") {
+  if (wallpaperState.kind === "WallpaperCropping") {
     return (
       <ViewerColumn background={theme.palette.grey[900]}>
         <ViewerAppBar
@@ -157,7 +137,7 @@ function ViewerBody({ pictures, startIndex, activity, heroRef, tileFor }: Pictur
             <IconButton
               aria-label="Close crop"
               title="Close crop"
-              onClick={() => cropCubit.closeCrop()}
+              onClick={() => wallpaper.closeCrop()}
               sx={{ color: "inherit", width: 48, height: 48, mr: 1 }}
             >
               <Glyph glyph={CLOSE_CROP} size={24} mirrorInRtl />
@@ -165,7 +145,7 @@ function ViewerBody({ pictures, startIndex, activity, heroRef, tileFor }: Pictur
           }
         />
         <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
-          <CropMode bytes={cropState.bytes} onCrop={(area) => void crop(area)} />
+          <CropMode bytes={wallpaperState.bytes} onCrop={(area) => void wallpaper.crop(area)} />
           <SnackbarSlot />
         </Box>
         {banner}
@@ -173,7 +153,7 @@ function ViewerBody({ pictures, startIndex, activity, heroRef, tileFor }: Pictur
     );
   }
 
-  const cropping = cropState.kind === "CropInProgress";
+  const cropping = wallpaperState.kind === "WallpaperSaving";
   return (
     <ViewerColumn background={controlsVisible ? theme.palette.background.default : "#000"}>
       {(controlsVisible || cropping) && (
@@ -222,7 +202,7 @@ function ViewerBody({ pictures, startIndex, activity, heroRef, tileFor }: Pictur
               platform.deviceInfo.isIos
                 ? undefined
                 : () => {
-                    if (current) void cropCubit.startCrop(current.image, platform.assetBundle);
+                    if (current) void wallpaper.start(current.image);
                   }
             }
           />
@@ -244,7 +224,10 @@ function ViewerBody({ pictures, startIndex, activity, heroRef, tileFor }: Pictur
       </Box>
       {!cropping && banner}
       <SharingDialog open={sharing} />
-      <LocationDialog open={savedCrop !== null} onClose={onLocationChosen} />
+      <LocationDialog
+        open={wallpaperState.kind === "WallpaperChoosingLocation"}
+        onClose={onLocationChosen}
+      />
     </ViewerColumn>
   );
 }

@@ -9,7 +9,7 @@ import { useEffect } from "react";
 import type { IconGlyph } from "../../configuration/types";
 import { Glyph, material } from "../../shell/Glyph";
 import { useNavigator } from "../../shell/navigation/NavigatorView";
-import type { WallpaperLocation } from "./WallpaperCubit";
+import type { WallpaperLocation } from "./SetWallpaperCubit";
 
 const CHOICES: readonly { location: WallpaperLocation; label: string; icon: IconGlyph }[] = [
   { location: "homeScreen", label: "Home screen", icon: material(0xe318) },
