@@ -1,0 +1,96 @@
+// A build of the app with N tracks and N pictures, for the scale benchmark and its browser test.
+// The committed tracks and wallpapers are reused under addresses of their own (links beside the
+// originals in the build output), so the browser fetches, decodes and caches every one as a
+// separate file. Nothing here is committed: content and build live in a temporary folder.
+import { mkdir, mkdtemp, readdir, symlink } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { basename, dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { build } from "vite";
+import { ABOUT_TEXT, ARTIST_NAME, PICTURES, TRACKS } from "../assets/catalogue.mjs";
+import { writeContentModule } from "../assets/content.mjs";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
+const configurationDir = join(root, "src/configuration");
+
+/** File numbers of the copies: past every committed one, so no address is shared. */
+const FIRST_TRACK_COPY = 1628600000000;
+const FIRST_PICTURE_COPY = 1628700000000;
+
+const extensionOf = (path) => path.slice(path.lastIndexOf(".") + 1);
+
+/** N tracks and N pictures cycling through the committed ones, each at its own address. */
+export function scaleContent(n) {
+  const tracks = Array.from({ length: n }, (_, i) => {
+    const base = TRACKS[i % TRACKS.length];
+    const title = `${base.title} #${i + 1}`;
+    return {
+      title,
+      artist: base.artist,
+      sourceTitle: `${base.artist} - ${title}`,
+      path: `${dirname(base.path)}/file_${FIRST_TRACK_COPY + i}.mp3`,
+      copyOf: base.path,
+    };
+  });
+  const pictures = Array.from({ length: n }, (_, i) => {
+    const base = PICTURES[i % PICTURES.length];
+    const ext = extensionOf(base.assetPath);
+    const title = `${base.title} #${i + 1}`;
+    return {
+      title,
+      fileName: `${title}.${ext}`,
+      assetPath: `${dirname(base.assetPath)}/file_${FIRST_PICTURE_COPY + i}.${ext}`,
+      copyOf: base.assetPath,
+    };
+  });
+  return { artistName: ARTIST_NAME, aboutText: ABOUT_TEXT, tracks, pictures };
+}
+
+/** Resolves the configuration's generated modules to the scale folder's versions. */
+function scaleContentPlugin(contentDir, names) {
+  return {
+    name: "scale-content",
+    enforce: "pre",
+    async resolveId(source, importer, options) {
+      if (!importer || !source.startsWith(".")) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      if (!resolved || dirname(resolved.id) !== configurationDir) return null;
+      const name = basename(resolved.id);
+      return names.includes(name) ? join(contentDir, name) : null;
+    },
+  };
+}
+
+async function linkCopies(outDir, copies) {
+  for (const { copyOf, path } of copies) {
+    const link = join(outDir, path);
+    await mkdir(dirname(link), { recursive: true });
+    await symlink(basename(copyOf), link);
+  }
+}
+
+/**
+ * Builds the app with `n` tracks and `n` pictures into a fresh temporary folder and returns it.
+ * `quiet` keeps Vite's output down to warnings.
+ */
+export async function buildScaleApp(n, { quiet = true } = {}) {
+  const work = await mkdtemp(join(tmpdir(), `scale-${n}-`));
+  const contentDir = join(work, "content");
+  const outDir = join(work, "dist");
+  await mkdir(contentDir);
+  const content = scaleContent(n);
+  const written = await writeContentModule(contentDir, content, { format: false });
+  await build({
+    root,
+    mode: "production",
+    logLevel: quiet ? "warn" : "info",
+    plugins: [scaleContentPlugin(contentDir, written)],
+    build: { outDir, emptyOutDir: true },
+  });
+  await linkCopies(outDir, content.tracks);
+  await linkCopies(
+    outDir,
+    content.pictures.map(({ assetPath, copyOf }) => ({ path: assetPath, copyOf })),
+  );
+  return { outDir, work, content, files: await readdir(outDir) };
+}
