@@ -206,7 +206,7 @@ async function main() {
   for (const [file, bytes] of [...wallSizes, ...cardSizes])
     console.log(`${String(Math.round(bytes / 1024)).padStart(5)} kB  ${file}`);
 
-  await writeContentModule(path.join(root, "src/configuration/content.ts"), {
+  await writeContentModule(path.join(root, "src/configuration"), {
     artistName: ARTIST_NAME,
     aboutText: ABOUT_TEXT,
     tracks: TRACKS.map(({ title, artist, sourceTitle, path: p }) => ({

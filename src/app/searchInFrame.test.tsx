@@ -1,4 +1,5 @@
 import { act, screen, within } from "@testing-library/react";
+import { PICTURES } from "../../configuration/content";
 import userEvent from "@testing-library/user-event";
 import { useEffect } from "react";
 import { describe, expect, it } from "vitest";
@@ -57,7 +58,7 @@ describe("search in an Activity frame", () => {
     expect(document.activeElement).toBe(field);
     expect(field.getAttribute("placeholder")).toBe("Search");
 
-    await userEvent.type(field, gallery.pictures[0]!.title);
+    await userEvent.type(field, PICTURES[0]!.title);
     const results = await screen.findByRole("list", { name: "Search results" });
     expect(within(results).getAllByRole("button")[0]!.textContent).toBe("Wallpaper");
     expect(normalContent()).not.toBeNull();

@@ -1,6 +1,8 @@
 // This build's App configuration, as the app builder writes it out: constants only. Each one is
-// built the first time it is read and shared from then on.
-import { ABOUT_TEXT, ARTIST_NAME, PICTURES, TRACKS } from "./content";
+// built the first time it is read and shared from then on. The long lists (tracks, pictures and
+// the keywords made of them) stay in the content chunk, which loads when one of them is asked for.
+import { ABOUT_TEXT, ARTIST_NAME, PICTURE_COUNT, TRACK_COUNT } from "./contentSummary";
+import { deferredList, loadedList } from "./deferredList";
 import { ABOUT_ROUTE } from "./routes";
 import { readSettings } from "./settings";
 import { buildActivityTheme, buildAppTheme, buildDashboardTheme } from "./themes";
@@ -15,6 +17,7 @@ import type {
   CardTile,
   CardView,
   DashboardActivity,
+  DeferredList,
   DrawerConfiguration,
   LinkCard,
   NativeAdCard,
@@ -73,29 +76,56 @@ const appTheme = once(buildAppTheme);
 const activityTheme = once(buildActivityTheme);
 const dashboardTheme = once(buildDashboardTheme);
 
-const tracks = once((): readonly Track[] =>
-  TRACKS.map((t) => ({
-    kind: "AudioSourceType.assets",
-    path: t.path,
-    metadata: { title: t.title, artist: t.artist },
-  })),
+const loadContent = () => import("./content");
+
+const tracks = once((): DeferredList<Track> =>
+  deferredList(TRACK_COUNT, async () =>
+    (await loadContent()).TRACKS.map((t) => ({
+      kind: "AudioSourceType.assets",
+      path: t.path,
+      metadata: { title: t.title, artist: t.artist },
+    })),
+  ),
 );
 
-const pictures = once((): readonly Picture[] =>
-  PICTURES.map((p) => ({
-    image: { kind: "asset", assetPath: p.assetPath },
-    title: p.title,
-    description: "",
-    fileName: p.fileName,
-  })),
+const pictures = once((): DeferredList<Picture> =>
+  deferredList(PICTURE_COUNT, async () =>
+    (await loadContent()).PICTURES.map((p) => ({
+      image: { kind: "asset", assetPath: p.assetPath },
+      title: p.title,
+      description: "",
+      fileName: p.fileName,
+    })),
+  ),
 );
+
+const KEYWORDS_PER_TRACK = 3;
+const KEYWORDS_PER_PICTURE = 2;
+
+const audioPlayerKeywords = once(() =>
+  deferredList(2 + KEYWORDS_PER_TRACK * TRACK_COUNT, async () => [
+    "audio",
+    "player",
+    ...(await loadContent()).TRACKS.flatMap((t) => [t.sourceTitle, t.title, t.artist]),
+  ]),
+);
+
+const photoGalleryKeywords = once(() =>
+  deferredList(2 + KEYWORDS_PER_PICTURE * PICTURE_COUNT, async () => [
+    "photo",
+    "gallery",
+    ...(await loadContent()).PICTURES.flatMap((p) => [p.title, p.title]),
+  ]),
+);
+
+const NO_KEYWORDS = loadedList<string>([]);
 
 const audioPlayer = once((): AudioPlayerActivity => ({
   kind: "audioPlayer",
   route: `/${AUDIO_PLAYER_ID}`,
   icon: { fontFamily: "FontAwesome5_Solid", codePoint: 0xf001 },
   title: "All Tracks",
-  searchKeywords: ["audio", "player", ...TRACKS.flatMap((t) => [t.sourceTitle, t.title, t.artist])],
+  searchKeywords: audioPlayerKeywords(),
   leading: "backButton",
   appBarActions: [aboutAction],
   theme: activityTheme(),
@@ -111,7 +141,7 @@ const photoGallery = once((): PhotoGalleryActivity => ({
   route: `/${PHOTO_GALLERY_ID}`,
   icon: { fontFamily: "FontAwesome5_Solid", codePoint: 0xf302 },
   title: "Wallpaper",
-  searchKeywords: ["photo", "gallery", ...PICTURES.flatMap((p) => [p.title, p.title])],
+  searchKeywords: photoGalleryKeywords(),
   leading: "backButton",
   appBarActions: [aboutAction],
   theme: activityTheme(),
@@ -129,7 +159,7 @@ const dashboard = once((): DashboardActivity => ({
   route: `/${DASHBOARD_ID}`,
   icon: { fontFamily: "FontAwesome5_Solid", codePoint: 0xf00a },
   title: "Songs Offline",
-  searchKeywords: [],
+  searchKeywords: NO_KEYWORDS,
   leading: "drawer",
   appBarActions: [aboutAction],
   background: {
@@ -157,7 +187,7 @@ const about = once((): AboutActivity => ({
   route: ABOUT_ROUTE,
   icon: { fontFamily: "FontAwesome5_Solid", codePoint: 0xf129 },
   title: "About",
-  searchKeywords: [],
+  searchKeywords: NO_KEYWORDS,
   leading: "null",
   appBarActions: [aboutAction],
   hasBannerArea: false,

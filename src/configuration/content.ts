@@ -13,11 +13,6 @@ export interface GeneratedPicture {
   readonly assetPath: string;
 }
 
-export const ARTIST_NAME = "Aurelia Moss";
-
-export const ABOUT_TEXT =
-  "Aurelia Moss writes small, luminous songs out of warm synths, plucked strings and patient drum machines, most of them finished somewhere between midnight and the first tram. This fan app keeps twenty of her pieces and ten wallpapers on your phone, so nothing needs a signal once it is installed. Press play, pick a wallpaper and let the evening take its time.";
-
 export const TRACKS: readonly GeneratedTrack[] = [
   {
     title: "Lantern Weather",

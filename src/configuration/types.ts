@@ -50,11 +50,20 @@ export interface NativeAdSettings {
   readonly nativeAdTypes: readonly AdTypeName[];
 }
 
+/**
+ * A configured list that may be long: its length is known at once, its items load on demand
+ * (from a chunk of their own, so the first screen never waits for them).
+ */
+export interface DeferredList<T> {
+  readonly length: number;
+  load(): Promise<readonly T[]>;
+}
+
 interface ActivityFields {
   readonly route: string;
   readonly icon: IconGlyph;
   readonly title: string;
-  readonly searchKeywords: readonly string[];
+  readonly searchKeywords: DeferredList<string>;
   readonly leading: Leading;
   readonly appBarActions: readonly AppBarAction[];
   readonly background?: ImageDecoration;
@@ -81,7 +90,7 @@ export interface Track {
 
 export interface AudioPlayerActivity extends ActivityFields {
   readonly kind: "audioPlayer";
-  readonly tracks: readonly Track[];
+  readonly tracks: DeferredList<Track>;
   /**
    * The player's five switches, all on in this build. The player reads only the second (allow
    * "Set as notification") and the third (allow "Set as alarm").
@@ -108,7 +117,7 @@ export type GridTileStyle = "GridTileStyle.imageOnly";
 
 export interface PhotoGalleryActivity extends ActivityFields {
   readonly kind: "photoGallery";
-  readonly pictures: readonly Picture[];
+  readonly pictures: DeferredList<Picture>;
   /** An integer setting of the builder that nothing reads (1 in this build). */
   readonly galleryNumber: number;
   readonly tileStyle: GridTileStyle;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { loadedList } from "../../configuration/deferredList";
 import type { Track } from "../../configuration/types";
 import { FormatError, TrackLoader } from "./TrackLoader";
 
@@ -10,10 +11,12 @@ const asset = (path: string, title?: string): Track => ({
 
 describe("TrackLoader", () => {
   it("turns tracks into media items in order", async () => {
-    const items = await new TrackLoader([
-      asset("a/b.mp3", "Low Tide"),
-      { kind: "AudioSourceType.network", path: "https://example.test/x.mp3", metadata: {} },
-    ]).load();
+    const items = await new TrackLoader(
+      loadedList([
+        asset("a/b.mp3", "Low Tide"),
+        { kind: "AudioSourceType.network", path: "https://example.test/x.mp3", metadata: {} },
+      ]),
+    ).load();
     expect(items).toEqual([
       {
         id: "asset:///a/b.mp3",
@@ -30,17 +33,17 @@ describe("TrackLoader", () => {
     ["downloaded_assets/x/file_1.mp3", "file_1.mp3"],
     ["no-slash.mp3", "no-slash.mp3"],
   ])("titles an untitled track %s after its path's last component", async (path, title) => {
-    const [item] = await new TrackLoader([asset(path)]).load();
+    const [item] = await new TrackLoader(loadedList([asset(path)])).load();
     expect(item?.title).toBe(title);
   });
 
   it("yields an empty list for no tracks", async () => {
-    await expect(new TrackLoader([]).load()).resolves.toEqual([]);
+    await expect(new TrackLoader(loadedList([])).load()).resolves.toEqual([]);
   });
 
   it('fails the whole load with "Wrong audio type" for an unknown kind', async () => {
     const odd = { kind: "AudioSourceType.other", path: "p", metadata: {} } as unknown as Track;
-    const load = new TrackLoader([asset("a.mp3"), odd]).load();
+    const load = new TrackLoader(loadedList([asset("a.mp3"), odd])).load();
     await expect(load).rejects.toThrow(FormatError);
     await expect(load).rejects.toThrow("Wrong audio type");
   });

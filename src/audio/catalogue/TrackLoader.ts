@@ -1,4 +1,4 @@
-import type { Track } from "../../configuration/types";
+import type { DeferredList, Track } from "../../configuration/types";
 import { copyMediaItem, type MediaItem } from "./mediaItem";
 
 /** A Track of a kind the player cannot play. */
@@ -13,10 +13,10 @@ const ASSET_SCHEME = "asset:///";
 
 /** Turns an Activity's Tracks into Media items, in catalogue order. */
 export class TrackLoader {
-  constructor(private readonly tracks: readonly Track[]) {}
+  constructor(private readonly tracks: DeferredList<Track>) {}
 
   async load(): Promise<MediaItem[]> {
-    return this.tracks.map(toMediaItem);
+    return (await this.tracks.load()).map(toMediaItem);
   }
 }
 

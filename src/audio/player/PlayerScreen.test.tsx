@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
+import { loadedList } from "../../configuration/deferredList";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildAppConfiguration } from "../../configuration/appConfiguration";
@@ -45,7 +46,7 @@ function renderPlayer(
   });
   const activity: AudioPlayerActivity = {
     ...base,
-    tracks: options.tracks ?? TRACKS,
+    tracks: loadedList(options.tracks ?? TRACKS),
     playerSwitches: (options.switches ?? [true, true, true, true, true]) as never,
   };
   const { unmount } = renderInShell(

@@ -1,4 +1,6 @@
 import { fireEvent, screen } from "@testing-library/react";
+import { PICTURES } from "../../configuration/content";
+import { loadedList } from "../../configuration/deferredList";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { buildAppConfiguration } from "../../configuration/appConfiguration";
@@ -13,12 +15,12 @@ describe("GalleryScreen", () => {
   it("shows a tile for each configured picture", async () => {
     renderInShell(<GalleryScreen activity={gallery} />);
     const tiles = await screen.findAllByRole("listitem");
-    expect(tiles).toHaveLength(gallery.pictures.length);
-    expect(screen.getByRole("button", { name: gallery.pictures[3]!.title })).toBeTruthy();
+    expect(tiles).toHaveLength(PICTURES.length);
+    expect(screen.getByRole("button", { name: PICTURES[3]!.title })).toBeTruthy();
   });
 
   it("shows the Retry panel for an empty gallery, and Try again loads again", async () => {
-    renderInShell(<GalleryScreen activity={{ ...gallery, pictures: [] }} />);
+    renderInShell(<GalleryScreen activity={{ ...gallery, pictures: loadedList([]) }} />);
     expect(await screen.findByRole("heading", { name: "No pictures found" })).toBeTruthy();
     expect(
       screen.getByText("No pictures have been added yet. Please, contact the developer."),

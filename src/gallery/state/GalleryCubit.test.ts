@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { loadedList } from "../../configuration/deferredList";
 import type { Picture } from "../../configuration/types";
 import { SocketError, TimeoutError } from "../../platform/network/network";
 import { createFakeNetwork } from "../../platform/network/fakeNetwork";
@@ -42,7 +43,7 @@ const countOf = (state: GalleryState) => ("pictures" in state ? state.pictures.l
 describe("GalleryCubit with the asset source", () => {
   it("loads the configured pictures and never pages", async () => {
     const pictures = [picture(1), picture(2)];
-    const { cubit, kinds } = setUp(new AssetPictureSource(pictures));
+    const { cubit, kinds } = setUp(new AssetPictureSource(loadedList(pictures)));
     await cubit.load();
     expect(cubit.state).toEqual({ kind: "GalleryLoaded", pictures });
     for (let i = 0; i < 3; i++) await cubit.loadNextPage();
@@ -58,7 +59,7 @@ describe("GalleryCubit with the asset source", () => {
   it.each(["load", "refresh"] as const)(
     "shows No pictures found after %s of an empty list",
     async (op) => {
-      const { cubit } = setUp(new AssetPictureSource([]));
+      const { cubit } = setUp(new AssetPictureSource(loadedList([])));
       await cubit[op]();
       expect(cubit.state).toEqual({ kind: "GalleryMessage", ...NO_PICTURES });
     },
@@ -197,7 +198,7 @@ describe("GalleryCubit failures", () => {
   });
 
   it("keeps one network subscription and drops it when closed", async () => {
-    const { cubit, net } = setUp(new AssetPictureSource([picture(1)]));
+    const { cubit, net } = setUp(new AssetPictureSource(loadedList([picture(1)])));
     cubit.watchNetwork();
     cubit.watchNetwork();
     expect(net.subscriberCount).toBe(1);

@@ -1,4 +1,4 @@
-import type { Picture } from "../../configuration/types";
+import type { DeferredList, Picture } from "../../configuration/types";
 
 /** The pictures of one fetch. */
 export interface PicturePage {
@@ -12,9 +12,9 @@ export interface PictureSource {
 
 /** The pictures packaged with the app: every fetch yields the whole configured list. */
 export class AssetPictureSource implements PictureSource {
-  constructor(private readonly pictures: readonly Picture[]) {}
+  constructor(private readonly pictures: DeferredList<Picture>) {}
 
   async fetchPictures(): Promise<PicturePage> {
-    return { pictures: this.pictures };
+    return { pictures: await this.pictures.load() };
   }
 }

@@ -20,7 +20,7 @@ export default function OpenSearchField() {
   const theme = useTheme();
   // Unmounted on close, so the text starts empty each time the field opens.
   const [text, setText] = useState("");
-  const search = (query: string) => results.search(query, configuration, fuzzyMatcher);
+  const search = (query: string) => void results.search(query, configuration, fuzzyMatcher);
   return (
     <Box
       role="search"

@@ -10,33 +10,47 @@ export type SearchState =
 const IDLE: SearchState = { kind: "SearchIdle", activities: [] };
 
 /** Activities by search text (their keywords joined by spaces), in module order. */
-function activitiesBySearchText(configuration: AppConfiguration): Map<string, Activity[]> {
+async function activitiesBySearchText(
+  configuration: AppConfiguration,
+): Promise<Map<string, Activity[]>> {
+  const searchable = configuration.modules
+    .map((module) => module.activity)
+    .filter((activity) => activity.searchKeywords.length > 0);
+  const keywords = await Promise.all(searchable.map((activity) => activity.searchKeywords.load()));
   const byText = new Map<string, Activity[]>();
-  for (const { activity } of configuration.modules) {
-    if (activity.searchKeywords.length === 0) continue;
-    const text = activity.searchKeywords.join(" ");
+  searchable.forEach((activity, i) => {
+    const text = (keywords[i] ?? []).join(" ");
     const sharing = byText.get(text);
     if (sharing) sharing.push(activity);
     else byText.set(text, [activity]);
-  }
+  });
   return byText;
 }
 
 /**
  * Turns the search field's text into the Activities whose keywords match it, best first. The
- * matcher comes with the query: only the field, which loads on demand, asks for matches.
+ * matcher comes with the query: only the field, which loads on demand, asks for matches. The
+ * keywords load with the first query; a query answered after a newer one has started is dropped.
  */
 export class SearchCubit extends Cubit<SearchState> {
+  #latest = 0;
+
   constructor() {
     super(IDLE);
   }
 
-  search(query: string, configuration: AppConfiguration, matcher: TextMatcher): void {
+  async search(
+    query: string,
+    configuration: AppConfiguration,
+    matcher: TextMatcher,
+  ): Promise<void> {
+    const asked = ++this.#latest;
     if (query === "") {
-      this.clear();
+      this.emit(IDLE);
       return;
     }
-    const byText = activitiesBySearchText(configuration);
+    const byText = await activitiesBySearchText(configuration);
+    if (asked !== this.#latest) return;
     const found: Activity[] = [];
     if (byText.size > 0) {
       for (const text of matcher([...byText.keys()], query)) {
@@ -50,6 +64,7 @@ export class SearchCubit extends Cubit<SearchState> {
 
   /** What an empty query gives: the normal content again. */
   clear(): void {
+    this.#latest += 1;
     this.emit(IDLE);
   }
 }
