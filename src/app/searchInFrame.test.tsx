@@ -1,5 +1,5 @@
 import { act, screen, within } from "@testing-library/react";
-import { PICTURES } from "../../configuration/content";
+import { PICTURES } from "../configuration/content";
 import userEvent from "@testing-library/user-event";
 import { useEffect } from "react";
 import { describe, expect, it } from "vitest";
