@@ -1,6 +1,7 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
+import { prerenderFirstScreen } from "./build/prerenderFirstScreen.ts";
 import { localServicesPlugin } from "./server/localServices.ts";
 import { createLocalServices } from "./server/services.ts";
 
@@ -8,6 +9,7 @@ export default defineConfig({
   plugins: [
     react(),
     localServicesPlugin(createLocalServices()),
+    prerenderFirstScreen(),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src/serviceWorker",

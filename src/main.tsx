@@ -1,5 +1,5 @@
 import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
+import { createRoot, hydrateRoot } from "react-dom/client";
 import { buildAppConfiguration } from "./configuration/appConfiguration";
 import { frameExtensions } from "./app/frameExtensions";
 import { createAds } from "./ads/ads";
@@ -36,7 +36,7 @@ startApp({
   attachRootView: (configuration) => {
     const container = document.getElementById("root");
     if (!container) throw new Error("no #root element");
-    createRoot(container).render(
+    const app = (
       <StrictMode>
         <RootView
           configuration={configuration}
@@ -46,7 +46,14 @@ startApp({
           createNavigationObserver={errorReporting.createNavigationObserver}
           extensions={frameExtensions}
         />
-      </StrictMode>,
+      </StrictMode>
     );
+    // The production build's page holds the first screen, rendered at build time: it stays as
+    // static markup until here, then comes alive. A mismatch would leave React to render afresh.
+    if (container.hasChildNodes())
+      hydrateRoot(container, app, {
+        onRecoverableError: (error) => platform.logs.console(`Hydration: ${String(error)}`),
+      });
+    else createRoot(container).render(app);
   },
 });

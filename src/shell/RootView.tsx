@@ -48,7 +48,7 @@ export function RootView({
       },
       routeObservers,
     ];
-    return new StackNavigator(
+    const stack = new StackNavigator(
       (route) => {
         const build = routes.get(route);
         if (!build) throw new Error(`No route ${route}`);
@@ -57,6 +57,8 @@ export function RootView({
       platform.history,
       observers,
     );
+    stack.prepare(configuration.initialRoute);
+    return stack;
   });
   const shell = useMemo<Shell>(
     () => ({ configuration, platform, routeObservers, coordinator, extensions }),

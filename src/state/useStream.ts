@@ -14,5 +14,6 @@ export function useStreamValue<T>(stream: ValueStream<T>): T | undefined {
     },
     [stream],
   );
-  return useSyncExternalStore(subscribe, () => stream.latest);
+  const latest = () => stream.latest;
+  return useSyncExternalStore(subscribe, latest, latest);
 }

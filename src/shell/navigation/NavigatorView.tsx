@@ -54,7 +54,11 @@ function usePageFocus(entries: readonly PageEntry[]) {
 
 /** Every page stays mounted; only the top one is visible and reachable. */
 export function NavigatorView({ navigator }: { readonly navigator: StackNavigator }) {
-  const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const entries = useSyncExternalStore(
+    navigator.subscribe,
+    navigator.getSnapshot,
+    navigator.getSnapshot,
+  );
   const focus = usePageFocus(entries);
   return (
     <div style={{ position: "relative", height: "100%", overflow: "hidden" }}>

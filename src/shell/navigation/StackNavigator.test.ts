@@ -27,6 +27,22 @@ describe("StackNavigator", () => {
     expect(names(navigator)).toEqual(["/home"]);
   });
 
+  it("shows a prepared initial page at once and announces it, once, only when started", () => {
+    const history = createMemoryHistory();
+    const didPush = vi.fn();
+    const navigator = new StackNavigator((route) => `screen ${route}`, history, [{ didPush }]);
+    navigator.prepare("/home");
+    navigator.prepare("/other");
+    expect(names(navigator)).toEqual(["/home"]);
+    expect(didPush).not.toHaveBeenCalled();
+    navigator.start("/home");
+    navigator.start("/home");
+    expect(names(navigator)).toEqual(["/home"]);
+    expect(didPush).toHaveBeenCalledTimes(1);
+    expect(didPush).toHaveBeenCalledWith(navigator.entries[0], undefined);
+    expect(history.entries).toBe(0);
+  });
+
   it("lets an interceptor consume a back press without popping and restores the entry", () => {
     const { history, navigator } = setUp();
     navigator.pushNamed("/a");

@@ -29,6 +29,8 @@ export class StackNavigator {
   #stopHistory: (() => void) | undefined;
   /** A spare history entry under the first page, so a back press there can close a drawer. */
   #rootGuard = false;
+  /** Whether the observers have heard of the first page. */
+  #announced = true;
 
   constructor(
     private readonly buildRoute: (route: string) => ReactNode,
@@ -44,10 +46,32 @@ export class StackNavigator {
     return this.#entries.at(-1);
   }
 
+  /**
+   * Puts the initial route's page on the stack without telling anyone, so that the very first
+   * render already shows it (and matches the first screen rendered ahead of time); `start`
+   * announces it.
+   */
+  prepare(initialRoute: string): void {
+    if (this.#entries.length > 0) return;
+    this.#entries = [
+      {
+        key: `page-${this.#nextKey++}`,
+        name: initialRoute,
+        content: this.buildRoute(initialRoute),
+      },
+    ];
+    this.#announced = false;
+  }
+
   /** Starts listening to back presses and shows the initial route. */
   start(initialRoute: string): () => void {
     this.#stopHistory = this.history.onBack(() => this.#onBackPressed());
-    if (this.#entries.length === 0) this.#add(initialRoute, this.buildRoute(initialRoute), false);
+    const first = this.#entries[0];
+    if (!first) this.#add(initialRoute, this.buildRoute(initialRoute), false);
+    else if (!this.#announced) {
+      this.#announced = true;
+      for (const observer of this.observers) observer.didPush?.(first, undefined);
+    }
     return () => this.#stopHistory?.();
   }
 

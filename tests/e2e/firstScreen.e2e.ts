@@ -1,0 +1,59 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, openPhone, topPage } from "./support/browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe("the first screen", () => {
+  it("is painted from the page itself, before any script has run", async () => {
+    const { page, context } = await openPhone(browser, "", async (context) => {
+      await context.route(/\.m?js(\?.*)?$/, (route) => route.abort());
+    });
+    await expect.poll(() => page.getByRole("heading", { name: "Songs Offline" }).count()).toBe(1);
+    const cards = page.getByRole("list", { name: "Cards" }).getByRole("listitem");
+    expect(await cards.count()).toBe(4);
+    const first = cards.first().locator("img");
+    expect(await first.getAttribute("fetchpriority")).toBe("high");
+    expect(await first.getAttribute("srcset")).toMatch(/\.webp 400w, .+\.webp 800w$/);
+    // The picture itself arrives and shows at its square size.
+    await expect
+      .poll(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    const box = await first.boundingBox();
+    expect(box && Math.round(box.width)).toBe(box && Math.round(box.height));
+    // Nothing of the app runs: the drawer button does nothing.
+    await page.getByRole("button", { name: "Open navigation menu" }).click();
+    await page.waitForTimeout(300);
+    expect(await page.locator(".MuiDrawer-paper").count()).toBe(0);
+    await context.close();
+  });
+
+  it("comes alive in place: the app hydrates the painted markup without rendering it anew", async () => {
+    const messages: string[] = [];
+    const { page, context } = await openPhone(browser, "", async (context) => {
+      await context.addInitScript(() => {
+        document.addEventListener("DOMContentLoaded", () => {
+          (window as unknown as { paintedCard: Element | null }).paintedCard =
+            document.querySelector("#root [data-card] img");
+        });
+      });
+    });
+    page.on("console", (message) => messages.push(message.text()));
+    await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
+    await page.locator(".MuiDrawer-paper").getByRole("button", { name: "About" }).waitFor();
+    expect(
+      await page.evaluate(() => {
+        const painted = (window as unknown as { paintedCard: Element | null }).paintedCard;
+        return painted !== null && painted.isConnected;
+      }),
+    ).toBe(true);
+    expect(messages.filter((text) => text.startsWith("Hydration"))).toEqual([]);
+    await context.close();
+  });
+});
