@@ -241,6 +241,35 @@ describe("player screen", () => {
     await context.close();
   });
 
+  it("ends in the Retry panel after a bounded number of loads when every track is unreadable", async () => {
+    let loads = 0;
+    const { page, context } = await openPlayer(async (context) => {
+      await context.route("**/*.mp3", (route) => {
+        loads++;
+        return route.abort();
+      });
+    });
+    const panelText =
+      "None of the audio tracks could be loaded. Check the connection, then try again.";
+    await poll(() => topPage(page).getByText(panelText).count()).toBe(1);
+    const atPanel = loads;
+    await page.waitForTimeout(2000);
+    expect(loads).toBe(atPanel);
+    // One load per track (and the artwork reader's read of the first), not a loop.
+    expect(loads).toBeGreaterThanOrEqual(TRACKS.length);
+    expect(loads).toBeLessThanOrEqual(2 * TRACKS.length + 2);
+    expect(
+      await page.getByText("An error has occurred while trying to load audio.").count(),
+    ).toBeLessThanOrEqual(1);
+
+    await topPage(page).getByRole("button", { name: "Try again" }).click();
+    await poll(() => loads).toBeGreaterThan(atPanel);
+    await poll(() => topPage(page).getByText(panelText).count()).toBe(1);
+    await page.waitForTimeout(1000);
+    expect(loads).toBeLessThanOrEqual(2 * atPanel);
+    await context.close();
+  });
+
   describe("Set as...", () => {
     const ringtoneSection = (page: Page) =>
       page.evaluate(() => JSON.parse(localStorage.getItem("emulatedDevice.ringtone") ?? "{}"));

@@ -5,7 +5,7 @@ import { FakeAudioPlayer } from "../../platform/audioEngine/FakeAudioPlayer";
 import { createMemoryNamedPorts } from "../../platform/testing/memoryNamedPorts";
 import { createRecordingLogs } from "../../platform/testing/recordingLogs";
 import { mediaItemToMap, type MediaItem } from "../catalogue/mediaItem";
-import { BackgroundAudioHandler } from "./BackgroundAudioHandler";
+import { BackgroundAudioHandler, QueueUnplayableError } from "./BackgroundAudioHandler";
 import type { HandlerHost, PublishedPlaybackState } from "./handlerHost";
 
 const item = (n: number): MediaItem => ({
@@ -114,8 +114,11 @@ describe("BackgroundAudioHandler start", () => {
     expect(host.stoppedCount).toBe(0);
   });
 
-  it("stops when no position loads", async () => {
-    const { player, host } = await started({ count: 2, failing: [0, 1] });
+  it("stops and fails the start when no position loads", async () => {
+    const { handler, player, host } = create({ failing: [0, 1] });
+    await expect(
+      handler.onStart({ data: [item(0), item(1)].map(mediaItemToMap) }),
+    ).rejects.toBeInstanceOf(QueueUnplayableError);
     expect(player.calls).toEqual(["setPlaylist 0", "setPlaylist 1", "stop", "dispose"]);
     expect(host.stoppedCount).toBe(1);
   });
@@ -289,6 +292,28 @@ describe("BackgroundAudioHandler track errors", () => {
     expect(ids(host.queue)).toEqual(ids([item(0), item(1)]));
     expect(player.calls.at(-2)).toBe("setPlaylist 0");
     expect(host.mediaItem?.id).toBe(item(0).id);
+  });
+
+  it("removes a track that will not load in the failed one's place as well, with one event", async () => {
+    const { handler, host, events } = await started({ count: 4, failing: [1, 2] });
+    await handler.skipToNext();
+    await nextTask();
+    expect(ids(host.queue)).toEqual(ids([item(0), item(3)]));
+    expect(host.mediaItem?.id).toBe(item(3).id);
+    expect(events).toEqual(["TrackErrorEvent"]);
+    expect(host.stoppedCount).toBe(0);
+  });
+
+  it("ends the run with an empty queue and one event once every track has failed", async () => {
+    const { player, host, events } = await started({ count: 3 });
+    for (const n of [0, 1, 2]) player.failing.add(item(n).id);
+    player.failCurrent();
+    await nextTask();
+    expect(host.queue).toEqual([]);
+    expect(player.calls.filter((call) => call.startsWith("setPlaylist"))).toHaveLength(3);
+    expect(events).toEqual(["TrackErrorEvent"]);
+    expect(host.stoppedCount).toBe(1);
+    expect(host.lastState?.processingState).toBe("stopped");
   });
 
   it("ignores errors that are not the platform's", async () => {

@@ -28,6 +28,14 @@ export interface HandlerPorts {
   readonly randomInt: (bound: number) => number;
 }
 
+/** Not one track of the queue could be loaded; the run has ended. */
+export class QueueUnplayableError extends Error {
+  constructor() {
+    super("No track of the queue could be loaded");
+    this.name = "QueueUnplayableError";
+  }
+}
+
 /** A processing state the engine is not known to report. */
 export class StateError extends Error {
   constructor(message: string) {
@@ -121,6 +129,8 @@ export class BackgroundAudioHandler {
       }
     }
     await this.onStop();
+    // The start fails, so that the interface side says so rather than starting again.
+    throw new QueueUnplayableError();
   }
 
   async play(): Promise<void> {
@@ -292,14 +302,31 @@ export class BackgroundAudioHandler {
     const position = this.#player.currentIndex.latest;
     if (position === undefined) return;
     this.ports.logs.console(`Error playing ${this.#queue[position]?.id}: ${error.message}`);
-    const rest = this.#queue.filter((_, i) => i !== position);
-    try {
-      await this.#reloadAt(position, rest);
-    } catch (reloadError) {
-      this.ports.logs.console(`Error reloading the playlist: ${String(reloadError)}`);
+    let rest = this.#queue.filter((_, i) => i !== position);
+    let at = position;
+    // A track that will not load in its place is removed too, so the queue runs out rather
+    // than going round for ever when none can be played.
+    while (rest.length > 0) {
+      try {
+        await this.#reloadAt(at, rest);
+        break;
+      } catch (reloadError) {
+        this.ports.logs.console(`Error reloading the playlist: ${String(reloadError)}`);
+        if (!(reloadError instanceof PlatformError)) break;
+        at = at < rest.length ? at : 0;
+        rest = rest.filter((_, i) => i !== at);
+      }
     }
     this.ports.namedPorts.lookup(CUSTOM_EVENT_PORT)?.send(TRACK_ERROR_EVENT);
-    this.host.pause();
+    if (rest.length > 0) {
+      this.host.pause();
+      return;
+    }
+    // Every track has failed: the empty queue is published and the run ends.
+    this.#queue = [];
+    this.#playlist = [];
+    this.host.setQueue(this.#queue);
+    await this.onStop();
   }
 
   async #reloadAt(position: number, items: MediaItem[]): Promise<void> {

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { MediaItem } from "../catalogue/mediaItem";
 import { FakeAudioServiceClient } from "../service/testing/FakeAudioServiceClient";
 import { PlayerPageController } from "./PlayerPageController";
+import { NO_PLAYABLE_TRACK } from "./TrackListCubit";
 
 const items: MediaItem[] = [
   { id: "asset:///a.mp3", album: "", title: "A", playable: true },
@@ -114,6 +115,32 @@ describe("PlayerPageController", () => {
     await client.stop();
     await settle();
     expect(client.callNames.at(-1)).toBe("stop");
+  });
+
+  it("shows the Retry panel instead of starting again when no track of the list can be played", async () => {
+    const client = new FakeAudioServiceClient();
+    client.start = async (started) => {
+      client.calls.push({ name: "start", items: started });
+      throw new Error("No track of the queue could be loaded");
+    };
+    const controller = new PlayerPageController(client, { load: async () => items });
+    controller.open();
+    await settle();
+    expect(controller.trackList.state).toEqual(NO_PLAYABLE_TRACK);
+    expect(client.callNames).toEqual(["stop", "start"]);
+    await controller.trackList.load(); // "Try again"
+    await settle();
+    expect(client.callNames).toEqual(["stop", "start", "start"]);
+  });
+
+  it("shows the Retry panel when a run ends because every track failed, and starts no other", async () => {
+    const { client, controller } = openPage();
+    await settle();
+    client.queue.add([]);
+    await client.stop();
+    await settle();
+    expect(controller.trackList.state).toEqual(NO_PLAYABLE_TRACK);
+    expect(client.callNames).toEqual(["stop", "start", "stop"]);
   });
 
   it("does nothing after it is closed", async () => {

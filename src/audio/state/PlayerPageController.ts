@@ -60,10 +60,14 @@ export class PlayerPageController implements RouteAware {
         }
         this.#start(state.items);
       }),
-      // A service that ended by itself (end of the queue) is started afresh while the page is on top.
       this.client.running.subscribe((running) => {
         const state = this.trackList.state;
-        if (!running && this.#restart && state.kind === "loaded") this.#start(state.items);
+        if (running || state.kind !== "loaded") return;
+        // A run that ended because every track failed left an empty queue: starting it again
+        // would only fail again, so the list says so and waits for "Try again".
+        if (this.client.queue.latest?.length === 0) this.trackList.unplayable();
+        // A service that ended by itself (end of the queue) is started afresh while on top.
+        else if (this.#restart) this.#start(state.items);
       }),
     );
   }
@@ -110,6 +114,7 @@ export class PlayerPageController implements RouteAware {
       (error: unknown) => {
         this.#starting = false;
         debugLog(String(error));
+        if (!this.trackList.isClosed) this.trackList.unplayable();
       },
     );
   }

@@ -29,6 +29,13 @@ const OTHER_FAILURE: TrackListState = {
   message: "There was an error while trying to open audio tracks.",
 };
 
+/** Shown when the list loaded but not one of its tracks could be played. */
+export const NO_PLAYABLE_TRACK: TrackListState = {
+  kind: "failed",
+  title: "Audio Source Error",
+  message: "None of the audio tracks could be loaded. Check the connection, then try again.",
+};
+
 /** The web's network layer fails with a TypeError (fetch) or a named network/timeout error. */
 function isNetworkFailure(error: unknown): boolean {
   return (
@@ -41,6 +48,11 @@ function isNetworkFailure(error: unknown): boolean {
 export class TrackListCubit extends Cubit<TrackListState> {
   constructor(private readonly loader: MediaItemLoader) {
     super({ kind: "initial" });
+  }
+
+  /** The loaded list turned out unplayable: the Retry panel takes its place. */
+  unplayable(): void {
+    this.emit(NO_PLAYABLE_TRACK);
   }
 
   async load(): Promise<void> {
