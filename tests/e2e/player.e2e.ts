@@ -287,7 +287,7 @@ describe("player screen", () => {
 
     it("says nothing when the permission to change settings is refused", async () => {
       const { page, context } = await openPlayer(
-        seedStorage({ "emulatedDevice.ringtone": { answer: "refuseWriteSettings", sounds: {} } }),
+        seedStorage({ "emulatedDevice.permissions": { writeSettings: "refused" } }),
       );
       await artwork(page).waitFor();
       await topPage(page).getByRole("button", { name: "Set as..." }).click();

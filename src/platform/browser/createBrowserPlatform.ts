@@ -21,7 +21,9 @@ import { createBrowserPreferences } from "../preferences/localStoragePreferences
 import { FLURRY_CHANNEL, flurryBridge } from "../device/flurryBridge";
 import { emulatedDeviceInfo } from "../device/deviceInfo";
 import { browserUrlLauncher } from "./urlLauncher";
-import { createBrowserNetwork } from "../network/browserNetwork";
+import { createBrowserNetwork, currentKind } from "../network/browserNetwork";
+import { createEmulatedNetwork } from "../device/network";
+import { mirroredMediaSession } from "../device/mediaNotificationMirror";
 import { createBrowserAssetBundle } from "./assetBundle";
 import { createOpfsTemporaryDirectory } from "../temporaryDirectory/opfsTemporaryDirectory";
 import { browserShare } from "./share";
@@ -48,7 +50,7 @@ export function createBrowserPlatform(): Platform {
     ),
     preferences: createBrowserPreferences(),
     urlLauncher: browserUrlLauncher,
-    network: createBrowserNetwork(browserTimers),
+    network: createEmulatedNetwork(createBrowserNetwork(browserTimers), currentKind),
     assetBundle,
     temporaryDirectory,
     share: browserShare,
@@ -65,7 +67,7 @@ export function createBrowserPlatform(): Platform {
     ringtone: createEmulatedRingtone(browserClock.now),
     audioEngine: createBrowserAudioEngine(assetBundle, browserRandom.uuidV4),
     audioSession: browserAudioSession,
-    mediaSession: createBrowserMediaSession(),
+    mediaSession: mirroredMediaSession(createBrowserMediaSession(), browserClock.now),
     namedPorts: createBroadcastNamedPorts(),
     messageChannels: browserMessageChannels,
   };

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deviceSystem } from "./deviceInfo";
-import { deviceSection } from "./emulatedDevice";
+import {
+  clearDeviceSections,
+  deviceSection,
+  deviceSectionOf,
+  deviceStorageKey,
+} from "./emulatedDevice";
 import { flurryCalls } from "./flurryBridge";
 import { isFiniteNumber, objectOf } from "./recordShape";
 import { ringtoneSection } from "./ringtone";
@@ -68,5 +73,58 @@ describe("writing an emulated phone record", () => {
     expect(counter.write({ count: 2 })).toBe(false);
     expect(counter.read()).toEqual({ count: 1 });
     expect(heard).toEqual([]);
+  });
+});
+
+describe("an emulated phone record shared between documents", () => {
+  const counter = deviceSection("sharedForTest", { count: 0 }, objectOf({ count: isFiniteNumber }));
+
+  /** What another document of the origin writing the key looks like from here. */
+  function otherDocumentWrites(key: string | null, value: string | null): void {
+    if (key !== null) {
+      if (value === null) localStorage.removeItem(key);
+      else localStorage.setItem(key, value);
+    }
+    window.dispatchEvent(new StorageEvent("storage", { key, newValue: value }));
+  }
+
+  it("names its storage key after the section, and knows its own keys", () => {
+    expect(deviceStorageKey("ads")).toBe("emulatedDevice.ads");
+    expect(deviceSectionOf("emulatedDevice.ads")).toBe("ads");
+    expect(deviceSectionOf("FIREBASE_ANALYTICS_ENABLED")).toBeUndefined();
+  });
+
+  it("tells its subscribers of a change another document made, and stops when asked", () => {
+    counter.write({ count: 1 });
+    const heard = vi.fn();
+    const stop = counter.subscribe(heard);
+    otherDocumentWrites("emulatedDevice.sharedForTest", '{"count":7}');
+    expect(heard).toHaveBeenLastCalledWith({ count: 7 });
+    otherDocumentWrites("emulatedDevice.other", "{}");
+    expect(heard).toHaveBeenCalledOnce();
+    stop();
+    otherDocumentWrites("emulatedDevice.sharedForTest", '{"count":8}');
+    expect(heard).toHaveBeenCalledOnce();
+  });
+
+  it("hears another document clearing the storage as its defaults", () => {
+    counter.write({ count: 3 });
+    const heard = vi.fn();
+    counter.subscribe(heard);
+    localStorage.clear();
+    otherDocumentWrites(null, null);
+    expect(heard).toHaveBeenLastCalledWith({ count: 0 });
+  });
+
+  it("clearing the phone forgets every section and leaves other keys alone", () => {
+    counter.write({ count: 4 });
+    localStorage.setItem("FIREBASE_ANALYTICS_ENABLED", "false");
+    const heard = vi.fn();
+    counter.subscribe(heard);
+    clearDeviceSections();
+    expect(localStorage.getItem("emulatedDevice.sharedForTest")).toBeNull();
+    expect(localStorage.getItem("FIREBASE_ANALYTICS_ENABLED")).toBe("false");
+    expect(counter.read()).toEqual({ count: 0 });
+    expect(heard).toHaveBeenLastCalledWith({ count: 0 });
   });
 });

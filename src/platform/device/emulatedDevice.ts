@@ -4,9 +4,12 @@ import type { Shape } from "./recordShape";
  * The emulated phone's state: each service keeps its effect (wallpapers, system sounds, ad
  * loads, analytics calls) and its steering (SDK level, ad fill, refused permissions) in one
  * section of browser storage, so tests can set it before the page loads and read it back.
- * Section `name` lives under the storage key "emulatedDevice." + name as JSON.
+ * Section `name` lives under the storage key "emulatedDevice." + name as JSON. Every document of
+ * the origin sees the same sections: a change made in one (the app, the device panel) reaches
+ * the subscribers in the others through the storage event.
  */
 export interface DeviceSection<T extends object> {
+  readonly name: string;
   /** The kept value; a record that is not of the section's shape reads as the defaults. */
   read(): T;
   /** Answers false, and changes nothing, when storage cannot take the value (it is full). */
@@ -15,7 +18,16 @@ export interface DeviceSection<T extends object> {
 }
 
 const PREFIX = "emulatedDevice.";
-const listeners = new Map<string, Set<(value: unknown) => void>>();
+
+/** The storage key of section `name`. */
+export const deviceStorageKey = (name: string): string => PREFIX + name;
+
+/** The section name a storage key belongs to, or undefined for a key of something else. */
+export const deviceSectionOf = (key: string): string | undefined =>
+  key.startsWith(PREFIX) ? key.slice(PREFIX.length) : undefined;
+
+/** Per storage key: tells that section's subscribers its current value. */
+const notifiers = new Map<string, () => void>();
 /** The broken text last warned about per key, so a record that cannot be reset warns once. */
 const warnedAbout = new Map<string, string>();
 
@@ -45,12 +57,25 @@ function keep(key: string, text: string): boolean {
   }
 }
 
+let watchingOtherDocuments = false;
+
+/** Storage events arrive only for changes made by other documents of the origin. */
+function watchOtherDocuments(): void {
+  if (watchingOtherDocuments || typeof globalThis.addEventListener !== "function") return;
+  watchingOtherDocuments = true;
+  globalThis.addEventListener("storage", (event: StorageEvent) => {
+    if (event.key === null) for (const notify of notifiers.values()) notify();
+    else notifiers.get(event.key)?.();
+  });
+}
+
 export function deviceSection<T extends object>(
   name: string,
   defaults: T,
   shape: Shape<T>,
 ): DeviceSection<T> {
-  const key = PREFIX + name;
+  const key = deviceStorageKey(name);
+  const listeners = new Set<(value: T) => void>();
   /** A broken record (hand-edited, or written by a faulty build) gives way to the defaults. */
   const replaceBroken = (raw: string): T => {
     if (warnedAbout.get(key) !== raw) {
@@ -75,19 +100,39 @@ export function deviceSection<T extends object>(
     const merged: unknown = { ...defaults, ...parsed };
     return shape(merged) ? merged : replaceBroken(raw);
   };
+  notifiers.set(key, () => {
+    const value = load();
+    for (const listener of [...listeners]) listener(value);
+  });
   return {
+    name,
     read: load,
     write(patch) {
       const next = { ...load(), ...patch };
       if (!keep(key, JSON.stringify(next))) return false;
-      for (const listener of listeners.get(key) ?? []) listener(next);
+      for (const listener of [...listeners]) listener(next);
       return true;
     },
     subscribe(listener) {
-      const set = listeners.get(key) ?? new Set();
-      set.add(listener as (value: unknown) => void);
-      listeners.set(key, set);
-      return () => set.delete(listener as (value: unknown) => void);
+      watchOtherDocuments();
+      listeners.add(listener);
+      return () => listeners.delete(listener);
     },
   };
+}
+
+/** Forgets every section; each subscriber hears its defaults. */
+export function clearDeviceSections(): void {
+  const store = storage();
+  if (store) {
+    const keys: string[] = [];
+    for (let i = 0; i < store.length; i += 1) {
+      const key = store.key(i);
+      if (key !== null && deviceSectionOf(key) !== undefined) keys.push(key);
+    }
+    for (const key of keys) store.removeItem(key);
+  }
+  memory.clear();
+  warnedAbout.clear();
+  for (const notify of notifiers.values()) notify();
 }

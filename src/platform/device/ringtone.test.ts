@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PlatformError } from "../platformChannels";
+import { permissionsSection, setWriteSettings } from "./permissions";
 import {
   createEmulatedRingtone,
   ringtoneSection,
@@ -8,7 +9,10 @@ import {
 } from "./ringtone";
 
 describe("createEmulatedRingtone", () => {
-  beforeEach(() => ringtoneSection.write({ answer: "Success", sounds: {} }));
+  beforeEach(() => {
+    ringtoneSection.write({ answer: "Success", sounds: {} });
+    permissionsSection.write({ writeSettings: "granted", writeSettingsChange: null });
+  });
   afterEach(() => vi.restoreAllMocks());
   const component = createEmulatedRingtone(() => 1000);
 
@@ -24,11 +28,19 @@ describe("createEmulatedRingtone", () => {
   });
 
   it("refuses without the WRITE_SETTINGS permission and changes nothing", async () => {
-    ringtoneSection.write({ answer: "refuseWriteSettings" });
+    setWriteSettings("refused", "panel", 5);
     const refusal = component.setFromAsset("ringtone", "x.mp3");
     await expect(refusal).rejects.toBeInstanceOf(PlatformError);
     await expect(refusal).rejects.toThrow(WRITE_SETTINGS_REFUSAL);
     expect(ringtoneSection.read().sounds).toEqual({});
+
+    setWriteSettings("granted", "app", 6);
+    await expect(component.setFromAsset("ringtone", "x.mp3")).resolves.toBe("Success");
+    expect(permissionsSection.read().writeSettingsChange).toEqual({
+      state: "granted",
+      by: "app",
+      at: 6,
+    });
   });
 
   it("answers a steered result text without setting the sound", async () => {

@@ -1,6 +1,7 @@
 import { PlatformError } from "../platformChannels";
 import type { RingtoneComponent, RingtoneKind } from "../ringtone";
 import { deviceSection } from "./emulatedDevice";
+import { permissionsSection } from "./permissions";
 import { dictionaryOf, isFiniteNumber, isString, objectOf, optional } from "./recordShape";
 
 /** A system sound the emulated phone now uses. */
@@ -11,8 +12,8 @@ export interface EmulatedSystemSound {
 }
 
 export interface EmulatedRingtoneState {
-  /** Steering: "refuseWriteSettings" fails as a phone without the permission does. */
-  readonly answer: "Success" | "refuseWriteSettings" | (string & {});
+  /** Steering: the result text the system answers when the app holds the permission. */
+  readonly answer: "Success" | (string & {});
   readonly sounds: Readonly<Partial<Record<RingtoneKind, EmulatedSystemSound>>>;
 }
 
@@ -34,11 +35,15 @@ export const WRITE_SETTINGS_REFUSAL =
 /** The answer when the phone's storage is full and the sound could not be kept. */
 export const SOUND_NOT_KEPT = "Failed to keep the sound: storage is full";
 
-/** The emulated phone's component: keeps the chosen sound per kind and answers as steered. */
+/**
+ * The emulated phone's component: without the WRITE_SETTINGS permission it fails as the system
+ * does; with it, it keeps the chosen sound per kind and answers as steered.
+ */
 export function createEmulatedRingtone(now: () => number): RingtoneComponent {
   const set = async (kind: RingtoneKind, source: Omit<EmulatedSystemSound, "setAt">) => {
+    if (permissionsSection.read().writeSettings === "refused")
+      throw new PlatformError("error", WRITE_SETTINGS_REFUSAL);
     const { answer, sounds } = ringtoneSection.read();
-    if (answer === "refuseWriteSettings") throw new PlatformError("error", WRITE_SETTINGS_REFUSAL);
     if (answer !== "Success") return answer;
     const kept = ringtoneSection.write({
       sounds: { ...sounds, [kind]: { ...source, setAt: now() } },

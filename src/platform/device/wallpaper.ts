@@ -47,10 +47,14 @@ async function imageSize(bytes: Uint8Array): Promise<{ width: number; height: nu
   }
 }
 
+/** The images live in the origin private file system, one file per location code. */
+const IMAGE_FOLDER = "emulated-device";
+const imageName = (location: number | string) => `wallpaper-${location}`;
+
 async function keepImage(location: number, bytes: Uint8Array): Promise<void> {
   const root = await globalThis.navigator.storage.getDirectory();
-  const folder = await root.getDirectoryHandle("emulated-device", { create: true });
-  const file = await folder.getFileHandle(`wallpaper-${location}`, { create: true });
+  const folder = await root.getDirectoryHandle(IMAGE_FOLDER, { create: true });
+  const file = await folder.getFileHandle(imageName(location), { create: true });
   const writable = await file.createWritable();
   try {
     await writable.write(bytes as Uint8Array<ArrayBuffer>);
@@ -64,6 +68,25 @@ async function keepImage(location: number, bytes: Uint8Array): Promise<void> {
 
 export const WALLPAPER_NOT_KEPT =
   "The emulated phone's storage is full: the wallpaper was not kept";
+
+/** The image the phone shows at `location` ("1" or "2"), or undefined when none was set. */
+export async function wallpaperImage(location: string): Promise<File | undefined> {
+  try {
+    const root = await globalThis.navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle(IMAGE_FOLDER);
+    return await (await folder.getFileHandle(imageName(location))).getFile();
+  } catch {
+    return undefined;
+  }
+}
+
+/** Removes every kept image, as a factory reset does. */
+export async function forgetWallpaperImages(): Promise<void> {
+  const root = await globalThis.navigator.storage.getDirectory();
+  await root.removeEntry(IMAGE_FOLDER, { recursive: true }).catch((error: unknown) => {
+    if (!(error instanceof DOMException && error.name === "NotFoundError")) throw error;
+  });
+}
 
 /**
  * The emulated phone's wallpaper service: keeps the image of each location (bytes in the origin

@@ -18,7 +18,8 @@ function connection(): NetworkInformation | undefined {
   return (globalThis.navigator as Navigator & { connection?: NetworkInformation }).connection;
 }
 
-function currentKind(): NetworkKind {
+/** The kind of network the browser is on now. */
+export function currentKind(): NetworkKind {
   if (!globalThis.navigator.onLine) return "none";
   const type = connection()?.type;
   if (type === "cellular") return "mobile";

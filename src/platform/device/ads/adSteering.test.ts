@@ -27,7 +27,9 @@ describe("the emulated ad network's records", () => {
   it("records again after a broken record", () => {
     localStorage.setItem("emulatedDevice.adsRecord", '{"entries":null}');
     record({ format: "interstitial", event: "loaded" });
-    expect(adsRecord.read().entries).toEqual([{ format: "interstitial", event: "loaded" }]);
+    expect(adsRecord.read().entries).toEqual([
+      { format: "interstitial", event: "loaded", at: expect.any(Number) },
+    ]);
   });
 
   it("keeps a valid partial steering", () => {

@@ -49,6 +49,8 @@ export const adsSteering = deviceSection<EmulatedAdsSteering>(
   }),
 );
 
+export const AD_FORMAT_DEFAULTS = DEFAULTS;
+
 export function steeringFor(format: AdFormat): AdFormatSteering {
   return { ...DEFAULTS, ...adsSteering.read()[format] };
 }
@@ -58,6 +60,8 @@ export interface AdRecordEntry {
   readonly event: string;
   readonly adUnitId?: string;
   readonly nonPersonalizedAds?: boolean;
+  /** When it happened, ms since the epoch (absent in records kept before times were). */
+  readonly at?: number;
 }
 
 const MAX_RECORDS = 100;
@@ -68,6 +72,7 @@ const isRecordEntry = objectOf<AdRecordEntry>({
   event: isString,
   adUnitId: optional(isString),
   nonPersonalizedAds: optional(isBoolean),
+  at: optional(isFiniteNumber),
 });
 
 export const adsRecord = deviceSection<{ readonly entries: readonly AdRecordEntry[] }>(
@@ -76,6 +81,7 @@ export const adsRecord = deviceSection<{ readonly entries: readonly AdRecordEntr
   objectOf({ entries: arrayOf(isRecordEntry) }),
 );
 
-export function record(entry: AdRecordEntry): void {
-  adsRecord.write({ entries: [...adsRecord.read().entries, entry].slice(-MAX_RECORDS) });
+export function record(entry: Omit<AdRecordEntry, "at">): void {
+  const entries = [...adsRecord.read().entries, { ...entry, at: Date.now() }];
+  adsRecord.write({ entries: entries.slice(-MAX_RECORDS) });
 }
