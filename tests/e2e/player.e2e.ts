@@ -272,7 +272,9 @@ describe("player screen", () => {
 
   describe("Set as...", () => {
     const ringtoneSection = (page: Page) =>
-      page.evaluate(() => JSON.parse(localStorage.getItem("emulatedDevice.ringtone") ?? "{}"));
+      page.evaluate(() =>
+        JSON.parse(localStorage.getItem("emulatedDevice.ringtone") ?? '{"sounds":{}}'),
+      );
 
     it("makes the current track the alarm sound", async () => {
       const { page, context } = await openPlayer();
