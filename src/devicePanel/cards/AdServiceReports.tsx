@@ -1,0 +1,77 @@
+import IconButton from "@mui/material/IconButton";
+import Stack from "@mui/material/Stack";
+import Typography from "@mui/material/Typography";
+import { useCallback, useEffect, useState } from "react";
+import { adsRecord } from "../../platform/device/ads/adSteering";
+import { Glyph, timeOf } from "../PanelCard";
+
+interface Received {
+  readonly receivedAt: number;
+  readonly status?: number;
+  readonly reason?: string;
+}
+
+interface Requests {
+  readonly pings: readonly Received[];
+  readonly reports: readonly Received[];
+  readonly refused: readonly Received[];
+}
+
+/** The report follows the impression over the network: ask again a moment later. */
+const REPORT_SETTLE_MS = 800;
+
+/** What the local Ad service emulator received from this browser. */
+async function askAdService(): Promise<Requests | "unreachable"> {
+  try {
+    const response = await fetch(new URL("__ad-service/requests", document.baseURI), {
+      cache: "no-store",
+    });
+    if (!response.ok) return "unreachable";
+    return (await response.json()) as Requests;
+  } catch {
+    return "unreachable";
+  }
+}
+
+export function AdServiceReports() {
+  const [requests, setRequests] = useState<Requests | "unreachable">();
+  const refresh = useCallback(() => askAdService().then(setRequests), []);
+  useEffect(() => {
+    void askAdService().then(setRequests);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = adsRecord.subscribe(() => {
+      clearTimeout(timer);
+      timer = setTimeout(() => void refresh(), REPORT_SETTLE_MS);
+    });
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
+  }, [refresh]);
+
+  let text: string;
+  if (requests === undefined) text = "Asking the Ad service…";
+  else if (requests === "unreachable")
+    text = "The Ad service emulator does not answer here (it runs beside npm start and preview).";
+  else {
+    const last = [...requests.reports.map((r) => ({ ...r, status: 204 })), ...requests.refused]
+      .sort((a, b) => a.receivedAt - b.receivedAt)
+      .at(-1);
+    text =
+      `Ad service: ${requests.pings.length} pings, ${requests.reports.length} signed reports accepted, ` +
+      `${requests.refused.length} refused.` +
+      (last
+        ? ` Last report at ${timeOf(last.receivedAt)}: ${last.status === 204 ? "accepted" : `refused (${last.status ?? "?"}${last.reason ? `, ${last.reason}` : ""})`}.`
+        : "");
+  }
+  return (
+    <Stack direction="row" sx={{ gap: 1, alignItems: "center" }}>
+      <Typography variant="body2" data-testid="ad-service-reports" sx={{ flex: 1 }}>
+        {text}
+      </Typography>
+      <IconButton aria-label="Ask the Ad service again" onClick={() => void refresh()}>
+        <Glyph name="refresh" />
+      </IconButton>
+    </Stack>
+  );
+}

@@ -1,0 +1,199 @@
+import Button from "@mui/material/Button";
+import Switch from "@mui/material/Switch";
+import Table from "@mui/material/Table";
+import TableBody from "@mui/material/TableBody";
+import TableCell from "@mui/material/TableCell";
+import TableHead from "@mui/material/TableHead";
+import TableRow from "@mui/material/TableRow";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import { useState } from "react";
+import {
+  AD_FORMAT_DEFAULTS,
+  adsRecord,
+  adsSteering,
+  steeringFor,
+  type AdFormat,
+  type AdFormatSteering,
+} from "../../platform/device/ads/adSteering";
+import { PanelCard, timeOf } from "../PanelCard";
+import { checkLoadDelay } from "../steeringInput";
+import { useSection } from "../useSection";
+import { AdServiceReports } from "./AdServiceReports";
+
+const FORMATS: readonly [AdFormat, string][] = [
+  ["banner", "Banner"],
+  ["interstitial", "Interstitial"],
+  ["native", "Native"],
+];
+
+const SWITCHES: readonly [
+  keyof AdFormatSteering & ("fill" | "loadFailure" | "showFailure"),
+  string,
+][] = [
+  ["fill", "Fill"],
+  ["loadFailure", "Load failure"],
+  ["showFailure", "Show failure"],
+];
+
+function steer(format: AdFormat, change: Partial<AdFormatSteering>): void {
+  const current = adsSteering.read();
+  adsSteering.write({ [format]: { ...current[format], ...change } });
+}
+
+function DelayField({
+  format,
+  label,
+  delayMs,
+}: {
+  format: AdFormat;
+  label: string;
+  delayMs: number;
+}) {
+  const [text, setText] = useState(String(delayMs));
+  const [refusal, setRefusal] = useState<string>();
+  const apply = () => {
+    const checked = checkLoadDelay(text);
+    if (!checked.ok) {
+      setRefusal(checked.message);
+      return;
+    }
+    setRefusal(undefined);
+    steer(format, { loadDelayMs: checked.value });
+  };
+  return (
+    <form
+      onSubmit={(event) => {
+        event.preventDefault();
+        apply();
+      }}
+    >
+      <TextField
+        size="small"
+        label={`${label} load delay (ms)`}
+        value={text}
+        onChange={(event) => setText(event.target.value)}
+        onBlur={apply}
+        error={refusal !== undefined}
+        helperText={refusal ?? `Now ${delayMs} ms`}
+        slotProps={{ htmlInput: { inputMode: "numeric" } }}
+        sx={{ width: 150 }}
+      />
+    </form>
+  );
+}
+
+function AdsSteeringTable() {
+  useSection(adsSteering);
+  return (
+    <Table size="small" aria-label="Ad network steering">
+      <TableHead>
+        <TableRow>
+          <TableCell>Format</TableCell>
+          {SWITCHES.map(([, label]) => (
+            <TableCell key={label}>{label}</TableCell>
+          ))}
+          <TableCell>Load delay</TableCell>
+        </TableRow>
+      </TableHead>
+      <TableBody>
+        {FORMATS.map(([format, label]) => {
+          const steering = steeringFor(format);
+          return (
+            <TableRow key={format}>
+              <TableCell component="th" scope="row">
+                {label}
+              </TableCell>
+              {SWITCHES.map(([field, name]) =>
+                field === "showFailure" && format !== "interstitial" ? (
+                  <TableCell key={field}>–</TableCell>
+                ) : (
+                  <TableCell key={field}>
+                    <Switch
+                      checked={steering[field]}
+                      onChange={(event) => steer(format, { [field]: event.target.checked })}
+                      slotProps={{ input: { "aria-label": `${label} ${name.toLowerCase()}` } }}
+                    />
+                  </TableCell>
+                ),
+              )}
+              <TableCell>
+                <DelayField
+                  key={steering.loadDelayMs}
+                  format={format}
+                  label={label}
+                  delayMs={steering.loadDelayMs}
+                />
+              </TableCell>
+            </TableRow>
+          );
+        })}
+      </TableBody>
+    </Table>
+  );
+}
+
+const SHOWN_ENTRIES = 12;
+
+function AdsLog() {
+  const { entries } = useSection(adsRecord);
+  const recent = entries.slice(-SHOWN_ENTRIES).reverse();
+  const count = (event: string) => entries.filter((e) => e.event === event).length;
+  return (
+    <>
+      <Typography variant="body2" data-testid="ads-counts">
+        {count("load")} loads, {count("loaded")} filled, {count("failedToLoad")} failed to load,{" "}
+        {count("impression")} impressions, {count("failedToShow")} failed to show (of the last{" "}
+        {entries.length} entries).
+      </Typography>
+      <Table size="small" aria-label="Latest ad events">
+        <TableHead>
+          <TableRow>
+            <TableCell>Time</TableCell>
+            <TableCell>Format</TableCell>
+            <TableCell>Event</TableCell>
+            <TableCell>Ad unit</TableCell>
+          </TableRow>
+        </TableHead>
+        <TableBody>
+          {recent.length === 0 && (
+            <TableRow>
+              <TableCell colSpan={4}>No ad activity yet.</TableCell>
+            </TableRow>
+          )}
+          {recent.map((entry, index) => (
+            <TableRow key={entries.length - index}>
+              <TableCell>{entry.at === undefined ? "–" : timeOf(entry.at)}</TableCell>
+              <TableCell>{entry.format}</TableCell>
+              <TableCell>{entry.event}</TableCell>
+              <TableCell sx={{ wordBreak: "break-all" }}>{entry.adUnitId ?? "–"}</TableCell>
+            </TableRow>
+          ))}
+        </TableBody>
+      </Table>
+    </>
+  );
+}
+
+export function AdsCard() {
+  return (
+    <PanelCard
+      title="Ads"
+      about="The ads SDK and native-ad plugin: how the test ad network answers each format, what the app loaded and showed, and the Ad service's verdict on each signed impression report."
+    >
+      <AdsSteeringTable />
+      <Typography variant="body2" color="text.secondary">
+        Defaults: fill on, no failures, {AD_FORMAT_DEFAULTS.loadDelayMs} ms delay.
+      </Typography>
+      <AdsLog />
+      <AdServiceReports />
+      <Button
+        variant="text"
+        onClick={() => adsRecord.write({ entries: [] })}
+        sx={{ alignSelf: "flex-start" }}
+      >
+        Clear the ad log
+      </Button>
+    </PanelCard>
+  );
+}
