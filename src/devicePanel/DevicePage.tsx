@@ -62,14 +62,16 @@ export function DevicePage() {
             What the phone-only services did for the app, live, and how they answer it. Every change
             applies at once to the app beside; “Reset phone” forgets it all and restarts the app.
           </Typography>
-          <MediaNotificationCard />
-          <WallpaperCard />
-          <SystemSoundsCard />
-          <PermissionCard />
-          <DeviceInfoCard />
-          <NetworkCard />
-          <ScreenSizeCard />
-          <AnalyticsCard />
+          <div className="card-columns">
+            <MediaNotificationCard />
+            <WallpaperCard />
+            <PermissionCard />
+            <SystemSoundsCard />
+            <DeviceInfoCard />
+            <NetworkCard />
+            <ScreenSizeCard />
+            <AnalyticsCard />
+          </div>
           <AdsCard />
         </Box>
       </Box>

@@ -7,8 +7,9 @@ export const panelStyles = `
   background: #1b1f1e; border-radius: 44px; box-shadow: 0 12px 32px #0004, inset 0 0 0 2px #3a403e; }
 .phone iframe { display: block; border: 0; border-radius: 32px; background: #fff; }
 .phone-note { max-width: 360px; text-align: center; }
-.cards { flex: 1; min-width: 0; display: grid; grid-template-columns: repeat(auto-fill, minmax(400px, 1fr)); gap: 16px; align-items: start; }
-.cards .intro { grid-column: 1 / -1; }
+.cards { flex: 1; min-width: 0; display: flex; flex-direction: column; gap: 16px; }
+.card-columns { columns: 2 380px; column-gap: 16px; }
+.card-columns > * { break-inside: avoid; margin-bottom: 16px; }
 .glyph { font-family: "Material Icons"; font-size: 24px; line-height: 1; font-feature-settings: "liga"; -webkit-font-smoothing: antialiased; }
 .wallpaper { margin: 0; flex: 1; min-width: 0; }
 .wallpaper img, .wallpaper-none { display: block; width: 100%; aspect-ratio: 9 / 16; max-height: 260px; object-fit: cover; border-radius: 8px; border: 1px solid #15473a33; }
@@ -16,5 +17,5 @@ export const panelStyles = `
 .artwork { width: 64px; height: 64px; flex: none; border-radius: 8px; object-fit: cover; }
 .artwork-none { display: grid; place-items: center; background: #e3ebe8; color: #5f6b68; }
 .MuiIconButton-root { min-width: 48px; min-height: 48px; }
-@media (max-width: 900px) { .layout { flex-direction: column; align-items: stretch; } .phone-column { position: static; } .cards { grid-template-columns: 1fr; } }
+@media (max-width: 900px) { .layout { flex-direction: column; align-items: stretch; } .phone-column { position: static; } }
 `;

@@ -70,14 +70,16 @@ function DelayField({
     >
       <TextField
         size="small"
-        label={`${label} load delay (ms)`}
+        label="Delay (ms)"
         value={text}
         onChange={(event) => setText(event.target.value)}
         onBlur={apply}
         error={refusal !== undefined}
         helperText={refusal ?? `Now ${delayMs} ms`}
-        slotProps={{ htmlInput: { inputMode: "numeric" } }}
-        sx={{ width: 150 }}
+        slotProps={{
+          htmlInput: { inputMode: "numeric", "aria-label": `${label} load delay (ms)` },
+        }}
+        sx={{ width: 160 }}
       />
     </form>
   );
