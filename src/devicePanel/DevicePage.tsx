@@ -24,7 +24,7 @@ export function DevicePage() {
   const [generation, setGeneration] = useState(0);
   return (
     <>
-      <AppBar position="sticky" elevation={0}>
+      <AppBar position="static" elevation={0}>
         <Toolbar sx={{ gap: 2 }}>
           <Typography component="h1" variant="h6" sx={{ flex: 1 }}>
             Emulated phone

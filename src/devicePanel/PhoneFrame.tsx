@@ -4,9 +4,9 @@ import { useSection } from "./useSection";
 
 export const PHONE_SCREEN = { width: 412, height: 915 } as const;
 
-/** Bezel around the screen and the room above and below the frame on the page. */
+/** Bezel around the screen; the page's room for the bar, the margins and the note below. */
 const BEZEL = 12;
-const PAGE_ROOM = 96;
+const PAGE_ROOM = 170;
 
 /** Shrinks the phone to the window's height, never above its own size. */
 function useFitScale(height: number): number {

@@ -25,6 +25,9 @@ const ANSWERS = [
   ["failure", "The call fails"],
 ] as const;
 
+const IMAGE_RETRY_MS = 200;
+const IMAGE_ATTEMPTS = 25;
+
 function WallpaperPicture({
   code,
   label,
@@ -36,20 +39,32 @@ function WallpaperPicture({
 }) {
   const [image, setImage] = useState<{ url: string; setAt: number }>();
   const setAt = wallpaper?.setAt;
+  const byteLength = wallpaper?.byteLength;
   useEffect(() => {
     let current: string | undefined;
+    let retry: ReturnType<typeof setTimeout> | undefined;
     let cancelled = false;
-    if (setAt !== undefined)
-      void wallpaperImage(code).then((file) => {
-        if (cancelled || !file) return;
-        current = URL.createObjectURL(file);
-        setImage({ url: current, setAt });
-      });
+    let attempts = 0;
+    // The record is kept before the image is written: wait for the image the record tells of.
+    const show = async () => {
+      if (setAt === undefined) return;
+      const file = await wallpaperImage(code);
+      if (cancelled) return;
+      if (!file || file.lastModified < setAt || file.size !== byteLength) {
+        attempts += 1;
+        if (attempts < IMAGE_ATTEMPTS) retry = setTimeout(() => void show(), IMAGE_RETRY_MS);
+        return;
+      }
+      current = URL.createObjectURL(file);
+      setImage({ url: current, setAt });
+    };
+    void show();
     return () => {
       cancelled = true;
+      clearTimeout(retry);
       if (current) URL.revokeObjectURL(current);
     };
-  }, [code, setAt]);
+  }, [code, setAt, byteLength]);
   const url = image && image.setAt === setAt ? image.url : undefined;
   return (
     <figure className="wallpaper">
