@@ -13,6 +13,7 @@ html, body, #panel { height: 100%; }
 .phone iframe { display: block; border: 0; border-radius: 32px; background: #fff; }
 .phone-note { max-width: 360px; text-align: center; }
 .cards { flex: 1; min-width: 0; display: flex; flex-direction: column; gap: 16px; overflow-y: auto; padding: 24px 24px 24px 0; }
+.cards > * { flex-shrink: 0; }
 .card-columns { columns: 2 380px; column-gap: 16px; }
 .card-columns > * { break-inside: avoid; margin-bottom: 16px; }
 .glyph { font-family: "Material Icons"; font-size: 24px; line-height: 1; font-feature-settings: "liga"; -webkit-font-smoothing: antialiased; }
