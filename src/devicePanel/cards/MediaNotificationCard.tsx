@@ -81,7 +81,7 @@ export function MediaNotificationCard() {
     return () => opened.close();
   }, []);
   const { metadata, playbackState, position, actions } = notification;
-  const artworkUrl = useArtworkUrl(metadata?.artwork);
+  const artworkUrl = useArtworkUrl(metadata?.artwork[0]);
   const positionMs = usePosition(notification);
   return (
     <PanelCard

@@ -35,17 +35,19 @@ describe("mirroredMediaSession", () => {
     const play = vi.fn();
     session.setActionHandler("play", play);
     session.setActionHandler("nexttrack", () => undefined);
-    session.setMetadata({ title: "Tide", artist: "A. Moss", album: "Shore" });
+    session.setMetadata({ title: "Tide", artist: "A. Moss", album: "Shore", artwork: [] });
     session.setPlaybackState("playing");
     session.setPositionState({ durationMs: 60_000, positionMs: 1_000, speed: 1 });
     session.setActionHandler("nexttrack", null);
 
-    expect(system.metadata).toEqual([{ title: "Tide", artist: "A. Moss", album: "Shore" }]);
+    expect(system.metadata).toEqual([
+      { title: "Tide", artist: "A. Moss", album: "Shore", artwork: [] },
+    ]);
     expect(system.playbackStates).toEqual(["playing"]);
     expect(system.handlers.get("play")).toBe(play);
     await vi.waitFor(() =>
       expect(seen.at(-1)).toEqual({
-        metadata: { title: "Tide", artist: "A. Moss", album: "Shore" },
+        metadata: { title: "Tide", artist: "A. Moss", album: "Shore", artwork: [] },
         playbackState: "playing",
         position: { durationMs: 60_000, positionMs: 1_000, speed: 1, at: 5000 },
         actions: ["play"],
@@ -58,11 +60,11 @@ describe("mirroredMediaSession", () => {
     session.setMetadata({
       title: "Glass",
       album: "Shore",
-      artwork: { kind: "bytes", bytes: new Uint8Array([1, 2, 3]), mimeType: "image/png" },
+      artwork: [{ kind: "bytes", bytes: new Uint8Array([1, 2, 3]), mimeType: "image/png" }],
     });
     watchNow();
     await vi.waitFor(() => expect(seen).toHaveLength(1));
-    const artwork = seen[0]?.metadata?.artwork;
+    const artwork = seen[0]?.metadata?.artwork[0];
     expect(artwork?.kind === "bytes" && [...artwork.bytes, artwork.mimeType]).toEqual([
       1,
       2,

@@ -95,8 +95,8 @@ export function mirroredMediaSession(
   };
 }
 
-function withoutArtwork({ artwork: _artwork, ...rest }: MediaMetadata): MediaMetadata {
-  return rest;
+function withoutArtwork(metadata: MediaMetadata): MediaMetadata {
+  return { ...metadata, artwork: [] };
 }
 
 /** The phone's notification as the panel sees it, and its buttons. */
