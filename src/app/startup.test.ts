@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { buildAppConfiguration } from "../configuration/appConfiguration";
 import type { AppConfiguration } from "../configuration/types";
-import { debugLog } from "../platform/logs";
 import type { NavigationListener } from "../shell/navigation/NavigationCoordinator";
 import { startApp, type StartupServices } from "./startup";
 import type { ErrorReportingOptions } from "../telemetry/errorReporting/errorReportingStartup";
@@ -81,20 +80,6 @@ describe("startApp", () => {
       "sendUserId(123)",
     ]);
     expect(run.listeners).toEqual(["interstitial", "banner", "analytics"]);
-  });
-
-  it("silences the debug log hook", () => {
-    const run = recordingServices();
-    const printed: unknown[] = [];
-    const original = console.debug;
-    console.debug = (...args: unknown[]) => printed.push(args);
-    try {
-      startApp(run.services);
-      debugLog("invalid ad: x, for event name: y");
-    } finally {
-      console.debug = original;
-    }
-    expect(printed).toEqual([]);
   });
 
   it("hands uncaught errors to error reporting and still shows the app when Ad start fails", async () => {

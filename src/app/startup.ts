@@ -6,7 +6,6 @@ import type {
 } from "../telemetry/errorReporting/errorReportingStartup";
 import type { AnalyticsStartup } from "../telemetry/analytics/analyticsStartup";
 import type { UncaughtErrors } from "../platform/uncaughtErrors";
-import { replaceDebugLogHook } from "../platform/logs";
 import { runGuarded } from "./guardedZone";
 
 /** What the entry point calls, in its fixed order. */
@@ -25,11 +24,10 @@ export interface StartupServices {
 }
 
 /**
- * The entry point: silence the debug log, build the configuration, then, inside the Guarded
+ * The entry point: build the configuration, then, inside the Guarded
  * zone, start error reporting, whose App runner awaits Ad start before attaching the Root view.
  */
 export function startApp(services: StartupServices): void {
-  replaceDebugLogHook(() => undefined);
   const configuration = services.buildConfiguration();
 
   const capture = (error: unknown) =>

@@ -1,8 +1,7 @@
 import { act } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { buildAppConfiguration } from "../../configuration/appConfiguration";
 import type { Activity } from "../../configuration/types";
-import { replaceDebugLogHook } from "../../platform/logs";
 import { createRecordingMobileAds } from "../../platform/testing/recordingMobileAds";
 import { createTestPlatform } from "../../platform/testing/createTestPlatform";
 import { renderInShell } from "../../shell/testing/renderInShell";
@@ -11,21 +10,17 @@ import { BannerArea } from "./BannerArea";
 import { BannerUnit } from "./BannerUnit";
 
 const player = buildAppConfiguration().modules[0]!.activity;
-const debugLines: string[] = [];
 
 function renderBanner(activity: Activity) {
   const sdk = createRecordingMobileAds();
-  const { platform } = createTestPlatform({ mobileAds: sdk.mobileAds });
+  const { platform, logs } = createTestPlatform({ mobileAds: sdk.mobileAds });
   const view = renderInShell(<BannerArea activity={activity} />, { platform });
-  return { ...view, sdk };
+  return { ...view, sdk, debugLines: logs.debugLines };
 }
 
 beforeEach(() => {
   bannerController().units.length = 0;
-  debugLines.length = 0;
-  replaceDebugLogHook((line) => debugLines.push(line));
 });
-afterEach(() => replaceDebugLogHook(() => undefined));
 
 describe("Banner area", () => {
   it("is absent when the Activity has no banner area", () => {
@@ -49,7 +44,7 @@ describe("Banner area", () => {
 
   it("loads a new non-personalised 320 × 50 banner and releases it when it leaves", () => {
     bannerController().units.push(new BannerUnit("ca-app-pub-1/2"));
-    const { getByRole, sdk, unmount } = renderBanner(player);
+    const { getByRole, sdk, unmount, debugLines } = renderBanner(player);
     const strip = getByRole("complementary", { name: "Advertisement" });
     expect(getComputedStyle(strip).borderTop).toMatch(/1px solid/);
     expect(debugLines).toContain("AdmobBanner _personalizedAds is false");

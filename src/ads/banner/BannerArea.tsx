@@ -1,7 +1,6 @@
 import Box from "@mui/material/Box";
 import { useEffect, useRef } from "react";
 import type { Activity } from "../../configuration/types";
-import { debugLog } from "../../platform/logs";
 import { STANDARD_BANNER } from "../../platform/mobileAds";
 import { shuffled } from "../../platform/random";
 import { useShell } from "../../shell/ShellContext";
@@ -29,7 +28,7 @@ function BannerStrip({ units }: { readonly units: readonly BannerUnit[] }) {
     const element = host.current;
     const unit = shuffled(units, platform.random)[0];
     if (!element || !unit) return;
-    debugLog(`AdmobBanner _personalizedAds is ${unit.personalized}`);
+    platform.logs.debug(`AdmobBanner _personalizedAds is ${unit.personalized}`);
     const banner = platform.mobileAds.createBanner(unit.adUnitId, STANDARD_BANNER, {
       nonPersonalizedAds: !unit.personalized,
     });

@@ -28,7 +28,7 @@ function setUp(first = covered) {
   client.queue.add([covered, otherCover, bare]);
   client.currentItem.add(first);
   client.publishState({ processingState: "connecting" });
-  const bloc = new ArtworkBloc(client, harness.loader);
+  const bloc = new ArtworkBloc(client, harness.loader, harness.logs);
   const states: string[] = [];
   bloc.subscribe((state) => states.push(summary(state)));
   /** What the handler publishes on a skip: the new item, skipping, then ready. */

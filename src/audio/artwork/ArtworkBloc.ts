@@ -1,4 +1,4 @@
-import { debugLog } from "../../platform/logs";
+import type { Logs } from "../../platform/logs";
 import { Bloc } from "../../state/Bloc";
 import type { AudioServiceClient } from "../service/AudioServiceClient";
 import type { AudioProcessingState } from "../service/playbackState";
@@ -33,6 +33,7 @@ export class ArtworkBloc extends Bloc<ArtworkEvent, ArtworkState> {
   constructor(
     private readonly client: ArtworkClient,
     private readonly loader: ArtworkLoader,
+    private readonly logs: Pick<Logs, "debug">,
   ) {
     super({ kind: "initial" });
   }
@@ -93,7 +94,7 @@ export class ArtworkBloc extends Bloc<ArtworkEvent, ArtworkState> {
     }
     if (idOf(this.state) === item.id) return; // an earlier request already took this track
     this.emit({ kind: "pending", id: item.id });
-    this.loader.dropSharedArtwork().catch((error: unknown) => debugLog(String(error)));
+    this.loader.dropSharedArtwork().catch((error: unknown) => this.logs.debug(String(error)));
     const bytes = await this.loader.loadArtwork(item.id);
     // Skipped on meanwhile: the next track's own event follows; this picture must not reach it.
     if (this.client.currentItem.latest?.id !== item.id) return;
@@ -105,7 +106,7 @@ export class ArtworkBloc extends Bloc<ArtworkEvent, ArtworkState> {
       await this.loader.shareArtwork(bytes, item.title);
     } catch (error) {
       // The notification keeps its last picture; the screen can still show this one.
-      debugLog(`Artwork not shared: ${String(error)}`);
+      this.logs.debug(`Artwork not shared: ${String(error)}`);
     }
     this.emit({ kind: "artwork", id: item.id, bytes });
   }

@@ -1,6 +1,6 @@
 import type { AssetBundle } from "../../platform/assetBundle";
 import type { BackgroundTasks } from "../../platform/backgroundTasks";
-import { debugLog, type Logs } from "../../platform/logs";
+import type { Logs } from "../../platform/logs";
 import type { TemporaryDirectory } from "../../platform/temporaryDirectory/temporaryDirectory";
 import type { AudioServiceClient } from "../service/AudioServiceClient";
 import { artworkFileName } from "./artworkFileName";
@@ -39,7 +39,7 @@ export class ArtworkLoader {
       );
       return pictureFromReply(reply);
     } catch (error) {
-      debugLog(`Artwork of ${id} not read: ${String(error)}`);
+      this.ports.logs.debug(`Artwork of ${id} not read: ${String(error)}`);
       return undefined;
     }
   }

@@ -52,6 +52,7 @@ export function PlayerView({ page, client, setAs }: PlayerViewProps) {
         trackList: controller.trackList,
         session,
         timers: platform.timers,
+        logs: platform.logs,
         showSnackbar,
       }),
     [client, controller, session, platform, showSnackbar],

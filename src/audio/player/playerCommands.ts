@@ -1,4 +1,4 @@
-import { debugLog } from "../../platform/logs";
+import type { Logs } from "../../platform/logs";
 import { delay, type Timers } from "../../platform/timers";
 import type { SnackbarMessage } from "../../shell/SnackbarHost";
 import type { AudioServiceClient } from "../service/AudioServiceClient";
@@ -13,6 +13,7 @@ interface PlayerCommandPorts {
   readonly trackList: TrackListCubit;
   readonly session: PlaybackSession;
   readonly timers: Timers;
+  readonly logs: Pick<Logs, "debug">;
   readonly showSnackbar: (message: SnackbarMessage) => void;
 }
 
@@ -27,9 +28,10 @@ export function createPlayerCommands({
   trackList,
   session,
   timers,
+  logs,
   showSnackbar,
 }: PlayerCommandPorts) {
-  const logFailure = (error: unknown) => debugLog(String(error));
+  const logFailure = (error: unknown) => logs.debug(String(error));
   const noService = () =>
     !client.running.latest || (client.playbackState.latest?.processingState ?? "idle") === "idle";
   return {

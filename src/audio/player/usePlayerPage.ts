@@ -26,7 +26,11 @@ export function usePlayerPage(
   const { key } = usePage();
   const [page, setPage] = useState<PlayerPage>();
   useEffect(() => {
-    const controller = new PlayerPageController(client, new TrackLoader(activity.tracks));
+    const controller = new PlayerPageController(
+      client,
+      new TrackLoader(activity.tracks),
+      platform.logs,
+    );
     const artwork = new ArtworkBloc(
       client,
       new ArtworkLoader({
@@ -36,6 +40,7 @@ export function usePlayerPage(
         logs: platform.logs,
         client,
       }),
+      platform.logs,
     );
     const offStarted = controller.onServiceReady(() => void artwork.add({ kind: "loadArtwork" }));
     controller.open();

@@ -5,9 +5,9 @@ import { mediaItemFromMap, mediaItemToMap, type MediaItem } from "../catalogue/m
 import type { BackgroundAudioHandler } from "./BackgroundAudioHandler";
 import type { HandlerHost } from "./handlerHost";
 import type { MediaNotification } from "./MediaNotification";
-import { HANDLER_COMMANDS, type ServiceMessage } from "./messages";
-import { idlePlaybackState, type PlaybackState, type RepeatMode } from "./playbackState";
-import type { AudioServiceStartSettings } from "./startSettings";
+import type { CommandCall, ServiceMessage } from "./messages";
+import { idlePlaybackState, type PlaybackState } from "./playbackState";
+import { parseRequest, requestIdOf, type ReceivedRequest } from "./requestParser";
 
 /** What the service offers its entry point: running the handler that the factory makes. */
 export interface ServiceRunner {
@@ -16,26 +16,6 @@ export interface ServiceRunner {
 
 /** Runs in the service's context at each start and asks the service to run a handler. */
 export type AudioServiceEntryPoint = (service: ServiceRunner) => Promise<void>;
-
-const REPEAT_MODES: readonly RepeatMode[] = ["none", "one", "all", "group"];
-
-class RequestError extends Error {}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function finiteNumber(value: unknown, what: string): number {
-  if (typeof value !== "number" || !Number.isFinite(value)) {
-    throw new RequestError(`${what} is not a finite number`);
-  }
-  return value;
-}
-
-function mediaItems(value: unknown): MediaItem[] {
-  if (!Array.isArray(value)) throw new RequestError("The queue is not a list");
-  return value.map(mediaItemFromMap);
-}
 
 /**
  * The background audio service. It owns one handler per run and is reached only through message
@@ -68,13 +48,13 @@ export class AudioService {
   }
 
   async #receive(endpoint: MessageEndpoint, message: unknown): Promise<void> {
-    if (!isRecord(message) || typeof message.requestId !== "number") {
+    const requestId = requestIdOf(message);
+    if (requestId === undefined) {
       this.ports.logs.console(`Audio service: unreadable request ${String(message)}`);
       return;
     }
-    const requestId = message.requestId;
     try {
-      const result = await this.#handle(message);
+      const result = await this.#handle(parseRequest(message));
       this.#send(endpoint, { type: "reply", requestId, result });
     } catch (error) {
       const text = error instanceof Error ? error.message : String(error);
@@ -82,33 +62,28 @@ export class AudioService {
     }
   }
 
-  async #handle(request: Record<string, unknown>): Promise<unknown> {
+  async #handle(request: ReceivedRequest): Promise<unknown> {
     switch (request.type) {
       case "start":
-        return this.#start(request.settings, request.parameters);
+        return this.#start(request);
       case "stop":
         await this.#handler?.stop();
         return null;
       case "customAction":
-        if (typeof request.name !== "string") throw new RequestError("The action has no name");
-        await this.#handler?.customAction(request.name, request.argument);
+        if (request.action) await this.#handler?.customAction(request.action);
         return null;
       case "command":
-        await this.#command(request.command, request.argument);
+        await this.#command(request);
         return null;
-      default:
-        throw new RequestError(`Unknown request ${String(request.type)}`);
     }
   }
 
-  async #start(settings: unknown, parameters: unknown): Promise<boolean> {
+  async #start({
+    fastForwardIntervalMs,
+    rewindIntervalMs,
+    parameters,
+  }: Extract<ReceivedRequest, { type: "start" }>): Promise<boolean> {
     if (this.#handler) return false;
-    const intervals = settings as Partial<AudioServiceStartSettings> | undefined;
-    const fastForwardIntervalMs = finiteNumber(
-      intervals?.fastForwardIntervalMs,
-      "The fast-forward interval",
-    );
-    const rewindIntervalMs = finiteNumber(intervals?.rewindIntervalMs, "The rewind interval");
     let created: BackgroundAudioHandler | undefined;
     await this.entryPoint({
       run: async (factory) => {
@@ -173,13 +148,10 @@ export class AudioService {
     };
   }
 
-  async #command(command: unknown, argument: unknown): Promise<void> {
+  async #command(call: CommandCall): Promise<void> {
     const handler = this.#handler;
-    if (!HANDLER_COMMANDS.includes(command as never)) {
-      throw new RequestError(`Unknown command ${String(command)}`);
-    }
     if (!handler) return; // Nothing runs: commands have no effect.
-    switch (command as (typeof HANDLER_COMMANDS)[number]) {
+    switch (call.command) {
       case "play":
         return handler.play();
       case "pause":
@@ -193,26 +165,19 @@ export class AudioService {
       case "skipToPrevious":
         return handler.skipToPrevious();
       case "seekTo":
-        return handler.seekTo(Math.max(0, finiteNumber(argument, "The position")));
-      case "setSpeed": {
-        const speed = finiteNumber(argument, "The speed");
-        if (speed <= 0) throw new RequestError("The speed must be above zero");
-        return handler.setSpeed(speed);
-      }
+        return handler.seekTo(Math.max(0, call.argument));
+      case "setSpeed":
+        return handler.setSpeed(call.argument);
       case "setRepeatMode":
-        if (!REPEAT_MODES.includes(argument as RepeatMode)) {
-          throw new RequestError(`Unknown repeat mode ${String(argument)}`);
-        }
-        return handler.setRepeatMode(argument as RepeatMode);
+        return handler.setRepeatMode(call.argument);
       case "skipToQueueItem":
-        if (typeof argument !== "string") throw new RequestError("The item id is not text");
-        return handler.skipToQueueItem(argument);
+        return handler.skipToQueueItem(call.argument);
       case "updateQueue":
-        return handler.updateQueue(mediaItems(argument));
+        return handler.updateQueue(call.argument.map(mediaItemFromMap));
       case "addQueueItem":
-        return handler.addQueueItem(mediaItemFromMap(argument));
+        return handler.addQueueItem(mediaItemFromMap(call.argument));
       case "removeQueueItem":
-        return handler.removeQueueItem(mediaItemFromMap(argument));
+        return handler.removeQueueItem(mediaItemFromMap(call.argument));
     }
   }
 

@@ -1,5 +1,6 @@
 import type { EventStream, ValueStream } from "../../state/ValueStream";
 import type { MediaItem } from "../catalogue/mediaItem";
+import type { ArgumentsOf, CustomActionArguments, CustomActionName } from "./messages";
 import type { PlaybackState, RepeatMode } from "./playbackState";
 
 /** The event the handler sends on "customEventPort" when a track could not be played. */
@@ -28,8 +29,11 @@ export interface AudioServiceClient {
   skipToQueueItem(id: string): Promise<void>;
   setSpeed(speed: number): Promise<void>;
   setRepeatMode(mode: RepeatMode): Promise<void>;
-  /** "seekToTrack" (queue position), "loadBackgroundImage" (artwork URI), "setBackgroundImageToNull", "shuffle". */
-  customAction(name: string, argument?: unknown): Promise<void>;
+  /** One of the handler's custom actions, with the argument it takes. */
+  customAction<A extends CustomActionName>(
+    name: A,
+    ...argument: ArgumentsOf<CustomActionArguments, A>
+  ): Promise<void>;
 
   /** Whether the service runs (false before the first start). */
   readonly running: ValueStream<boolean>;

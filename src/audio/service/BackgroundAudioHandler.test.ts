@@ -285,7 +285,7 @@ describe("BackgroundAudioHandler track errors", () => {
 
   it("goes back to position 0 when the failed track was the last", async () => {
     const { handler, player, host } = await started({ count: 3 });
-    await handler.customAction("seekToTrack", 2);
+    await handler.customAction({ name: "seekToTrack", argument: 2 });
     player.becomeReady();
     player.failCurrent();
     await nextTask();
@@ -346,16 +346,16 @@ describe("BackgroundAudioHandler track errors", () => {
 describe("BackgroundAudioHandler queue and custom actions", () => {
   it("keeps the current item first when shuffling and restores every item", async () => {
     const { handler, player, host } = await started({ count: 6 });
-    await handler.customAction("seekToTrack", 2);
+    await handler.customAction({ name: "seekToTrack", argument: 2 });
     player.becomeReady();
-    await handler.customAction("shuffle", false);
+    await handler.customAction({ name: "shuffle", argument: false });
     expect(host.queue[0]?.id).toBe(item(2).id);
     expect(new Set(ids(host.queue))).toEqual(new Set(ids([0, 1, 2, 3, 4, 5].map(item))));
     expect(player.uris).toEqual(ids(host.queue));
     expect(player.currentIndex.latest).toBe(0);
     expect(host.mediaItem?.id).toBe(item(2).id);
 
-    await handler.customAction("shuffle", true);
+    await handler.customAction({ name: "shuffle", argument: true });
     expect(ids(host.queue)).toEqual(ids([0, 1, 2, 3, 4, 5].map(item)));
     expect(player.uris).toEqual(ids(host.queue));
     expect(player.currentIndex.latest).toBe(2);
@@ -363,19 +363,15 @@ describe("BackgroundAudioHandler queue and custom actions", () => {
 
   it("stores the artwork URI on the current item and clears it again", async () => {
     const { handler, host } = await started();
-    await handler.customAction("loadBackgroundImage", "file:///tmp/imageT0.jpg");
+    await handler.customAction({
+      name: "loadBackgroundImage",
+      argument: "file:///tmp/imageT0.jpg",
+    });
     expect(host.mediaItem?.artworkUri).toBe("file:///tmp/imageT0.jpg");
     expect(host.queue[0]?.artworkUri).toBe("file:///tmp/imageT0.jpg");
     expect(host.queue[1]?.artworkUri).toBeUndefined();
-    await handler.customAction("setBackgroundImageToNull", undefined);
+    await handler.customAction({ name: "setBackgroundImageToNull", argument: undefined });
     expect(host.mediaItem && "artworkUri" in host.mediaItem).toBe(false);
-  });
-
-  it("changes nothing for an unknown action", async () => {
-    const { handler, player, host } = await started();
-    const before = { queue: host.queue, item: host.mediaItem, calls: [...player.calls] };
-    await handler.customAction("fadeOut", 3);
-    expect({ queue: host.queue, item: host.mediaItem, calls: player.calls }).toEqual(before);
   });
 
   it("replaces, adds and removes queue items with the playlist in step", async () => {

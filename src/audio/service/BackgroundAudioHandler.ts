@@ -14,6 +14,7 @@ import { playableSource } from "../catalogue/playableSource";
 import { TRACK_ERROR_EVENT } from "./AudioServiceClient";
 import type { HandlerHost } from "./handlerHost";
 import { MEDIA_CONTROLS } from "./mediaControls";
+import type { CustomAction } from "./messages";
 import type { AudioProcessingState, RepeatMode } from "./playbackState";
 
 export const CUSTOM_EVENT_PORT = "customEventPort";
@@ -211,25 +212,24 @@ export class BackgroundAudioHandler {
     this.host.updateQueue(this.#queue.filter((_, i) => i !== position));
   }
 
-  async customAction(name: string, argument: unknown): Promise<void> {
-    switch (name) {
+  async customAction(action: CustomAction): Promise<void> {
+    switch (action.name) {
       case "seekToTrack":
-        if (typeof argument !== "number" || !Number.isInteger(argument)) return;
         try {
-          await this.#player.seek(0, argument);
+          await this.#player.seek(0, action.argument);
         } catch (error) {
           await this.#handleErrorWhenOpen(error);
         }
         return;
       case "loadBackgroundImage":
-        if (typeof argument === "string") this.#updateCurrentItem({ artworkUri: argument });
+        this.#updateCurrentItem({ artworkUri: action.argument });
         return;
       case "setBackgroundImageToNull":
         // The notification drops the previous track's artwork while the next one is looked for.
         this.#updateCurrentItem({ artworkUri: undefined });
         return;
       case "shuffle":
-        if (typeof argument === "boolean") await this.#shuffle(argument);
+        await this.#shuffle(action.argument);
         return;
     }
   }

@@ -6,6 +6,7 @@ import { createRecordingMediaSession } from "../../platform/testing/recordingMed
 import { createTestPlatform } from "../../platform/testing/createTestPlatform";
 import type { MediaItem } from "../catalogue/mediaItem";
 import { APP_ICON_ARTWORK, createAudioServiceClient } from "./sharedAudioServiceClient";
+import { createRecordingLogs } from "../../platform/testing/recordingLogs";
 import {
   AudioServiceError,
   MessageAudioServiceClient,
@@ -108,9 +109,32 @@ describe("audio service and client", () => {
   it("rejects an argument that cannot be copied across the boundary", async () => {
     const { client } = setUp();
     await client.start(items);
-    await expect(client.customAction("loadBackgroundImage", () => "x")).rejects.toThrow(
+    // A sender outside the types: a function is no artwork URI and cannot be cloned.
+    const uncloneable = (() => "x") as unknown as string;
+    await expect(client.customAction("loadBackgroundImage", uncloneable)).rejects.toThrow(
       "Cannot send customAction",
     );
+  });
+
+  it("changes nothing for a custom action the handler does not know, or a bad argument", async () => {
+    const { client, player } = setUp();
+    await client.start(items);
+    await settle();
+    const before = {
+      queue: client.queue.latest,
+      item: client.currentItem.latest,
+      calls: [...player().calls],
+    };
+    // Senders outside the types, as another build of the interface side might be.
+    await client.customAction("fadeOut" as "shuffle", 3 as unknown as boolean);
+    await client.customAction("seekToTrack", 1.5);
+    await client.customAction("shuffle", "yes" as unknown as boolean);
+    await settle();
+    expect({
+      queue: client.queue.latest,
+      item: client.currentItem.latest,
+      calls: player().calls,
+    }).toEqual(before);
   });
 
   it("drops commands while nothing runs", async () => {
@@ -123,6 +147,7 @@ describe("audio service and client", () => {
   it("gives up on a reply that never comes, and ignores it when it comes late", async () => {
     vi.useFakeTimers();
     let serviceEnd: MessageEndpoint | undefined;
+    const logs = createRecordingLogs();
     const client = new MessageAudioServiceClient({
       connectToService: () => {
         const [clientEnd, other] = browserMessageChannels.open();
@@ -132,6 +157,7 @@ describe("audio service and client", () => {
       namedPorts: createTestPlatform().platform.namedPorts,
       clock: { now: () => Date.now() },
       timers: createTestPlatform().platform.timers,
+      logs,
     });
     const requests: { requestId: number }[] = [];
     await client.connect();
@@ -146,6 +172,9 @@ describe("audio service and client", () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(client.running.latest).toBe(true);
     expect(client.playbackState.latest?.processingState).toBe("idle");
+    expect(logs.debugLines).toEqual([
+      "Audio service client: dropped a malformed message: TypeError: not a playback state",
+    ]);
   });
 
   it("samples the position while listened to, extrapolated while playing, up to the duration", async () => {

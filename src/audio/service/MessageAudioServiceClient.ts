@@ -1,5 +1,5 @@
 import type { Clock } from "../../platform/clock";
-import { debugLog } from "../../platform/logs";
+import type { Logs } from "../../platform/logs";
 import type { MessageEndpoint } from "../../platform/messageChannels";
 import type { NamedPorts } from "../../platform/namedPorts";
 import type { Timers } from "../../platform/timers";
@@ -7,7 +7,16 @@ import { EventSubject, ReplaySubject } from "../../state/ValueStream";
 import { mediaItemFromMap, mediaItemToMap, type MediaItem } from "../catalogue/mediaItem";
 import type { AudioServiceClient } from "./AudioServiceClient";
 import { CUSTOM_EVENT_PORT } from "./BackgroundAudioHandler";
-import type { HandlerCommand, ServiceRequest } from "./messages";
+import type {
+  ArgumentsOf,
+  CustomActionArguments,
+  CustomActionName,
+  HandlerCommand,
+  HandlerCommandArguments,
+  ServiceMessage,
+  ServiceRequest,
+} from "./messages";
+import { parseServiceMessage } from "./serviceMessageParser";
 import { idlePlaybackState, type PlaybackState, type RepeatMode } from "./playbackState";
 import { PositionStream } from "./PositionStream";
 import { PLAYER_START_SETTINGS } from "./startSettings";
@@ -24,23 +33,15 @@ export class AudioServiceError extends Error {
 }
 
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
+/** A request of one type as the client hands it over, before it gets its id. */
+type Outgoing<T extends ServiceRequest["type"]> = DistributiveOmit<
+  Extract<ServiceRequest, { readonly type: T }>,
+  "requestId"
+>;
 
 interface Pending {
   resolve(result: unknown): void;
   reject(error: Error): void;
-}
-
-function isPlaybackState(value: unknown): value is PlaybackState {
-  if (typeof value !== "object" || value === null) return false;
-  const state = value as Record<string, unknown>;
-  return (
-    typeof state.processingState === "string" &&
-    typeof state.playing === "boolean" &&
-    ["positionMs", "bufferedPositionMs", "speed", "updateTimeMs"].every((key) =>
-      Number.isFinite(state[key]),
-    ) &&
-    Array.isArray(state.controls)
-  );
 }
 
 /** The interface side's client, talking to the service over one message endpoint. */
@@ -64,6 +65,7 @@ export class MessageAudioServiceClient implements AudioServiceClient {
       readonly namedPorts: NamedPorts;
       readonly clock: Clock;
       readonly timers: Timers;
+      readonly logs: Logs;
     },
   ) {
     this.position = new PositionStream(
@@ -107,12 +109,22 @@ export class MessageAudioServiceClient implements AudioServiceClient {
   setSpeed = (speed: number) => this.#command("setSpeed", speed);
   setRepeatMode = (mode: RepeatMode) => this.#command("setRepeatMode", mode);
 
-  async customAction(name: string, argument?: unknown): Promise<void> {
-    if (this.#endpoint) await this.#request({ type: "customAction", name, argument });
+  async customAction<A extends CustomActionName>(
+    name: A,
+    ...[argument]: ArgumentsOf<CustomActionArguments, A>
+  ): Promise<void> {
+    // The name and its argument type were paired by the signature; the union cannot see it.
+    const request = { type: "customAction", name, argument } as Outgoing<"customAction">;
+    if (this.#endpoint) await this.#request(request);
   }
 
-  async #command(command: HandlerCommand, argument?: unknown): Promise<void> {
-    if (this.#endpoint) await this.#request({ type: "command", command, argument });
+  async #command<C extends HandlerCommand>(
+    command: C,
+    ...[argument]: ArgumentsOf<HandlerCommandArguments, C>
+  ): Promise<void> {
+    // As above, for the command and its argument.
+    const request = { type: "command", command, argument } as Outgoing<"command">;
+    if (this.#endpoint) await this.#request(request);
   }
 
   #inOrder<T>(step: () => Promise<T>): Promise<T> {
@@ -159,40 +171,38 @@ export class MessageAudioServiceClient implements AudioServiceClient {
   }
 
   #receive(message: unknown): void {
+    let parsed: ServiceMessage;
     try {
-      this.#apply(message as Record<string, unknown>);
+      parsed = parseServiceMessage(message);
     } catch (error) {
-      debugLog(`Audio service client: dropped a malformed message: ${String(error)}`);
+      this.ports.logs.debug(`Audio service client: dropped a malformed message: ${String(error)}`);
+      return;
     }
+    this.#apply(parsed);
   }
 
-  #apply(message: Record<string, unknown>): void {
+  #apply(message: ServiceMessage): void {
     switch (message.type) {
       case "reply":
       case "failure": {
-        const pending = this.#pending.get(message.requestId as number);
+        const pending = this.#pending.get(message.requestId);
         if (!pending) return; // A late reply to a request that timed out.
         if (message.type === "reply") pending.resolve(message.result);
-        else pending.reject(new AudioServiceError(String(message.message)));
+        else pending.reject(new AudioServiceError(message.message));
         return;
       }
       case "running":
-        if (typeof message.running !== "boolean") throw new TypeError("running is not a boolean");
         if (message.running !== this.running.latest) this.running.add(message.running);
         return;
       case "state":
-        if (!isPlaybackState(message.state)) throw new TypeError("not a playback state");
         this.playbackState.add(message.state);
         return;
       case "mediaItem":
         this.currentItem.add(message.item === null ? undefined : mediaItemFromMap(message.item));
         return;
       case "queue":
-        if (!Array.isArray(message.queue)) throw new TypeError("the queue is not a list");
         this.queue.add(message.queue.map(mediaItemFromMap));
         return;
-      default:
-        throw new TypeError(`unknown message type ${String(message.type)}`);
     }
   }
 }

@@ -1,46 +1,71 @@
 import type { MediaItemMap } from "../catalogue/mediaItem";
-import type { PlaybackState } from "./playbackState";
+import type { PlaybackState, RepeatMode } from "./playbackState";
 import type { AudioServiceStartSettings } from "./startSettings";
 
-/** Commands the handler carries out, with the argument each takes. */
-export const HANDLER_COMMANDS = [
-  "play",
-  "pause",
-  "seekTo",
-  "fastForward",
-  "rewind",
-  "skipToNext",
-  "skipToPrevious",
-  "skipToQueueItem",
-  "setSpeed",
-  "setRepeatMode",
-  "updateQueue",
-  "addQueueItem",
-  "removeQueueItem",
-] as const;
-export type HandlerCommand = (typeof HANDLER_COMMANDS)[number];
+/** Each command the handler carries out, with the argument it takes (undefined: none). */
+export interface HandlerCommandArguments {
+  readonly play: undefined;
+  readonly pause: undefined;
+  readonly seekTo: number;
+  readonly fastForward: undefined;
+  readonly rewind: undefined;
+  readonly skipToNext: undefined;
+  readonly skipToPrevious: undefined;
+  readonly skipToQueueItem: string;
+  readonly setSpeed: number;
+  readonly setRepeatMode: RepeatMode;
+  readonly updateQueue: readonly MediaItemMap[];
+  readonly addQueueItem: MediaItemMap;
+  readonly removeQueueItem: MediaItemMap;
+}
+export type HandlerCommand = keyof HandlerCommandArguments;
+
+/** Each custom action of the handler, with the argument it takes (undefined: none). */
+export interface CustomActionArguments {
+  /** The queue position to play from its start. */
+  readonly seekToTrack: number;
+  /** The artwork URI for the notification. */
+  readonly loadBackgroundImage: string;
+  /** The notification drops the previous track's artwork. */
+  readonly setBackgroundImageToNull: undefined;
+  /** true restores the order from before shuffling. */
+  readonly shuffle: boolean;
+}
+export type CustomActionName = keyof CustomActionArguments;
+
+/** The arguments a call of `name` takes: none for an argument of undefined. */
+export type ArgumentsOf<M, K extends keyof M> = M[K] extends undefined ? [] : [M[K]];
+
+/** One custom action with its argument. */
+export type CustomAction = {
+  readonly [A in CustomActionName]: {
+    readonly name: A;
+    readonly argument: CustomActionArguments[A];
+  };
+}[CustomActionName];
+
+/** One handler command with its argument. */
+export type CommandCall = {
+  readonly [C in HandlerCommand]: {
+    readonly command: C;
+    readonly argument: HandlerCommandArguments[C];
+  };
+}[HandlerCommand];
+
+export interface StartRequest {
+  readonly type: "start";
+  readonly requestId: number;
+  readonly settings: AudioServiceStartSettings;
+  /** The handler's own start parameters; it reads its "data" list itself. */
+  readonly parameters: unknown;
+}
 
 /** What the interface side sends over the service connection; every value is a structured clone. */
 export type ServiceRequest =
-  | {
-      readonly type: "start";
-      readonly requestId: number;
-      readonly settings: AudioServiceStartSettings;
-      readonly parameters: { readonly data: readonly MediaItemMap[] };
-    }
+  | StartRequest
   | { readonly type: "stop"; readonly requestId: number }
-  | {
-      readonly type: "command";
-      readonly requestId: number;
-      readonly command: HandlerCommand;
-      readonly argument?: unknown;
-    }
-  | {
-      readonly type: "customAction";
-      readonly requestId: number;
-      readonly name: string;
-      readonly argument?: unknown;
-    };
+  | ({ readonly type: "command"; readonly requestId: number } & CommandCall)
+  | ({ readonly type: "customAction"; readonly requestId: number } & CustomAction);
 
 /** What the service sends back: replies to requests, and the handler's publications. */
 export type ServiceMessage =

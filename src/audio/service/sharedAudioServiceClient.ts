@@ -64,6 +64,7 @@ export function createAudioServiceClient(platform: Platform): AudioServiceClient
     namedPorts: platform.namedPorts,
     clock: platform.clock,
     timers: platform.timers,
+    logs: platform.logs,
   });
 }
 

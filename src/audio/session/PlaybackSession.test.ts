@@ -5,9 +5,10 @@ import { vi } from "vitest";
 import type { MediaItem } from "../catalogue/mediaItem";
 import { FakeAudioServiceClient } from "../service/testing/FakeAudioServiceClient";
 import { PlaybackSession, playbackSessionOf } from "./PlaybackSession";
+import { createRecordingLogs } from "../../platform/testing/recordingLogs";
 
 const items: MediaItem[] = [{ id: "asset:///a.mp3", album: "", title: "A", playable: true }];
-const ports = { clock: browserClock, timers: browserTimers };
+const ports = { clock: browserClock, timers: browserTimers, logs: createRecordingLogs() };
 
 async function playing() {
   const client = new FakeAudioServiceClient();

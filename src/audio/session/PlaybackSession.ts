@@ -1,9 +1,15 @@
 import type { Clock } from "../../platform/clock";
-import { debugLog } from "../../platform/logs";
+import type { Logs } from "../../platform/logs";
 import type { Timers } from "../../platform/timers";
 import { ReplaySubject, type ValueStream } from "../../state/ValueStream";
 import type { AudioServiceClient } from "../service/AudioServiceClient";
 import { SleepTimer } from "./SleepTimer";
+
+interface SessionPorts {
+  readonly clock: Clock;
+  readonly timers: Timers;
+  readonly logs: Logs;
+}
 
 /**
  * What belongs to the playback rather than to the player screen, so that it outlives the
@@ -17,10 +23,10 @@ export class PlaybackSession {
 
   constructor(
     readonly client: AudioServiceClient,
-    ports: { readonly clock: Clock; readonly timers: Timers },
+    ports: SessionPorts,
   ) {
     this.sleepTimer = new SleepTimer(ports.clock, ports.timers, () =>
-      client.pause().catch((error: unknown) => debugLog(String(error))),
+      client.pause().catch((error: unknown) => ports.logs.debug(String(error))),
     );
     client.running.subscribe((running) => {
       if (running) return;
@@ -45,7 +51,7 @@ const sessions = new WeakMap<AudioServiceClient, PlaybackSession>();
 /** The one session of a client, made on first use. */
 export function playbackSessionOf(
   client: AudioServiceClient,
-  ports: { readonly clock: Clock; readonly timers: Timers },
+  ports: SessionPorts,
 ): PlaybackSession {
   let session = sessions.get(client);
   if (!session) {

@@ -3,6 +3,7 @@ import type { MediaItem } from "../catalogue/mediaItem";
 import { FakeAudioServiceClient } from "../service/testing/FakeAudioServiceClient";
 import { PlayerPageController } from "./PlayerPageController";
 import { NO_PLAYABLE_TRACK } from "./TrackListCubit";
+import { createRecordingLogs } from "../../platform/testing/recordingLogs";
 
 const items: MediaItem[] = [
   { id: "asset:///a.mp3", album: "", title: "A", playable: true },
@@ -13,7 +14,11 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function openPage(loaded: readonly MediaItem[] = items) {
   const client = new FakeAudioServiceClient();
-  const controller = new PlayerPageController(client, { load: async () => loaded });
+  const controller = new PlayerPageController(
+    client,
+    { load: async () => loaded },
+    createRecordingLogs(),
+  );
   let artworkLoads = 0;
   controller.onServiceReady(() => artworkLoads++);
   controller.open();
@@ -33,7 +38,11 @@ describe("PlayerPageController", () => {
   it("sends no load-artwork event after a start that did not start the service", async () => {
     const client = new FakeAudioServiceClient();
     client.start = async () => false;
-    const controller = new PlayerPageController(client, { load: async () => items });
+    const controller = new PlayerPageController(
+      client,
+      { load: async () => items },
+      createRecordingLogs(),
+    );
     let artworkLoads = 0;
     controller.onServiceReady(() => artworkLoads++);
     controller.open();
@@ -80,7 +89,11 @@ describe("PlayerPageController", () => {
     const client = new FakeAudioServiceClient();
     await client.start(queue);
     client.publishState({ processingState: "ready", playing: true, positionMs: 42_000 });
-    const controller = new PlayerPageController(client, { load: async () => items });
+    const controller = new PlayerPageController(
+      client,
+      { load: async () => items },
+      createRecordingLogs(),
+    );
     let artworkLoads = 0;
     controller.onServiceReady(() => artworkLoads++);
     controller.open();
@@ -97,7 +110,11 @@ describe("PlayerPageController", () => {
       { id: "asset:///other.mp3", album: "", title: "O", playable: true },
     ];
     await client.start(other);
-    const controller = new PlayerPageController(client, { load: async () => items });
+    const controller = new PlayerPageController(
+      client,
+      { load: async () => items },
+      createRecordingLogs(),
+    );
     controller.open();
     await settle();
     expect(client.callNames).toEqual(["start", "stop", "start"]);
@@ -123,7 +140,11 @@ describe("PlayerPageController", () => {
       client.calls.push({ name: "start", items: started });
       throw new Error("No track of the queue could be loaded");
     };
-    const controller = new PlayerPageController(client, { load: async () => items });
+    const controller = new PlayerPageController(
+      client,
+      { load: async () => items },
+      createRecordingLogs(),
+    );
     controller.open();
     await settle();
     expect(controller.trackList.state).toEqual(NO_PLAYABLE_TRACK);

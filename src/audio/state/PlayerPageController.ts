@@ -1,4 +1,4 @@
-import { debugLog } from "../../platform/logs";
+import type { Logs } from "../../platform/logs";
 import type { RouteAware } from "../../shell/navigation/RouteObserverRegistry";
 import type { MediaItem } from "../catalogue/mediaItem";
 import type { AudioServiceClient } from "../service/AudioServiceClient";
@@ -36,8 +36,9 @@ export class PlayerPageController implements RouteAware {
   constructor(
     private readonly client: AudioServiceClient,
     loader: MediaItemLoader,
+    private readonly logs: Pick<Logs, "debug">,
   ) {
-    this.trackList = new TrackListCubit(loader);
+    this.trackList = new TrackListCubit(loader, logs);
     this.trackError = new TrackErrorCubit(client.customEvents);
   }
 
@@ -100,7 +101,7 @@ export class PlayerPageController implements RouteAware {
   }
 
   #stopService(): void {
-    this.client.stop().catch((error: unknown) => debugLog(String(error)));
+    this.client.stop().catch((error: unknown) => this.logs.debug(String(error)));
   }
 
   #start(items: readonly MediaItem[]): void {
@@ -113,7 +114,7 @@ export class PlayerPageController implements RouteAware {
       },
       (error: unknown) => {
         this.#starting = false;
-        debugLog(String(error));
+        this.logs.debug(String(error));
         if (!this.trackList.isClosed) this.trackList.unplayable();
       },
     );

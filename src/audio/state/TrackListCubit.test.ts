@@ -1,15 +1,16 @@
-import { describe, expect, it, vi } from "vitest";
-import * as logs from "../../platform/logs";
+import { describe, expect, it } from "vitest";
+import { createRecordingLogs } from "../../platform/testing/recordingLogs";
 import type { MediaItem } from "../catalogue/mediaItem";
 import { TrackListCubit, type TrackListState } from "./TrackListCubit";
 
 const item: MediaItem = { id: "asset:///a.mp3", album: "", title: "A", playable: true };
 
 function loadWith(load: () => Promise<readonly MediaItem[]>) {
-  const cubit = new TrackListCubit({ load });
+  const logs = createRecordingLogs();
+  const cubit = new TrackListCubit({ load }, logs);
   const states: TrackListState[] = [];
   cubit.subscribe((state) => states.push(state));
-  return { cubit, states, done: cubit.load() };
+  return { cubit, states, logs, done: cubit.load() };
 }
 
 describe("TrackListCubit", () => {
@@ -45,9 +46,9 @@ describe("TrackListCubit", () => {
   });
 
   it("passes an unexpected failure's text to the debug log", async () => {
-    const debug = vi.spyOn(logs, "debugLog");
-    await loadWith(async () => Promise.reject(new Error("Wrong audio type"))).done;
-    expect(debug).toHaveBeenCalledWith("Error: Wrong audio type");
+    const { logs, done } = loadWith(async () => Promise.reject(new Error("Wrong audio type")));
+    await done;
+    expect(logs.debugLines).toEqual(["Error: Wrong audio type"]);
   });
 
   it("loads again from failed", async () => {

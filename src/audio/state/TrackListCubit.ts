@@ -1,4 +1,4 @@
-import { debugLog } from "../../platform/logs";
+import type { Logs } from "../../platform/logs";
 import { Cubit } from "../../state/Cubit";
 import type { MediaItem } from "../catalogue/mediaItem";
 
@@ -46,7 +46,10 @@ function isNetworkFailure(error: unknown): boolean {
 
 /** The player's track list: loading it and what went wrong. */
 export class TrackListCubit extends Cubit<TrackListState> {
-  constructor(private readonly loader: MediaItemLoader) {
+  constructor(
+    private readonly loader: MediaItemLoader,
+    private readonly logs: Pick<Logs, "debug">,
+  ) {
     super({ kind: "initial" });
   }
 
@@ -64,7 +67,7 @@ export class TrackListCubit extends Cubit<TrackListState> {
       if (isNetworkFailure(error)) {
         this.emit(NETWORK_FAILURE);
       } else {
-        debugLog(String(error));
+        this.logs.debug(String(error));
         this.emit(OTHER_FAILURE);
       }
     }

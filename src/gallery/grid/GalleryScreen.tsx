@@ -4,7 +4,6 @@ import { useTheme } from "@mui/material/styles";
 import { useCallback, useEffect, useRef } from "react";
 import { flushSync } from "react-dom";
 import type { PhotoGalleryActivity } from "../../configuration/types";
-import { debugLog } from "../../platform/logs";
 import { ActivityFrame } from "../../shell/frame/ActivityFrame";
 import { useNavigator } from "../../shell/navigation/NavigatorView";
 import { PageSpinner } from "../../shell/PageSpinner";
@@ -30,7 +29,10 @@ export const VIEWER_PAGE = "/pictureViewer";
 export default function GalleryScreen({ activity }: { readonly activity: PhotoGalleryActivity }) {
   const { platform } = useShell();
   const cubit = useOwnedHolder(
-    () => new GalleryCubit(new AssetPictureSource(activity.pictures), platform.network),
+    () =>
+      new GalleryCubit(new AssetPictureSource(activity.pictures), platform.network, (message) =>
+        platform.logs.debug(message),
+      ),
   );
   // Loaded at every build of the screen, as its state holder expects.
   useEffect(() => {
@@ -149,6 +151,7 @@ function GalleryContent({
 }
 
 function UnknownState() {
-  useEffect(() => debugLog("Error, unknown GalleryCubit state."), []);
+  const { platform } = useShell();
+  useEffect(() => platform.logs.debug("Error, unknown GalleryCubit state."), [platform]);
   return <CriticalErrorPanel />;
 }

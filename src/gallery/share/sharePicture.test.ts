@@ -3,6 +3,7 @@ import type { Picture } from "../../configuration/types";
 import { createMemoryAssetBundle } from "../../platform/temporaryDirectory/memoryFiles";
 import { createRecordingShare } from "../../platform/testing/recordingServices";
 import { sharePicture } from "./sharePicture";
+import { createRecordingLogs } from "../../platform/testing/recordingLogs";
 
 const PATH = "downloaded_assets/g/file_1628500606106.jpg";
 const BYTES = new Uint8Array([0xff, 0xd8, 0xff, 9]);
@@ -17,7 +18,11 @@ describe("sharePicture", () => {
   it("shares the picture's bytes as download.jpg with the MIME type image/*", async () => {
     const share = createRecordingShare();
     const bundle = createMemoryAssetBundle(new Map([[PATH, BYTES]]));
-    await sharePicture(download, { assetBundle: bundle, share: share.service });
+    await sharePicture(download, {
+      assetBundle: bundle,
+      share: share.service,
+      logs: createRecordingLogs(),
+    });
     expect(share.shared).toEqual([
       {
         file: { bytes: BYTES, fileName: "download.jpg", mimeType: "image/*" },
@@ -28,13 +33,13 @@ describe("sharePicture", () => {
 
   it("sends a failure to the debug log and completes", async () => {
     const share = createRecordingShare();
-    const logged: string[] = [];
-    await sharePicture(
-      download,
-      { assetBundle: createMemoryAssetBundle(), share: share.service },
-      (m) => logged.push(m),
-    );
+    const logs = createRecordingLogs();
+    await sharePicture(download, {
+      assetBundle: createMemoryAssetBundle(),
+      share: share.service,
+      logs,
+    });
     expect(share.shared).toEqual([]);
-    expect(logged).toEqual([`Unable to load asset: "${PATH}"`]);
+    expect(logs.debugLines).toEqual([`Unable to load asset: "${PATH}"`]);
   });
 });

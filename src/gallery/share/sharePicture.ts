@@ -1,6 +1,6 @@
 import type { Picture } from "../../configuration/types";
 import type { AssetBundle } from "../../platform/assetBundle";
-import { debugLog } from "../../platform/logs";
+import type { Logs } from "../../platform/logs";
 import type { ShareService } from "../../platform/share";
 import { loadPictureBytes } from "../state/pictureBytes";
 
@@ -10,8 +10,11 @@ import { loadPictureBytes } from "../state/pictureBytes";
  */
 export async function sharePicture(
   picture: Picture,
-  services: { readonly assetBundle: AssetBundle; readonly share: ShareService },
-  log: (message: string) => void = debugLog,
+  services: {
+    readonly assetBundle: AssetBundle;
+    readonly share: ShareService;
+    readonly logs: Pick<Logs, "debug">;
+  },
 ): Promise<void> {
   try {
     const bytes = await loadPictureBytes(picture.image, services.assetBundle);
@@ -20,6 +23,6 @@ export async function sharePicture(
       "Share",
     );
   } catch (error) {
-    log(error instanceof Error ? error.message : String(error));
+    services.logs.debug(error instanceof Error ? error.message : String(error));
   }
 }

@@ -1,5 +1,4 @@
 import type { Picture } from "../../configuration/types";
-import { debugLog } from "../../platform/logs";
 import { isNetworkFailure, SocketError, type Network } from "../../platform/network/network";
 import { Cubit } from "../../state/Cubit";
 import {
@@ -28,7 +27,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
   constructor(
     private readonly source: PictureSource,
     private readonly network: Network,
-    private readonly log: (message: string) => void = debugLog,
+    private readonly log: (message: string) => void,
   ) {
     super({ kind: "GalleryInitial" });
   }

@@ -65,6 +65,7 @@ function ViewerBody({ pictures, startIndex, activity, heroRef, tileFor }: Pictur
         images: platform.images,
         temporaryDirectory: platform.temporaryDirectory,
         wallpaper: platform.wallpaper,
+        log: (message) => platform.logs.debug(message),
       }),
   );
   const wallpaperState = useCubitState(wallpaper);

@@ -37,7 +37,9 @@ export function CropMode({ bytes, onCrop }: CropModeProps) {
 
   useEffect(() => {
     let live = true;
-    void cropScreenSize(platform.channels, platform.display).then((size) => {
+    void cropScreenSize(platform.channels, platform.display, (message) =>
+      platform.logs.debug(message),
+    ).then((size) => {
       if (live) setScreen(size);
     });
     return () => {

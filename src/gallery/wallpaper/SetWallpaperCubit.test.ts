@@ -257,6 +257,7 @@ describe("SetWallpaperCubit", () => {
       images: createFakeImages(),
       temporaryDirectory: createMemoryTemporaryDirectory().directory,
       wallpaper: { setWallpaper: () => new Promise<number>((resolve) => (answer = resolve)) },
+      log: () => undefined,
     });
     await held.start(image);
     await held.crop(AREA);

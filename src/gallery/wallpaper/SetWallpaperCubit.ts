@@ -1,7 +1,6 @@
 import type { PictureImage } from "../../configuration/types";
 import type { AssetBundle } from "../../platform/assetBundle";
 import type { ImageArea, Images } from "../../platform/images";
-import { debugLog } from "../../platform/logs";
 import { SocketError } from "../../platform/network/network";
 import type { TemporaryDirectory } from "../../platform/temporaryDirectory/temporaryDirectory";
 import type { WallpaperService } from "../../platform/wallpaper";
@@ -44,7 +43,7 @@ export interface SetWallpaperPorts {
   readonly images: Images;
   readonly temporaryDirectory: TemporaryDirectory;
   readonly wallpaper: WallpaperService;
-  readonly log?: (message: string) => void;
+  readonly log: (message: string) => void;
 }
 
 /** The set-as-wallpaper flow of the picture viewer, from the button to the snack bar. */
@@ -53,7 +52,7 @@ export class SetWallpaperCubit extends Cubit<SetWallpaperState> {
 
   constructor(private readonly ports: SetWallpaperPorts) {
     super({ kind: "WallpaperIdle" });
-    this.#log = ports.log ?? debugLog;
+    this.#log = ports.log;
   }
 
   /** Loads the picture into crop mode; a run whose work is still in flight keeps going. */

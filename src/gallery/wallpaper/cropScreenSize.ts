@@ -1,5 +1,4 @@
 import type { Display, Size } from "../../platform/display";
-import { debugLog } from "../../platform/logs";
 import { PlatformError, type PlatformChannels } from "../../platform/platformChannels";
 
 export const SIZE_CHANNEL = "tolvana.dev/size";
@@ -18,7 +17,7 @@ function dimension(value: unknown, method: string): number {
 export async function cropScreenSize(
   channels: PlatformChannels,
   display: Display,
-  log: (message: string) => void = debugLog,
+  log: (message: string) => void,
 ): Promise<Size> {
   try {
     const height = dimension(await channels.invoke(SIZE_CHANNEL, "getHeight"), "getHeight");

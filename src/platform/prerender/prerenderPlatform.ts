@@ -10,7 +10,7 @@ const inert: Partial<Platform> = {
     setInterval: () => ({ timerId: 0 }),
     clear: () => undefined,
   },
-  logs: { console: () => undefined, developer: () => undefined },
+  logs: { debug: () => undefined, console: () => undefined, developer: () => undefined },
   random: { nextInt: () => 0, uuidV4: () => "00000000-0000-4000-8000-000000000000" },
   lifecycle: { listen: () => () => undefined },
   // No answer ever arrives: the first screen is what the app shows before the first ping's.

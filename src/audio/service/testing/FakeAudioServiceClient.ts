@@ -1,6 +1,7 @@
 import { EventSubject, ReplaySubject } from "../../../state/ValueStream";
 import type { MediaItem } from "../../catalogue/mediaItem";
 import type { AudioServiceClient } from "../AudioServiceClient";
+import type { ArgumentsOf, CustomActionArguments, CustomActionName } from "../messages";
 import { idlePlaybackState, type PlaybackState, type RepeatMode } from "../playbackState";
 
 export type RecordedCall =
@@ -88,7 +89,10 @@ export class FakeAudioServiceClient implements AudioServiceClient {
   async setRepeatMode(mode: RepeatMode): Promise<void> {
     this.calls.push({ name: "setRepeatMode", mode });
   }
-  async customAction(action: string, argument?: unknown): Promise<void> {
+  async customAction<A extends CustomActionName>(
+    action: A,
+    ...[argument]: ArgumentsOf<CustomActionArguments, A>
+  ): Promise<void> {
     this.calls.push({ name: "customAction", action, argument });
   }
 }
