@@ -89,8 +89,8 @@ function GalleryContent({
 
   const onOpen = (index: number, tile: HTMLElement) => {
     const pictures = "pictures" in state ? state.pictures : [];
-    void coordinator.open(activity, () => {
-      void loadViewer().then(({ PictureViewer }) => {
+    void coordinator.open(activity, () =>
+      loadViewer().then(({ PictureViewer }) => {
         let target: HTMLElement | null = null;
         const page = (
           <PictureViewer
@@ -107,8 +107,8 @@ function GalleryContent({
           flushSync(() => navigator.push(VIEWER_PAGE, page));
           return target;
         });
-      });
-    });
+      }),
+    );
   };
 
   switch (state.kind) {

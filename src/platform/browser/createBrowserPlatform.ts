@@ -11,7 +11,7 @@ import { visibilityLifecycle } from "./appLifecycle";
 import { webCryptoHmac } from "./hmac";
 import { browserHttp } from "./http";
 import { browserRandom } from "./random";
-import { emulatedMobileAds, emulatedNativeAds } from "../device/ads";
+import { createEmulatedMobileAds, emulatedNativeAds } from "../device/ads";
 import { browserLogs } from "./logs";
 import { createBrowserHistory } from "./navigationHistory";
 import { browserTimers } from "./timers";
@@ -35,12 +35,13 @@ import { SCREEN_SIZE_CHANNEL, screenSizeChannel } from "../device/screenSizeChan
 export function createBrowserPlatform(): Platform {
   const assetBundle = createBrowserAssetBundle();
   const temporaryDirectory = createOpfsTemporaryDirectory();
+  const history = createBrowserHistory();
   return {
     clock: browserClock,
     timers: browserTimers,
     logs: browserLogs,
     uncaughtErrors: browserUncaughtErrors,
-    history: createBrowserHistory(),
+    history,
     deviceInfo: emulatedDeviceInfo,
     channels: createChannelRegistry(
       new Map([
@@ -61,7 +62,7 @@ export function createBrowserPlatform(): Platform {
     hmac: webCryptoHmac,
     random: browserRandom,
     lifecycle: visibilityLifecycle,
-    mobileAds: emulatedMobileAds,
+    mobileAds: createEmulatedMobileAds(history),
     nativeAds: emulatedNativeAds,
     backgroundTasks: createWorkerTasks(browserTimers),
     ringtone: createEmulatedRingtone(browserClock.now),

@@ -1,18 +1,14 @@
-import type { NavigationHistory } from "../navigationHistory";
+import { ownHistory, type NavigationHistory } from "../navigationHistory";
 
 /**
  * History API: every page above the first owns one entry, so the browser's back button (and a
- * phone's, in an installed PWA) fires `popstate`, which we report as a back press. A press that
- * the app consumed without popping (closing the drawer, say) puts its entry back via `push`.
+ * phone's, in an installed PWA) fires `popstate`, which we report as a back press. This is the
+ * only listener to `popstate` and the only caller of `pushState` and `back`.
  */
 export function createBrowserHistory(): NavigationHistory {
-  return {
-    push: () => window.history.pushState({ appPage: true }, ""),
-    back: () => window.history.back(),
-    onBack(listener) {
-      const onPop = () => listener();
-      window.addEventListener("popstate", onPop);
-      return () => window.removeEventListener("popstate", onPop);
-    },
-  };
+  return ownHistory({
+    add: () => window.history.pushState({ appPage: true }, ""),
+    goBack: () => window.history.back(),
+    onTaken: (listener) => window.addEventListener("popstate", () => listener()),
+  });
 }

@@ -4,6 +4,7 @@
 import { afterFirstPaint } from "../browser/afterFirstPaint";
 import type { BannerAd, MobileAds } from "../mobileAds";
 import type { NativeAdEvent, NativeAdPluginController, NativeAds } from "../nativeAds";
+import type { NavigationHistory } from "../navigationHistory";
 
 type EmulatedAdsModule = typeof import("./ads/emulatedAds");
 
@@ -26,21 +27,24 @@ function attachLater(
   };
 }
 
-export const emulatedMobileAds: MobileAds = {
-  initialize: async () => (await emulated()).emulatedMobileAds.initialize(),
-  loadInterstitial: (adUnitId, request, callbacks) =>
-    void emulated().then((m) => m.emulatedMobileAds.loadInterstitial(adUnitId, request, callbacks)),
-  createBanner(adUnitId, size, request): BannerAd {
-    const banner = emulated().then((m) =>
-      m.emulatedMobileAds.createBanner(adUnitId, size, request),
-    );
-    return {
-      load: () => void banner.then((b) => b.load()),
-      attach: (host) => attachLater(banner, host),
-      release: () => void banner.then((b) => b.release()),
-    };
-  },
-};
+/** The emulated ads SDK; its full-screen ads take back presses through the app's `history`. */
+export function createEmulatedMobileAds(history: NavigationHistory): MobileAds {
+  let sdk: Promise<MobileAds> | undefined;
+  const ready = () => (sdk ??= emulated().then((m) => m.createEmulatedMobileAds(history)));
+  return {
+    initialize: async () => (await ready()).initialize(),
+    loadInterstitial: (adUnitId, request, callbacks) =>
+      void ready().then((ads) => ads.loadInterstitial(adUnitId, request, callbacks)),
+    createBanner(adUnitId, size, request): BannerAd {
+      const banner = ready().then((ads) => ads.createBanner(adUnitId, size, request));
+      return {
+        load: () => void banner.then((b) => b.load()),
+        attach: (host) => attachLater(banner, host),
+        release: () => void banner.then((b) => b.release()),
+      };
+    },
+  };
+}
 
 export const emulatedNativeAds: NativeAds = {
   createController(id): NativeAdPluginController {

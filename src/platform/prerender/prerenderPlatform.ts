@@ -15,7 +15,12 @@ const inert: Partial<Platform> = {
   lifecycle: { listen: () => () => undefined },
   // No answer ever arrives: the first screen is what the app shows before the first ping's.
   http: { newClient: () => ({ get: never, close: () => undefined }) },
-  history: { push: () => undefined, back: () => undefined, onBack: () => () => undefined },
+  history: {
+    push: () => undefined,
+    back: () => undefined,
+    onBack: () => () => undefined,
+    interceptBack: () => () => undefined,
+  },
   // The emulated phone's default: an Android device that gets ads.
   deviceInfo: {
     isAndroid: true,

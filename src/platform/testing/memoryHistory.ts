@@ -1,24 +1,28 @@
-import type { NavigationHistory } from "../navigationHistory";
+import { ownHistory, type NavigationHistory } from "../navigationHistory";
 
 /** An in-memory history whose back presses a test triggers with `pressBack`. */
-export function createMemoryHistory(): NavigationHistory & { pressBack(): void; entries: number } {
-  const listeners = new Set<() => void>();
-  const history = {
-    entries: 0,
-    push() {
-      history.entries += 1;
-    },
-    back() {
-      history.pressBack();
-    },
-    pressBack() {
-      if (history.entries > 0) history.entries -= 1;
-      for (const listener of [...listeners]) listener();
-    },
-    onBack(listener: () => void) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
+export function createMemoryHistory(): NavigationHistory & {
+  pressBack(): void;
+  readonly entries: number;
+} {
+  let entries = 0;
+  let taken: (() => void) | undefined;
+  /** As in a browser, a back press with no entry of the app's left leaves the app: nothing. */
+  const pressBack = () => {
+    if (entries === 0) return;
+    entries -= 1;
+    taken?.();
+  };
+  const owned = ownHistory({
+    add: () => void (entries += 1),
+    goBack: pressBack,
+    onTaken: (listener) => void (taken = listener),
+  });
+  return {
+    ...owned,
+    pressBack,
+    get entries() {
+      return entries;
     },
   };
-  return history;
 }

@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { buildAppConfiguration } from "../../configuration/appConfiguration";
 import type { AppBarAction, AudioPlayerActivity } from "../../configuration/types";
 import { renderInShell } from "../testing/renderInShell";
+import { useNavigator } from "../navigation/NavigatorView";
 import { ActivityFrame } from "./ActivityFrame";
 
 const player = buildAppConfiguration().modules[0]!.activity as AudioPlayerActivity;
@@ -40,12 +41,22 @@ describe("ActivityFrame", () => {
 
   it.each([
     ["none", null],
+    ["backButton", "Back"],
     ["drawer", "Open navigation menu"],
-  ])("with leading %s shows %s", (leading, name) => {
-    frameWith({ ...player, leading });
-    const control = screen.queryByRole("button", { name: "Open navigation menu" });
-    if (name === null) expect(control).toBeNull();
-    else expect(control).toBeTruthy();
-    expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
+  ])("on a page that can be popped, leading %s shows %s", async (leading, name) => {
+    const pushed = { ...player, leading } as AudioPlayerActivity;
+    function Opener() {
+      const navigator = useNavigator();
+      return <button onClick={() => navigator.pushNamed(player.route)}>Open</button>;
+    }
+    renderInShell(<Opener />, {
+      screens: { audioPlayer: () => <ActivityFrame activity={pushed}>pushed body</ActivityFrame> },
+    });
+    await userEvent.click(screen.getByRole("button", { name: "Open" }));
+    await screen.findByText("pushed body");
+    const controls = ["Back", "Open navigation menu"].filter(
+      (label) => screen.queryByRole("button", { name: label }) !== null,
+    );
+    expect(controls).toEqual(name === null ? [] : [name]);
   });
 });

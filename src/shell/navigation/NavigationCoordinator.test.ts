@@ -73,4 +73,47 @@ describe("NavigationCoordinator.open", () => {
     await outcome;
     expect(action).not.toHaveBeenCalled();
   });
+
+  it("ignores every other opening while one is pending, and takes the next once it has run", async () => {
+    const log: string[] = [];
+    const coordinator = new NavigationCoordinator(browserTimers);
+    const ad = recordingListener("ad", log, true);
+    coordinator.addListener(ad.listener);
+    const [player, gallery] = buildAppConfiguration().modules.map((m) => m.activity);
+    // A double tap, then a tap elsewhere while the ad holds the first opening.
+    const first = coordinator.open(player!, () => log.push("push player"));
+    const second = coordinator.open(player!, () => log.push("push player again"));
+    await vi.runAllTimersAsync();
+    await Promise.all([first, second]);
+    await coordinator.open(gallery!, () => log.push("push gallery"));
+    expect(log).toEqual(["ad.takeOver(All Tracks)"]);
+
+    ad.continue();
+    expect(log.slice(1)).toEqual(["ad.onOpening(All Tracks)", "push player"]);
+    const next = coordinator.open(gallery!, () => log.push("push gallery"));
+    await vi.runAllTimersAsync();
+    await next;
+    expect(log.at(-1)).toBe(`ad.takeOver(${gallery!.title})`);
+  });
+
+  it("takes a new opening after a listener's failure ended the last one", async () => {
+    const action = vi.fn();
+    const coordinator = new NavigationCoordinator(browserTimers);
+    let broken = true;
+    coordinator.addListener({
+      takeOver: () => {
+        if (broken) throw new Error("listener broke");
+        return false;
+      },
+      onOpening: () => undefined,
+    });
+    const failed = expect(coordinator.open(activity, action)).rejects.toThrow("listener broke");
+    await vi.runAllTimersAsync();
+    await failed;
+    broken = false;
+    const opened = coordinator.open(activity, action);
+    await vi.runAllTimersAsync();
+    await opened;
+    expect(action).toHaveBeenCalledOnce();
+  });
 });

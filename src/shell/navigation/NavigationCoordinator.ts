@@ -14,6 +14,8 @@ export interface NavigationListener {
 /** Every Activity opening goes through here, so that listeners can step in first. */
 export class NavigationCoordinator {
   readonly #listeners: NavigationListener[] = [];
+  /** An opening asked for and not yet run or ended: a second tap must not stack or lose a page. */
+  #pending = false;
 
   constructor(private readonly timers: Timers) {}
 
@@ -28,19 +30,35 @@ export class NavigationCoordinator {
 
   /**
    * Opens `activity` by running `action` once no listener holds the opening back. A listener's
-   * failure ends the opening and rejects the returned promise.
+   * failure ends the opening and rejects the returned promise. While an opening is pending
+   * (waiting for its turn, held by a listener such as an interstitial, or loading its page), any
+   * other opening is ignored.
    */
-  async open(activity: Activity, action: () => void): Promise<void> {
+  async open(activity: Activity, action: () => unknown): Promise<void> {
+    if (this.#pending) return;
+    this.#pending = true;
     const continuation = () => {
       for (const listener of this.#listeners) listener.onOpening(activity);
-      action();
+      let done: unknown;
+      try {
+        done = action();
+      } finally {
+        // An action that loads its page first (the viewer) keeps the opening pending until then.
+        if (done instanceof Promise) void done.finally(() => (this.#pending = false));
+        else this.#pending = false;
+      }
     };
-    // Let the tap's event handler return first.
-    await delay(this.timers, 0);
-    let takenOver = false;
-    for (const listener of [...this.#listeners]) {
-      if (listener.takeOver(activity, continuation)) takenOver = true;
+    try {
+      // Let the tap's event handler return first.
+      await delay(this.timers, 0);
+      let takenOver = false;
+      for (const listener of [...this.#listeners]) {
+        if (listener.takeOver(activity, continuation)) takenOver = true;
+      }
+      if (!takenOver) continuation();
+    } catch (error) {
+      this.#pending = false;
+      throw error;
     }
-    if (!takenOver) continuation();
   }
 }

@@ -86,4 +86,21 @@ describe("StackNavigator", () => {
     history.pressBack();
     expect(aware.didPopNext).toHaveBeenCalledTimes(1);
   });
+
+  it("keeps every page when a layer in front consumes a press and opens a page as it closes", () => {
+    // A full-screen ad over the gallery, closed by the back button, opens the viewer.
+    const { history, navigator } = setUp();
+    navigator.pushNamed("/gallery");
+    const stop = history.interceptBack(() => {
+      stop();
+      navigator.push("viewer", "the viewer");
+      return true;
+    });
+    history.pressBack();
+    expect(names(navigator)).toEqual(["/home", "/gallery", "viewer"]);
+    expect(history.entries).toBe(2);
+    history.pressBack();
+    history.pressBack();
+    expect(names(navigator)).toEqual(["/home"]);
+  });
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { NavigationHistory } from "../../platform/navigationHistory";
+import type { BackInterceptor, NavigationHistory } from "../../platform/navigationHistory";
 
 /** One page on the stack. `name` is its route name (or a name the pusher chose). */
 export interface PageEntry {
@@ -14,8 +14,7 @@ export interface NavigatorObserver {
   didPop?(page: PageEntry, previous: PageEntry | undefined): void;
 }
 
-/** Answers true when it consumed the back press (a drawer or a search field that closed). */
-export type BackInterceptor = () => boolean;
+export type { BackInterceptor };
 
 /**
  * Our own stack navigator: named routes built by the route table, pages pushed in place, covered
@@ -25,10 +24,7 @@ export class StackNavigator {
   #entries: readonly PageEntry[] = [];
   #nextKey = 0;
   readonly #listeners = new Set<() => void>();
-  readonly #interceptors: BackInterceptor[] = [];
   #stopHistory: (() => void) | undefined;
-  /** A spare history entry under the first page, so a back press there can close a drawer. */
-  #rootGuard = false;
   /** Whether the observers have heard of the first page. */
   #announced = true;
 
@@ -65,7 +61,7 @@ export class StackNavigator {
 
   /** Starts listening to back presses and shows the initial route. */
   start(initialRoute: string): () => void {
-    this.#stopHistory = this.history.onBack(() => this.#onBackPressed());
+    this.#stopHistory = this.history.onBack(() => this.#pop());
     const first = this.#entries[0];
     if (!first) this.#add(initialRoute, this.buildRoute(initialRoute), false);
     else if (!this.#announced) {
@@ -98,29 +94,9 @@ export class StackNavigator {
     this.history.back();
   };
 
-  /** Registers a back interceptor; the last registered is asked first. */
+  /** Registers a back interceptor with the history; the last registered is asked first. */
   interceptBack(interceptor: BackInterceptor): () => void {
-    this.#interceptors.push(interceptor);
-    if (!this.canPop() && !this.#rootGuard) {
-      this.history.push();
-      this.#rootGuard = true;
-    }
-    return () => {
-      const index = this.#interceptors.lastIndexOf(interceptor);
-      if (index >= 0) this.#interceptors.splice(index, 1);
-    };
-  }
-
-  #onBackPressed(): void {
-    const consumed = [...this.#interceptors].reverse().some((interceptor) => interceptor());
-    if (!this.canPop()) {
-      // At the first page the press took the spare entry.
-      this.#rootGuard = false;
-      return;
-    }
-    // A press used up by an interceptor took this page's entry: put it back.
-    if (consumed) this.history.push();
-    else this.#pop();
+    return this.history.interceptBack(interceptor);
   }
 
   #pop(): void {

@@ -1,9 +1,14 @@
 import { describe, expect, it, vi } from "vitest";
+import { buildAppConfiguration } from "../../configuration/appConfiguration";
 import { createChannelRegistry } from "../../platform/browser/platformChannels";
+import { browserTimers } from "../../platform/browser/timers";
 import type { Preferences } from "../../platform/preferences/preferences";
 import { createMemoryPreferences } from "../../platform/preferences/memoryPreferences";
 import { AnalyticsNavigationListener } from "./AnalyticsNavigationListener";
+import { NavigationCoordinator } from "../../shell/navigation/NavigationCoordinator";
 import { createAnalytics } from "./createAnalytics";
+
+const activity = buildAppConfiguration().modules[0]!.activity;
 
 const KEY = "FIREBASE_ANALYTICS_ENABLED";
 
@@ -43,11 +48,16 @@ describe("analytics switch", () => {
     await vi.waitFor(() => expect(listener.enabled).toBe(false));
   });
 
-  it("never takes an opening over", () => {
-    const continuation = vi.fn();
-    const listener = new AnalyticsNavigationListener();
-    expect(listener.takeOver({} as never, continuation)).toBe(false);
-    expect(continuation).not.toHaveBeenCalled();
+  it("lets an opening through the coordinator at once, after the listeners before it", async () => {
+    const coordinator = new NavigationCoordinator(browserTimers);
+    const log: string[] = [];
+    coordinator.addListener({
+      takeOver: () => (log.push("ad declines"), false),
+      onOpening: () => log.push("ad told"),
+    });
+    coordinator.addListener(new AnalyticsNavigationListener());
+    await coordinator.open(activity, () => log.push("opened"));
+    expect(log).toEqual(["ad declines", "ad told", "opened"]);
   });
 });
 

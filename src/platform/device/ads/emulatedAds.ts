@@ -7,6 +7,7 @@ import type {
   NativeAds,
   NativeAdViewRequest,
 } from "../../nativeAds";
+import type { NavigationHistory } from "../../navigationHistory";
 import { record, steeringFor, type AdFormat } from "./adSteering";
 import { presentFullScreen } from "./fullScreenPresentation";
 import { drawBanner, drawInterstitial, drawNativeAd } from "./testCreatives";
@@ -32,7 +33,7 @@ function answerLoad(
 
 let initialized = false;
 
-export const emulatedMobileAds: MobileAds = {
+export const createEmulatedMobileAds = (history: NavigationHistory): MobileAds => ({
   async initialize() {
     if (initialized) return;
     initialized = true;
@@ -60,7 +61,7 @@ export const emulatedMobileAds: MobileAds = {
             return;
           }
           const { overlay, closeButton } = drawInterstitial();
-          presentFullScreen(overlay, closeButton, () => {
+          presentFullScreen(overlay, closeButton, history, () => {
             record({ format: "interstitial", event: "dismissed", adUnitId });
             fullScreen?.onDismissed();
           });
@@ -102,7 +103,7 @@ export const emulatedMobileAds: MobileAds = {
       },
     };
   },
-};
+});
 
 class EmulatedNativeController implements NativeAdPluginController {
   readonly #listeners = new Set<(event: NativeAdEvent) => void>();

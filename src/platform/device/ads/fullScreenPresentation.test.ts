@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createMemoryHistory } from "../../testing/memoryHistory";
 import { presentFullScreen } from "./fullScreenPresentation";
 
-/** The app behind the ad: a page with a focused control, and the navigator's back listener. */
+/** The app behind the ad: a page with a focused control, over one page entry of its own. */
 let app: HTMLElement;
 let opener: HTMLButtonElement;
-let navigatorBack: ReturnType<typeof vi.fn<() => void>>;
+let history: ReturnType<typeof createMemoryHistory>;
+let pageBack: ReturnType<typeof vi.fn<() => void>>;
 
 beforeEach(() => {
   app = document.createElement("div");
@@ -12,25 +14,21 @@ beforeEach(() => {
   app.append(opener);
   document.body.append(app);
   opener.focus();
-  navigatorBack = vi.fn<() => void>();
-  window.addEventListener("popstate", navigatorBack);
+  history = createMemoryHistory();
+  history.push();
+  pageBack = vi.fn<() => void>();
+  history.onBack(pageBack);
 });
-afterEach(() => {
-  window.removeEventListener("popstate", navigatorBack);
-  document.body.replaceChildren();
-});
+afterEach(() => document.body.replaceChildren());
 
 function present() {
   const overlay = document.createElement("div");
   const closeButton = document.createElement("button");
   overlay.append(closeButton);
   const onClosed = vi.fn();
-  presentFullScreen(overlay, closeButton, onClosed);
+  presentFullScreen(overlay, closeButton, history, onClosed);
   return { overlay, closeButton, onClosed };
 }
-
-const popped = () =>
-  new Promise((resolve) => window.addEventListener("popstate", resolve, { once: true }));
 
 describe("presentFullScreen", () => {
   it.each([
@@ -39,8 +37,8 @@ describe("presentFullScreen", () => {
       "Escape",
       () => document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true })),
     ],
-    ["the system back", () => window.history.back()],
-  ])("covers the page and closes on %s; the navigator hears no back press", async (_, press) => {
+    ["the system back", () => history.pressBack()],
+  ])("covers the page, holds the focus and closes on %s", (_, press) => {
     const { overlay, closeButton, onClosed } = present();
     expect(overlay.isConnected).toBe(true);
     expect(app.inert).toBe(true);
@@ -49,24 +47,20 @@ describe("presentFullScreen", () => {
     expect(document.activeElement).toBe(closeButton);
 
     press(closeButton);
-    await vi.waitFor(() => expect(onClosed).toHaveBeenCalledOnce());
+    expect(onClosed).toHaveBeenCalledOnce();
     expect(overlay.isConnected).toBe(false);
     expect(app.inert).toBe(false);
     expect(document.activeElement).toBe(opener);
-    expect(navigatorBack).not.toHaveBeenCalled();
+    // Whichever way it closed, the page keeps its entry and heard no back press.
+    expect(history.entries).toBe(1);
+    expect(pageBack).not.toHaveBeenCalled();
   });
 
-  it("reports closed only after its own history entry is gone", async () => {
+  it("gives the next back press to the pages once it is closed", () => {
     const { closeButton, onClosed } = present();
     closeButton.click();
-    expect(onClosed).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(onClosed).toHaveBeenCalledOnce());
-    // The next back press is the navigator's again.
-    window.history.pushState({}, "");
-    const next = popped();
-    window.history.back();
-    await next;
-    await vi.waitFor(() => expect(navigatorBack).toHaveBeenCalledOnce());
+    history.pressBack();
+    expect(pageBack).toHaveBeenCalledOnce();
     expect(onClosed).toHaveBeenCalledOnce();
   });
 });

@@ -1,0 +1,165 @@
+import { randomUUID } from "node:crypto";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  launchBrowser,
+  openPhone,
+  poll,
+  seedStorage,
+  topPage,
+  withoutInterstitials,
+} from "./support/browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const DASHBOARD = "/dashboard_1628499870_4c9ce31ce4";
+const PLAYER = "/audioplayer_1628500328_9ee0b03ad0";
+const GALLERY = "/photogallery_1628500338_46d15e2ea1";
+const VIEWER = "/pictureViewer";
+
+/** Every page on the navigator's stack, bottom first (covered pages stay mounted). */
+const stack = (page: Page) =>
+  page.locator("[data-page]").evaluateAll((pages) => pages.map((p) => p.dataset.page));
+
+const testInterstitial = (page: Page) => page.getByRole("dialog", { name: "Test ad" });
+
+/** Interstitials loaded and not yet shown and closed: one is ready for the next opening. */
+const interstitialsReady = (page: Page) =>
+  page.evaluate(() => {
+    const { entries } = JSON.parse(
+      localStorage.getItem("emulatedDevice.adsRecord") ?? '{"entries":[]}',
+    ) as { entries: { format: string; event: string }[] };
+    const count = (event: string) =>
+      entries.filter((e) => e.format === "interstitial" && e.event === event).length;
+    return count("loaded") - count("dismissed");
+  });
+
+/** A phone whose Ad service allows an interstitial at every opening with a loaded unit. */
+async function openPhoneWithAds() {
+  return openPhone(browser, "", async (context, baseUrl) => {
+    await context.addCookies([{ name: "adServiceScenario", value: randomUUID(), url: baseUrl }]);
+    await context.request.post(new URL("/__ad-service/ping-response", baseUrl).href, {
+      data: JSON.stringify({ interstitialDelay: 0 }),
+      headers: { "Content-Type": "application/json" },
+    });
+    await seedStorage({ "emulatedDevice.ads": { interstitial: { loadDelayMs: 50 } } })(context);
+  });
+}
+
+type Close = (page: Page) => Promise<void>;
+const closeWays: [string, Close][] = [
+  ["its Close ad button", (page) => page.getByRole("button", { name: "Close ad" }).click()],
+  ["the system back", async (page) => void (await page.goBack())],
+];
+
+/** Opens with `open`, waits for the interstitial it brings, closes it, and waits for `route`. */
+async function openThroughAd(page: Page, open: () => Promise<void>, close: Close, route: string) {
+  await poll(() => interstitialsReady(page)).toBe(1);
+  await open();
+  await poll(() => testInterstitial(page).isVisible()).toBe(true);
+  await close(page);
+  await poll(() => testInterstitial(page).count()).toBe(0);
+  await poll(() => topPage(page).getAttribute("data-page")).toBe(route);
+}
+
+const tapCard = (page: Page, title: string) => () =>
+  topPage(page).getByRole("button", { name: title }).click();
+const tapTile = (page: Page, index: number) => () =>
+  topPage(page).getByRole("listitem").nth(index).getByRole("button").click();
+
+async function backTo(page: Page, route: string) {
+  await page.goBack();
+  await poll(() => topPage(page).getAttribute("data-page")).toBe(route);
+}
+
+describe.each(closeWays)("an interstitial closed with %s", (_, close) => {
+  it("over the Dashboard opens the player and keeps the Dashboard under it", async () => {
+    const { page, context } = await openPhoneWithAds();
+    await openThroughAd(page, tapCard(page, "All Tracks"), close, PLAYER);
+    expect(await stack(page)).toEqual([DASHBOARD, PLAYER]);
+    await backTo(page, DASHBOARD);
+    await context.close();
+  });
+
+  it("over the gallery opens the viewer and keeps the gallery under it", async () => {
+    const { page, context } = await openPhoneWithAds();
+    await openThroughAd(page, tapCard(page, "Wallpaper"), close, GALLERY);
+    await poll(() => topPage(page).getByRole("listitem").count()).toBe(10);
+    await openThroughAd(page, tapTile(page, 2), close, VIEWER);
+    expect(await stack(page)).toEqual([DASHBOARD, GALLERY, VIEWER]);
+    // Still one back press per page.
+    await backTo(page, GALLERY);
+    await backTo(page, DASHBOARD);
+    await context.close();
+  });
+
+  it("over the gallery again, after the player and a viewer were left, keeps every page", async () => {
+    const { page, context } = await openPhoneWithAds();
+    await openThroughAd(page, tapCard(page, "All Tracks"), close, PLAYER);
+    await backTo(page, DASHBOARD);
+    await openThroughAd(page, tapCard(page, "Wallpaper"), close, GALLERY);
+    await poll(() => topPage(page).getByRole("listitem").count()).toBe(10);
+    await openThroughAd(page, tapTile(page, 0), close, VIEWER);
+    await backTo(page, GALLERY);
+    await openThroughAd(page, tapTile(page, 1), close, VIEWER);
+    expect(await stack(page)).toEqual([DASHBOARD, GALLERY, VIEWER]);
+    await context.close();
+  });
+});
+
+describe("a double tap", () => {
+  const drawerEntry = (page: Page, title: string) =>
+    page.locator(".MuiDrawer-paper").getByRole("button", { name: title });
+
+  it.each([
+    ["a card", PLAYER, (page: Page) => topPage(page).getByRole("button", { name: "All Tracks" })],
+    [
+      "a drawer entry",
+      GALLERY,
+      async (page: Page) => {
+        await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
+        return drawerEntry(page, "Wallpaper");
+      },
+    ],
+  ])("on %s opens one page", async (_, route, target) => {
+    const { page, context } = await openPhone(browser, "", withoutInterstitials);
+    await (await target(page)).dblclick();
+    await poll(() => topPage(page).getAttribute("data-page")).toBe(route);
+    await page.waitForTimeout(500);
+    expect(await stack(page)).toEqual([DASHBOARD, route]);
+    await backTo(page, DASHBOARD);
+    await context.close();
+  });
+
+  it("on a gallery tile opens one viewer", async () => {
+    const { page, context } = await openPhone(browser, "", withoutInterstitials);
+    await topPage(page).getByRole("button", { name: "Wallpaper" }).click();
+    await poll(() => topPage(page).getByRole("listitem").count()).toBe(10);
+    await topPage(page).getByRole("listitem").nth(4).getByRole("button").dblclick();
+    await poll(() => topPage(page).getAttribute("data-page")).toBe(VIEWER);
+    await page.waitForTimeout(500);
+    expect(await stack(page)).toEqual([DASHBOARD, GALLERY, VIEWER]);
+    await context.close();
+  });
+
+  it("on a card while its interstitial comes up opens the page once, after the ad", async () => {
+    const { page, context } = await openPhoneWithAds();
+    await poll(() => interstitialsReady(page)).toBe(1);
+    await topPage(page).getByRole("button", { name: "All Tracks" }).dblclick();
+    await poll(() => testInterstitial(page).isVisible()).toBe(true);
+    await page.waitForTimeout(500);
+    // Nothing opens under the ad.
+    expect(await stack(page)).toEqual([DASHBOARD]);
+    await page.getByRole("button", { name: "Close ad" }).click();
+    await poll(() => topPage(page).getAttribute("data-page")).toBe(PLAYER);
+    expect(await stack(page)).toEqual([DASHBOARD, PLAYER]);
+    await backTo(page, DASHBOARD);
+    await context.close();
+  });
+});
