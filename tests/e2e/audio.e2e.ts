@@ -44,6 +44,11 @@ function installProbe() {
     probe.audios.add(this);
     load.call(this);
   };
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLAudioElement) {
+    probe.audios.add(this);
+    return play.call(this);
+  };
 }
 
 const press = (page: Page, action: string, details: Record<string, unknown> = {}) =>
@@ -58,21 +63,27 @@ const nowPlaying = (page: Page) =>
     return metadata ? `${metadata.title} / ${metadata.artist}` : null;
   });
 
-/** The media element that is playing: its source file, time and rate. */
+/** The media elements that are playing: their time and rate. */
 const sounding = (page: Page) =>
   page.evaluate(() => {
     const playing = [...(window as unknown as ProbeWindow).__media.audios].filter(
       (audio) => !audio.paused && audio.src,
     );
-    return playing.map((audio) => ({
-      file: audio.src.slice(audio.src.lastIndexOf("/") + 1),
-      time: audio.currentTime,
-      rate: audio.playbackRate,
-      duration: audio.duration,
-    }));
+    return playing.map((audio) => ({ time: audio.currentTime, rate: audio.playbackRate }));
   });
 
+/** The current item's position and duration (seconds) as the notification last heard them. */
+const positionState = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as ProbeWindow).__media.positions.findLast((p) => p !== null),
+  );
+
 const file = (n: number) => TRACKS[n]!.path.slice(TRACKS[n]!.path.lastIndexOf("/") + 1);
+/** Exactly one element plays, and the notification names the track. */
+async function expectPlaying(page: Page, n: number) {
+  await expect.poll(() => nowPlaying(page)).toBe(label(n));
+  await expect.poll(async () => (await sounding(page)).length).toBe(1);
+}
 const label = (n: number) => `${TRACKS[n]!.title} / ${TRACKS[n]!.artist}`;
 
 /** Opens the player from the Dashboard with no interstitial in the way. */
@@ -110,8 +121,7 @@ describe("background audio in Chromium", () => {
   it("plays, pauses, seeks, skips both ways and changes speed through the service", async () => {
     const { page, context } = await openPlayer();
     await press(page, "play");
-    await expect.poll(() => nowPlaying(page)).toBe(label(0));
-    await expect.poll(async () => (await sounding(page))[0]?.file).toBe(file(0));
+    await expectPlaying(page, 0);
     const before = (await sounding(page))[0]!.time;
     await expect
       .poll(async () => (await sounding(page))[0]?.time ?? 0)
@@ -137,11 +147,11 @@ describe("background audio in Chromium", () => {
     );
 
     await press(page, "nexttrack");
-    await expect.poll(() => nowPlaying(page)).toBe(label(1));
-    await expect.poll(async () => (await sounding(page))[0]?.file).toBe(file(1));
+    await expectPlaying(page, 1);
+    await expect.poll(async () => (await positionState(page))?.position ?? NaN).toBeLessThan(1);
     await press(page, "previoustrack");
-    await expect.poll(() => nowPlaying(page)).toBe(label(0));
-    await expect.poll(async () => (await sounding(page))[0]?.file).toBe(file(0));
+    await expectPlaying(page, 0);
+    await expect.poll(async () => (await positionState(page))?.position ?? NaN).toBeLessThan(1);
 
     await page.getByRole("button", { name: "Change playback speed" }).click();
     await page.getByRole("menuitem", { name: "1.5x" }).click();
@@ -152,11 +162,11 @@ describe("background audio in Chromium", () => {
   it("starts the next track by itself when one ends", async () => {
     const { page, context } = await openPlayer();
     await press(page, "play");
-    await expect.poll(async () => (await sounding(page))[0]?.duration ?? NaN).toBeGreaterThan(5);
-    const { duration } = (await sounding(page))[0]!;
+    await expect.poll(async () => (await positionState(page))?.duration ?? NaN).toBeGreaterThan(5);
+    const { duration } = (await positionState(page))!;
     await press(page, "seekto", { seekTime: duration - 1.5 });
     await expect.poll(() => nowPlaying(page), { timeout: 10_000 }).toBe(label(1));
-    await expect.poll(async () => (await sounding(page)).map((s) => s.file)).toEqual([file(1)]);
+    await expect.poll(async () => (await sounding(page)).length).toBe(1);
     await context.close();
   });
 
@@ -173,8 +183,7 @@ describe("background audio in Chromium", () => {
       .toBe(1);
     // The handler pauses after an error; the next track now sits where the broken one was.
     await press(page, "play");
-    await expect.poll(() => nowPlaying(page)).toBe(label(2));
-    await expect.poll(async () => (await sounding(page))[0]?.file).toBe(file(2));
+    await expectPlaying(page, 2);
     await press(page, "previoustrack");
     await expect.poll(() => nowPlaying(page)).toBe(label(0));
     await page.waitForTimeout(500);

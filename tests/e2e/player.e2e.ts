@@ -51,7 +51,7 @@ const sessionArtwork = (page: Page) =>
 
 type AudioLog = Window & { __audios: Set<HTMLAudioElement> };
 
-/** Collects the media elements the engine loads, to see what sounds from outside the app. */
+/** Collects the media elements the engine loads or plays, to see what sounds from outside the app. */
 function watchAudio() {
   const audios = new Set<HTMLAudioElement>();
   (window as unknown as AudioLog).__audios = audios;
@@ -60,18 +60,24 @@ function watchAudio() {
     audios.add(this);
     load.call(this);
   };
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLAudioElement) {
+    audios.add(this);
+    return play.call(this);
+  };
 }
 
-/** The file and time of the element that is playing, or null when none is. */
+/**
+ * The track the notification names while an element plays, and that element's time (which runs
+ * on across tracks when one element plays them all), or null when none plays.
+ */
 const sounding = (page: Page) =>
   page.evaluate(() => {
     const audio = [...(window as unknown as AudioLog).__audios].find((a) => !a.paused && a.src);
     return audio
-      ? { file: audio.src.slice(audio.src.lastIndexOf("/") + 1), time: audio.currentTime }
+      ? { title: navigator.mediaSession.metadata?.title, time: audio.currentTime }
       : null;
   });
-
-const fileOf = (n: number) => TRACKS[n]!.path.slice(TRACKS[n]!.path.lastIndexOf("/") + 1);
 
 describe("player screen", () => {
   it("shows the track's own cover within a second of ready, and hands it to the media session", async () => {
@@ -194,12 +200,14 @@ describe("player screen", () => {
     await button(page, "Next").click();
     await expect.poll(() => title(page)).toBe(TRACKS[1]!.title);
     await button(page, "Play").click();
-    await poll(async () => (await sounding(page))?.time ?? 0).toBeGreaterThan(1);
+    await poll(async () => (await sounding(page))?.title).toBe(TRACKS[1]!.title);
+    const started = (await sounding(page))!.time;
+    await poll(async () => (await sounding(page))?.time ?? 0).toBeGreaterThan(started + 1);
 
     await topPage(page).getByRole("button", { name: "About" }).click();
     await heading(page).filter({ hasText: "About" }).waitFor();
     const onAbout = await sounding(page);
-    expect(onAbout?.file).toBe(fileOf(1));
+    expect(onAbout?.title).toBe(TRACKS[1]!.title);
     await expect
       .poll(async () => (await sounding(page))?.time ?? 0)
       .toBeGreaterThan(onAbout!.time + 0.5);
@@ -208,7 +216,7 @@ describe("player screen", () => {
     await button(page, "Pause").waitFor();
     expect(await title(page)).toBe(TRACKS[1]!.title);
     const back = await sounding(page);
-    expect(back?.file).toBe(fileOf(1));
+    expect(back?.title).toBe(TRACKS[1]!.title);
     expect(back!.time).toBeGreaterThan(onAbout!.time);
 
     // Back to the Dashboard and into the player again: still the same run.
@@ -217,7 +225,7 @@ describe("player screen", () => {
     await button(page, "Pause").waitFor();
     expect(await title(page)).toBe(TRACKS[1]!.title);
     const reopened = await sounding(page);
-    expect(reopened?.file).toBe(fileOf(1));
+    expect(reopened?.title).toBe(TRACKS[1]!.title);
     expect(reopened!.time).toBeGreaterThan(back!.time);
     await context.close();
   });

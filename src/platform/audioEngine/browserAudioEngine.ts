@@ -1,12 +1,34 @@
 import type { AssetBundle } from "../assetBundle";
-import type { AudioEngine } from "./audioEngine";
+import type { AudioEngine, AudioSource } from "./audioEngine";
 
-/** Media elements for playback; the player's code is a chunk of its own, loaded on first use. */
+/** MP3 files go on one Media Source timeline, played straight from one into the next. */
+export function fitsTimeline(source: AudioSource): boolean {
+  return (
+    source.streaming === "progressive" &&
+    new URL(source.uri).pathname.toLowerCase().endsWith(".mp3")
+  );
+}
+
+function mediaSourceTakesMp3(): boolean {
+  return typeof MediaSource !== "undefined" && MediaSource.isTypeSupported("audio/mpeg");
+}
+
+/**
+ * Media elements for playback: one element on Media Source Extensions for MP3 playlists where the
+ * browser takes MP3 there, two elements taking turns otherwise (and for HLS and DASH). The
+ * players' code is a chunk of its own, loaded on first use.
+ */
 export function createBrowserAudioEngine(assets: AssetBundle, newId: () => string): AudioEngine {
   return {
     async createPlayer() {
       const { HtmlAudioPlayer } = await import("./html/HtmlAudioPlayer");
-      return new HtmlAudioPlayer(assets, newId);
+      const elements = new HtmlAudioPlayer(assets, newId);
+      if (!mediaSourceTakesMp3()) return elements;
+      const [{ MseAudioPlayer }, { PlaylistRouter }] = await Promise.all([
+        import("./mse/MseAudioPlayer"),
+        import("./PlaylistRouter"),
+      ]);
+      return new PlaylistRouter(new MseAudioPlayer(assets, newId), elements, fitsTimeline);
     },
   };
 }

@@ -1,0 +1,677 @@
+import { ReplaySubject } from "../../../state/ValueStream";
+import type { AssetBundle } from "../../assetBundle";
+import {
+  streamingKindOf,
+  type AudioPlayer,
+  type AudioSource,
+  type EngineProcessingState,
+  type LoopMode,
+  type PlaybackEvent,
+} from "../audioEngine";
+import { PlatformError } from "../../platformChannels";
+import { sourceUrl } from "../html/sourceUrl";
+import { readMp3Timing } from "./mp3Timing";
+
+const MEDIA_ERROR_CODES: Record<number, string> = {
+  1: "MEDIA_ERR_ABORTED",
+  2: "MEDIA_ERR_NETWORK",
+  3: "MEDIA_ERR_DECODE",
+  4: "MEDIA_ERR_SRC_NOT_SUPPORTED",
+};
+/** Played audio kept behind the current item's start when the items before it are removed. */
+const KEEP_BEHIND_S = 0.1;
+/** How long a full buffer waits for playback to move on before it tries to append again. */
+const QUOTA_RETRY_MS = 1000;
+
+/** What the player builds on: the element, Media Source objects and the bytes of each file. */
+export interface MediaWorld {
+  createElement(): HTMLAudioElement;
+  createMediaSource(): MediaSource;
+  objectUrl(mediaSource: MediaSource): string;
+  revokeObjectUrl(url: string): void;
+  fetchBytes(url: string): Promise<ArrayBuffer>;
+}
+
+const browserMedia: MediaWorld = {
+  createElement: () => new Audio(),
+  createMediaSource: () => new MediaSource(),
+  objectUrl: (mediaSource) => URL.createObjectURL(mediaSource),
+  revokeObjectUrl: (url) => URL.revokeObjectURL(url),
+  async fetchBytes(url) {
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    return response.arrayBuffer();
+  },
+};
+
+/** A track's audio frames and where its music lies in them. */
+interface LoadedTrack {
+  readonly frames: Uint8Array<ArrayBuffer>;
+  /** Seconds of encoder delay before the music, trimmed by the append window. */
+  readonly delayS: number;
+  readonly durationS: number;
+}
+
+/** One item laid on the element's timeline. */
+interface Placement {
+  readonly source: AudioSource;
+  readonly start: number;
+  readonly end: number;
+}
+
+/**
+ * A concatenated playlist on one media element: every item's MP3 is appended to one
+ * SourceBuffer, each starting where the last one ends, with each file's encoder delay and padding
+ * cut away by the append window, so the decoder runs straight from one item into the next. The
+ * current item is wherever `currentTime` lies on that timeline.
+ */
+export class MseAudioPlayer implements AudioPlayer {
+  readonly currentIndex = new ReplaySubject<number | undefined>(undefined);
+  readonly duration = new ReplaySubject<number | undefined>(undefined);
+  readonly processingState = new ReplaySubject<EngineProcessingState>("idle");
+  readonly #eventListeners = new Set<{
+    readonly onValue: (event: PlaybackEvent) => void;
+    readonly onError: (error: unknown) => void;
+  }>();
+  readonly playbackEvents = {
+    subscribe: (onValue: (event: PlaybackEvent) => void, onError: (error: unknown) => void) => {
+      const listener = { onValue, onError };
+      this.#eventListeners.add(listener);
+      return () => {
+        this.#eventListeners.delete(listener);
+      };
+    },
+  };
+
+  readonly #element: HTMLAudioElement;
+  #mediaSource: MediaSource | undefined;
+  #buffer: SourceBuffer | undefined;
+  #objectUrl: string | undefined;
+  /** SourceBuffer work, one operation at a time. */
+  #operations: Promise<void> = Promise.resolve();
+  /** Bumped by every change of playlist, jump and stop, so that late work of an older one stops. */
+  #generation = 0;
+
+  #sources: AudioSource[] = [];
+  readonly #tracks = new Map<AudioSource, Promise<LoadedTrack>>();
+  /** The items on the timeline, back to back, in playlist order. */
+  #run: Placement[] = [];
+  #current: Placement | undefined;
+  /** The next item could not be loaded: it fails when playback reaches it. */
+  #nextFailure: { readonly source: AudioSource; readonly error: unknown } | undefined;
+  #index: number | undefined;
+  #playing = false;
+  #speed = 1;
+  #loopMode: LoopMode = "off";
+  #crossingTimer: ReturnType<typeof setTimeout> | undefined;
+  #disposed = false;
+  readonly #removeListeners: (() => void)[] = [];
+
+  constructor(
+    private readonly assets: AssetBundle,
+    private readonly newId: () => string,
+    private readonly media: MediaWorld = browserMedia,
+  ) {
+    this.#element = media.createElement();
+    this.#element.preload = "auto";
+    this.#listen();
+  }
+
+  get playing(): boolean {
+    return this.#playing;
+  }
+
+  get positionMs(): number {
+    const current = this.#current;
+    if (!current) return 0;
+    const seconds = this.#element.currentTime - current.start;
+    return Math.min(Math.max(0, seconds), current.end - current.start) * 1000;
+  }
+
+  get bufferedPositionMs(): number {
+    const current = this.#current;
+    const buffered = this.#buffer && this.#mediaSource ? this.#element.buffered : undefined;
+    if (!current || !buffered) return 0;
+    const { currentTime } = this.#element;
+    for (let i = 0; i < buffered.length; i++) {
+      if (buffered.start(i) <= currentTime + 0.001 && currentTime <= buffered.end(i)) {
+        return (Math.min(buffered.end(i), current.end) - current.start) * 1000;
+      }
+    }
+    return 0;
+  }
+
+  get speed(): number {
+    return this.#speed;
+  }
+
+  createSource(uri: URL): AudioSource {
+    return { id: this.newId(), uri: uri.href, streaming: streamingKindOf(uri), caching: false };
+  }
+
+  createCachingSource(uri: URL): AudioSource {
+    // The service worker keeps a copy of every audio response it serves.
+    return { ...this.createSource(uri), caching: true };
+  }
+
+  async setPlaylist(
+    sources: readonly AudioSource[],
+    initialIndex = 0,
+    initialPositionMs = 0,
+  ): Promise<number | undefined> {
+    const generation = this.#reset();
+    this.#sources = [...sources];
+    if (sources.length === 0) {
+      this.#setIndex(undefined);
+      this.#updateDuration();
+      this.#setState("idle");
+      return undefined;
+    }
+    const index = Math.min(Math.max(0, initialIndex), sources.length - 1);
+    this.#setIndex(index);
+    this.#setState("loading");
+    try {
+      await this.#openMediaSource(generation);
+      await this.#startRun(index, initialPositionMs, generation);
+    } catch (error) {
+      if (generation !== this.#generation) return undefined;
+      // Nothing is loaded: let go of the source so no stale duration or position lingers.
+      this.#reset();
+      this.#updateDuration();
+      this.#setState("idle");
+      throw error;
+    }
+    return this.duration.latest;
+  }
+
+  async addSource(source: AudioSource): Promise<void> {
+    this.#sources.push(source);
+    void this.#extend(this.#generation);
+  }
+
+  async moveSource(from: number, to: number): Promise<void> {
+    const [moved] = this.#sources.splice(from, 1);
+    if (!moved) return;
+    this.#sources.splice(to, 0, moved);
+    const current = this.#current;
+    if (current) {
+      const index = this.#sources.indexOf(current.source);
+      if (index !== this.#index) this.#setIndex(index);
+      // What follows the current item may have changed: lay it again.
+      void this.#cutAfter(current);
+      void this.#extend(this.#generation);
+    }
+    this.#publish();
+  }
+
+  async play(): Promise<void> {
+    if (this.#playing) return;
+    this.#playing = true;
+    this.#publish();
+    try {
+      await this.#element.play();
+    } catch (error) {
+      this.#playing = false;
+      this.#publish();
+      throw error;
+    }
+    this.#watchCrossing();
+  }
+
+  async pause(): Promise<void> {
+    this.#playing = false;
+    this.#element.pause();
+    this.#watchCrossing();
+    this.#publish();
+  }
+
+  async stop(): Promise<void> {
+    this.#playing = false;
+    this.#reset();
+    this.#setState("idle");
+  }
+
+  async seek(positionMs: number, index?: number): Promise<void> {
+    const current = this.#current;
+    if (index === undefined || index === this.#index) {
+      if (!current) return;
+      const durationS = current.end - current.start;
+      const target = Math.min(Math.max(0, positionMs / 1000), durationS);
+      this.#element.currentTime = current.start + target;
+      this.#publish();
+      return;
+    }
+    if (index < 0 || index >= this.#sources.length) {
+      throw new RangeError(`No playlist item at ${index}`);
+    }
+    const source = this.#sources[index] as AudioSource;
+    const placed = this.#run.find((placement) => placement.source === source);
+    if (placed) {
+      this.#element.currentTime = placed.start + Math.max(0, positionMs) / 1000;
+      this.#followTimeline();
+      return;
+    }
+    const generation = ++this.#generation;
+    this.#element.pause();
+    this.#stopWatchingCrossing();
+    this.#setIndex(index);
+    this.#setState("loading");
+    try {
+      if (!this.#buffer) await this.#openMediaSource(generation);
+      await this.#startRun(index, positionMs, generation);
+    } catch (error) {
+      if (generation === this.#generation) this.#fail(error);
+    }
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.#speed = speed;
+    // Loading a new source falls back to the default rate.
+    this.#element.defaultPlaybackRate = speed;
+    this.#element.playbackRate = speed;
+    this.#element.preservesPitch = true;
+    this.#watchCrossing();
+    this.#publish();
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    if (mode === this.#loopMode) return;
+    this.#loopMode = mode;
+    const current = this.#current;
+    if (!current) return;
+    if (mode === "one") {
+      // The current item ends the timeline, so the element reports its end and starts it again.
+      await Promise.all([this.#cutAfter(current), this.#endWhenComplete(this.#generation)]);
+    } else {
+      await this.#extend(this.#generation);
+    }
+  }
+
+  async dispose(): Promise<void> {
+    if (this.#disposed) return;
+    this.#disposed = true;
+    await this.stop();
+    for (const remove of this.#removeListeners.splice(0)) remove();
+    this.#setIndex(undefined);
+    this.#eventListeners.clear();
+  }
+
+  #listen(): void {
+    const on = (type: string, listener: () => void) => {
+      this.#element.addEventListener(type, listener);
+      this.#removeListeners.push(() => this.#element.removeEventListener(type, listener));
+    };
+    on("waiting", () => {
+      if (this.#current) this.#setState("buffering");
+    });
+    on("playing", () => {
+      if (this.#current) this.#setState("ready");
+    });
+    on("canplay", () => {
+      if (this.#current && this.processingState.latest !== "completed") this.#setState("ready");
+    });
+    on("timeupdate", () => this.#followTimeline());
+    on("seeked", () => {
+      this.#followTimeline();
+      this.#publish();
+    });
+    on("progress", () => {
+      if (this.#current) this.#publish();
+    });
+    on("ended", () => this.#onEnded());
+    on("error", () => {
+      const { error } = this.#element;
+      const current = this.#current;
+      if (!error || !current || !this.#mediaSource) return;
+      const code = MEDIA_ERROR_CODES[error.code] ?? "MEDIA_ERR_UNKNOWN";
+      this.#fail(
+        new PlatformError(code, `Cannot play ${current.source.uri}: ${error.message || code}`),
+      );
+    });
+  }
+
+  /** Lets go of the timeline and everything loading for it; returns the new generation. */
+  #reset(): number {
+    const generation = ++this.#generation;
+    this.#element.pause();
+    this.#stopWatchingCrossing();
+    if (this.#objectUrl) {
+      this.#element.removeAttribute("src");
+      this.#element.load();
+      this.media.revokeObjectUrl(this.#objectUrl);
+    }
+    this.#mediaSource = undefined;
+    this.#buffer = undefined;
+    this.#objectUrl = undefined;
+    this.#operations = Promise.resolve();
+    this.#tracks.clear();
+    this.#run = [];
+    this.#current = undefined;
+    this.#nextFailure = undefined;
+    return generation;
+  }
+
+  async #openMediaSource(generation: number): Promise<void> {
+    const mediaSource = this.media.createMediaSource();
+    const objectUrl = this.media.objectUrl(mediaSource);
+    this.#mediaSource = mediaSource;
+    this.#objectUrl = objectUrl;
+    await new Promise<void>((resolve) => {
+      mediaSource.addEventListener("sourceopen", () => resolve(), { once: true });
+      this.#element.src = objectUrl;
+    });
+    if (generation !== this.#generation) return;
+    const buffer = mediaSource.addSourceBuffer("audio/mpeg");
+    // MP3 carries no timestamps: frames follow each other from the offset set for each item.
+    buffer.mode = "sequence";
+    this.#buffer = buffer;
+    this.#element.defaultPlaybackRate = this.#speed;
+    this.#element.playbackRate = this.#speed;
+    this.#element.preservesPitch = true;
+  }
+
+  /** Clears the timeline and lays the item at `index` on it, playing from `positionMs`. */
+  async #startRun(index: number, positionMs: number, generation: number): Promise<void> {
+    const source = this.#sources[index] as AudioSource;
+    const track = await this.#track(source);
+    if (generation !== this.#generation) return;
+    // A fresh stretch of timeline after everything laid so far, so no stale frame sits under it.
+    const start = Math.ceil(this.#run.at(-1)?.end ?? 0);
+    void this.#cutAfter(undefined);
+    const placement = { source, start, end: start + track.durationS };
+    this.#run = [placement];
+    this.#current = placement;
+    this.#nextFailure = undefined;
+    await this.#append(placement, track, generation);
+    if (generation !== this.#generation) return;
+    const target = Math.min(Math.max(0, positionMs / 1000), track.durationS);
+    this.#element.currentTime = start + target;
+    this.#updateDuration();
+    this.#setState(
+      this.#element.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA ? "ready" : "buffering",
+    );
+    void this.#extend(generation);
+    if (this.#playing) {
+      try {
+        await this.#element.play();
+      } catch (error) {
+        if (generation !== this.#generation) return;
+        this.#playing = false;
+        this.#publish();
+        if (!(error instanceof DOMException && error.name === "AbortError")) throw error;
+      }
+      this.#watchCrossing();
+    }
+  }
+
+  /** The source's MP3, fetched and read once while it is on or near the timeline. */
+  #track(source: AudioSource): Promise<LoadedTrack> {
+    let track = this.#tracks.get(source);
+    if (!track) {
+      track = this.#loadTrack(source);
+      this.#tracks.set(source, track);
+      track.catch(() => this.#tracks.delete(source));
+    }
+    return track;
+  }
+
+  async #loadTrack(source: AudioSource): Promise<LoadedTrack> {
+    let bytes: Uint8Array<ArrayBuffer>;
+    try {
+      bytes = new Uint8Array(await this.media.fetchBytes(sourceUrl(source.uri, this.assets)));
+    } catch (error) {
+      throw new PlatformError("MEDIA_ERR_NETWORK", `Cannot play ${source.uri}: ${String(error)}`);
+    }
+    try {
+      const timing = readMp3Timing(bytes);
+      return {
+        frames: bytes.subarray(timing.audioStart, timing.audioEnd),
+        delayS: timing.encoderDelay / timing.sampleRate,
+        durationS: timing.samples / timing.sampleRate,
+      };
+    } catch (error) {
+      throw new PlatformError(
+        "MEDIA_ERR_SRC_NOT_SUPPORTED",
+        `Cannot play ${source.uri}: ${String(error)}`,
+      );
+    }
+  }
+
+  /** Lays the item after the current one on the timeline, well before playback reaches it. */
+  #extend(generation: number): Promise<void> {
+    const current = this.#current;
+    if (!current || this.#run.at(-1) !== current || this.#loopMode === "one") {
+      return Promise.resolve();
+    }
+    const nextOf = () => this.#sources[this.#sources.indexOf(current.source) + 1];
+    const next = nextOf();
+    if (!next) return this.#endWhenComplete(generation);
+    if (this.#nextFailure?.source === next) return Promise.resolve();
+    const stillNext = () =>
+      generation === this.#generation &&
+      this.#run.at(-1) === current &&
+      this.#loopMode === "off" &&
+      nextOf() === next;
+    return this.#track(next)
+      .then(
+        async (track) => {
+          if (!stillNext()) return;
+          const placement = {
+            source: next,
+            start: current.end,
+            end: current.end + track.durationS,
+          };
+          this.#run.push(placement);
+          await this.#append(placement, track, generation);
+          this.#watchCrossing();
+          await this.#endWhenComplete(generation);
+        },
+        (error: unknown) => {
+          if (!stillNext()) return;
+          this.#nextFailure = { source: next, error };
+          // Let the element end where the failing item would begin.
+          void this.#endWhenComplete(generation, true);
+        },
+      )
+      .catch((error: unknown) => {
+        if (generation === this.#generation) this.#fail(error);
+      });
+  }
+
+  /** Appends the item's frames so that its music starts exactly at its place on the timeline. */
+  #append(placement: Placement, track: LoadedTrack, generation: number): Promise<void> {
+    return this.#enqueue(generation, async (buffer) => {
+      for (;;) {
+        buffer.appendWindowEnd = Infinity;
+        buffer.appendWindowStart = placement.start;
+        buffer.appendWindowEnd = placement.end;
+        buffer.timestampOffset = placement.start - track.delayS;
+        try {
+          await this.#update(buffer, () => buffer.appendBuffer(track.frames));
+          return;
+        } catch (error) {
+          if (!(error instanceof DOMException && error.name === "QuotaExceededError")) throw error;
+        }
+        // Full: drop what has been played, or wait for playback to move on.
+        if (!(await this.#removePlayed(buffer))) {
+          await new Promise((resolve) => setTimeout(resolve, QUOTA_RETRY_MS));
+          if (generation !== this.#generation) return;
+        }
+      }
+    });
+  }
+
+  /** Removes the items before the current one; false when there was nothing to remove. */
+  async #removePlayed(buffer: SourceBuffer): Promise<boolean> {
+    const current = this.#current;
+    if (!current) return false;
+    const until = current.start - KEEP_BEHIND_S;
+    const { buffered } = buffer;
+    if (buffered.length === 0 || buffered.start(0) >= until) return false;
+    await this.#update(buffer, () => buffer.remove(0, until));
+    return true;
+  }
+
+  /** Takes the items after `keep` (all of them when it is undefined) off the timeline. */
+  #cutAfter(keep: Placement | undefined): Promise<void> {
+    const at = keep ? this.#run.indexOf(keep) + 1 : 0;
+    if (at === 0 && !keep) this.#run = [];
+    else if (at > 0) this.#run = this.#run.slice(0, at);
+    this.#nextFailure = undefined;
+    const from = keep?.end ?? 0;
+    const generation = this.#generation;
+    return this.#enqueue(generation, async (buffer) => {
+      const { buffered } = buffer;
+      if (buffered.length > 0 && buffered.end(buffered.length - 1) > from) {
+        await this.#update(buffer, () => buffer.remove(from, Infinity));
+      }
+    }).catch((error: unknown) => this.#fail(error));
+  }
+
+  /** Ends the stream once the timeline holds all it will hold, so the element reports `ended`. */
+  #endWhenComplete(generation: number, force = false): Promise<void> {
+    return this.#enqueue(generation, async () => {
+      const last = this.#run.at(-1);
+      const isLast = last && this.#sources.indexOf(last.source) === this.#sources.length - 1;
+      if (!force && !isLast && this.#loopMode !== "one") return;
+      if (this.#mediaSource?.readyState === "open") this.#mediaSource.endOfStream();
+    }).catch((error: unknown) => this.#fail(error));
+  }
+
+  #enqueue(generation: number, operation: (buffer: SourceBuffer) => Promise<void>): Promise<void> {
+    const run = this.#operations.then(() => {
+      const buffer = this.#buffer;
+      if (generation !== this.#generation || !buffer) return;
+      return operation(buffer);
+    });
+    this.#operations = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Starts one SourceBuffer update and settles when it is done. */
+  #update(buffer: SourceBuffer, start: () => void): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const done = () => {
+        buffer.removeEventListener("updateend", done);
+        buffer.removeEventListener("error", failed);
+        resolve();
+      };
+      const failed = () => {
+        buffer.removeEventListener("updateend", done);
+        buffer.removeEventListener("error", failed);
+        reject(new PlatformError("MEDIA_ERR_DECODE", "The audio could not be appended"));
+      };
+      buffer.addEventListener("updateend", done);
+      buffer.addEventListener("error", failed);
+      try {
+        start();
+      } catch (error) {
+        buffer.removeEventListener("updateend", done);
+        buffer.removeEventListener("error", failed);
+        reject(error);
+      }
+    });
+  }
+
+  /** Moves the current item to wherever `currentTime` now lies on the timeline. */
+  #followTimeline(): void {
+    const time = this.#element.currentTime;
+    const placement = this.#run.find(
+      (p, i) => p.start <= time && (time < p.end || i === this.#run.length - 1),
+    );
+    if (!placement || placement === this.#current) return;
+    const previous = this.#current;
+    this.#current = placement;
+    this.#setIndex(this.#sources.indexOf(placement.source));
+    this.#updateDuration();
+    this.#watchCrossing();
+    if (previous && placement.start >= previous.end) {
+      // Played items leave the timeline so memory stays bounded however long playback runs.
+      this.#run = this.#run.slice(this.#run.indexOf(placement));
+      const generation = this.#generation;
+      void this.#enqueue(generation, async (buffer) => {
+        await this.#removePlayed(buffer);
+      }).catch(() => undefined);
+      this.#tracks.delete(previous.source);
+      void this.#extend(generation);
+    }
+  }
+
+  /** `timeupdate` comes every quarter second or so: a timer catches the crossing on time. */
+  #watchCrossing(): void {
+    this.#stopWatchingCrossing();
+    const current = this.#current;
+    if (!this.#playing || !current || this.#run.at(-1) === current) return;
+    const remainingS = (current.end - this.#element.currentTime) / (this.#speed || 1);
+    this.#crossingTimer = setTimeout(
+      () => {
+        this.#crossingTimer = undefined;
+        this.#followTimeline();
+        if (this.#current === current) this.#watchCrossing();
+      },
+      Math.max(10, remainingS * 1000 + 5),
+    );
+  }
+
+  #stopWatchingCrossing(): void {
+    if (this.#crossingTimer !== undefined) clearTimeout(this.#crossingTimer);
+    this.#crossingTimer = undefined;
+  }
+
+  #onEnded(): void {
+    const current = this.#current;
+    if (!current) return;
+    if (this.#loopMode === "one") {
+      this.#element.currentTime = current.start;
+      if (this.#playing) void this.#element.play().catch((error: unknown) => this.#fail(error));
+      return;
+    }
+    const index = this.#sources.indexOf(current.source);
+    const failure = this.#nextFailure;
+    if (failure && this.#sources[index + 1] === failure.source) {
+      this.#nextFailure = undefined;
+      this.#setIndex(index + 1);
+      this.#fail(failure.error);
+      return;
+    }
+    if (index + 1 < this.#sources.length) {
+      // Items were added after the stream had ended.
+      void this.seek(0, index + 1);
+      return;
+    }
+    this.#setState("completed");
+  }
+
+  #fail(error: unknown): void {
+    for (const listener of [...this.#eventListeners]) listener.onError(error);
+  }
+
+  #updateDuration(): void {
+    const current = this.#current;
+    const durationMs = current ? Math.round((current.end - current.start) * 1000) : undefined;
+    if (durationMs !== this.duration.latest) this.duration.add(durationMs);
+    this.#publish();
+  }
+
+  #setIndex(index: number | undefined): void {
+    this.#index = index;
+    this.currentIndex.add(index);
+  }
+
+  #setState(state: EngineProcessingState): void {
+    if (state !== this.processingState.latest) this.processingState.add(state);
+    this.#publish();
+  }
+
+  #publish(): void {
+    const event: PlaybackEvent = {
+      processingState: this.processingState.latest ?? "idle",
+      playing: this.#playing,
+      positionMs: this.positionMs,
+      bufferedPositionMs: this.bufferedPositionMs,
+      durationMs: this.duration.latest,
+      currentIndex: this.#index,
+    };
+    for (const listener of [...this.#eventListeners]) listener.onValue(event);
+  }
+}

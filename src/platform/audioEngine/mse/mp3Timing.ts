@@ -1,0 +1,120 @@
+/** Where an MP3's audio frames begin and how many of its decoded samples are the music. */
+export interface Mp3Timing {
+  /** Byte offset of the first audio frame (after any ID3v2 tag and the Info / Xing frame). */
+  readonly audioStart: number;
+  /** Byte offset just after the last whole audio frame (before any ID3v1 tag). */
+  readonly audioEnd: number;
+  readonly sampleRate: number;
+  /** Samples the encoder put before the first sample of the music. */
+  readonly encoderDelay: number;
+  /** The music's own length in samples. */
+  readonly samples: number;
+}
+
+const BITRATES_KBPS = {
+  mpeg1: [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320],
+  mpeg2: [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160],
+};
+const SAMPLE_RATES: Record<number, readonly number[]> = {
+  3: [44100, 48000, 32000],
+  2: [22050, 24000, 16000],
+  0: [11025, 12000, 8000],
+};
+
+interface FrameHeader {
+  readonly mpeg1: boolean;
+  readonly mono: boolean;
+  readonly sampleRate: number;
+  readonly samplesPerFrame: number;
+  readonly length: number;
+}
+
+/** The Layer III frame header at `offset`, or undefined when the bytes there are not one. */
+function frameHeader(bytes: Uint8Array, offset: number): FrameHeader | undefined {
+  if (offset + 4 > bytes.length) return undefined;
+  const b1 = bytes[offset + 1] as number;
+  const b2 = bytes[offset + 2] as number;
+  const b3 = bytes[offset + 3] as number;
+  if (bytes[offset] !== 0xff || (b1 & 0xe0) !== 0xe0 || ((b1 >> 1) & 3) !== 1) return undefined;
+  const version = (b1 >> 3) & 3;
+  const rates = SAMPLE_RATES[version];
+  const sampleRate = rates?.[(b2 >> 2) & 3];
+  const mpeg1 = version === 3;
+  const kbps = (mpeg1 ? BITRATES_KBPS.mpeg1 : BITRATES_KBPS.mpeg2)[b2 >> 4];
+  if (!sampleRate || !kbps) return undefined;
+  const samplesPerFrame = mpeg1 ? 1152 : 576;
+  const length = Math.floor(((samplesPerFrame / 8) * kbps * 1000) / sampleRate) + ((b2 >> 1) & 1);
+  return { mpeg1, mono: b3 >> 6 === 3, sampleRate, samplesPerFrame, length };
+}
+
+function id3v2Length(bytes: Uint8Array): number {
+  if (bytes.length < 10 || String.fromCharCode(...bytes.subarray(0, 3)) !== "ID3") return 0;
+  const size = [6, 7, 8, 9].reduce((sum, i) => (sum << 7) | ((bytes[i] as number) & 0x7f), 0);
+  return 10 + size + ((bytes[5] as number) & 0x10 ? 10 : 0);
+}
+
+const readUint32 = (bytes: Uint8Array, at: number) =>
+  (((bytes[at] as number) << 24) |
+    ((bytes[at + 1] as number) << 16) |
+    ((bytes[at + 2] as number) << 8) |
+    (bytes[at + 3] as number)) >>>
+  0;
+
+/**
+ * Reads the frame layout of an MP3 file. The delay and padding come from the LAME part of an
+ * Info / Xing frame; a file without one counts as no delay and no padding. Fails when no MPEG
+ * audio frame follows the tags.
+ */
+export function readMp3Timing(bytes: Uint8Array): Mp3Timing {
+  const first = id3v2Length(bytes);
+  const header = frameHeader(bytes, first);
+  if (
+    !header ||
+    (!frameHeader(bytes, first + header.length) && first + header.length < bytes.length)
+  ) {
+    throw new Error("Not an MP3 file: no MPEG audio frame after the tags");
+  }
+  const sideInfo = header.mpeg1 ? (header.mono ? 17 : 32) : header.mono ? 9 : 17;
+  const tagAt = first + 4 + sideInfo;
+  const id = String.fromCharCode(...bytes.subarray(tagAt, tagAt + 4));
+  const tagged = id === "Info" || id === "Xing";
+  const audioStart = tagged ? first + header.length : first;
+
+  const v1At = bytes.length - 128;
+  const end =
+    v1At >= audioStart && String.fromCharCode(...bytes.subarray(v1At, v1At + 3)) === "TAG"
+      ? v1At
+      : bytes.length;
+  let frames = 0;
+  let audioEnd = audioStart;
+  for (;;) {
+    const frame = frameHeader(bytes, audioEnd);
+    if (!frame || audioEnd + frame.length > end) break;
+    audioEnd += frame.length;
+    frames++;
+  }
+  let encoderDelay = 0;
+  let padding = 0;
+  if (tagged) {
+    const flags = readUint32(bytes, tagAt + 4);
+    let at = tagAt + 8;
+    if (flags & 1) {
+      frames = readUint32(bytes, at);
+      at += 4;
+    }
+    if (flags & 2) at += 4;
+    if (flags & 4) at += 100;
+    if (flags & 8) at += 4;
+    // The LAME extension: 9 bytes of encoder name, then delay and padding at 21..23.
+    if (at + 24 <= bytes.length && String.fromCharCode(...bytes.subarray(at, at + 4)) === "LAME") {
+      const packed =
+        ((bytes[at + 21] as number) << 16) |
+        ((bytes[at + 22] as number) << 8) |
+        (bytes[at + 23] as number);
+      encoderDelay = packed >> 12;
+      padding = packed & 0xfff;
+    }
+  }
+  const samples = Math.max(0, frames * header.samplesPerFrame - encoderDelay - padding);
+  return { audioStart, audioEnd, sampleRate: header.sampleRate, encoderDelay, samples };
+}
