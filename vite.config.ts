@@ -15,7 +15,8 @@ export default defineConfig({
       srcDir: "src/serviceWorker",
       filename: "sw.ts",
       registerType: "autoUpdate",
-      injectRegister: "script-defer",
+      // The app registers the worker itself once its first screen is idle.
+      injectRegister: false,
       includeAssets: [],
       manifest: {
         name: '"Aurelia Moss"',

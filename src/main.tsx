@@ -5,7 +5,7 @@ import { frameExtensions } from "./app/frameExtensions";
 import { createAds } from "./ads/ads";
 import { screenBuilders } from "./app/screens";
 import { startApp } from "./app/startup";
-import { afterFirstPaint } from "./platform/browser/afterFirstPaint";
+import { afterFirstPaint, afterFirstScreenIdle } from "./platform/browser/afterFirstPaint";
 import { createBrowserPlatform } from "./platform/browser/createBrowserPlatform";
 import { exposeDiagnostics } from "./platform/device/diagnostics";
 import { navigationCoordinator } from "./shell/navigation/navigationCoordinatorInstance";
@@ -55,5 +55,8 @@ startApp({
         onRecoverableError: (error) => platform.logs.console(`Hydration: ${String(error)}`),
       });
     else createRoot(container).render(app);
+    // The service worker (app shell, then tracks and pictures) waits for the first screen.
+    if (import.meta.env.PROD)
+      void afterFirstScreenIdle().then(() => platform.offlineContent.start());
   },
 });

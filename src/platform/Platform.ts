@@ -19,6 +19,7 @@ import type { MessageChannels } from "./messageChannels";
 import type { NamedPorts } from "./namedPorts";
 import type { NavigationHistory } from "./navigationHistory";
 import type { Network } from "./network/network";
+import type { OfflineContent } from "./offlineContent/offlineContent";
 import type { PlatformChannels } from "./platformChannels";
 import type { Preferences } from "./preferences/preferences";
 import type { ShareService } from "./share";
@@ -59,4 +60,5 @@ export interface Platform {
   readonly mediaSession: MediaSession;
   readonly namedPorts: NamedPorts;
   readonly messageChannels: MessageChannels;
+  readonly offlineContent: OfflineContent;
 }

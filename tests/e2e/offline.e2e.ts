@@ -1,8 +1,8 @@
-import type { Browser } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { inject } from "vitest";
-import { launchBrowser, PHONE } from "./support/browser";
-import { TRACKS } from "../../src/configuration/content";
+import { launchBrowser, PHONE, topPage } from "./support/browser";
+import { PICTURES, TRACKS } from "../../src/configuration/content";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,20 +12,46 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** Opens the drawer and reads the offline indicator: its state and its tracks line. */
+async function offlineStatus(page: Page): Promise<{ state: string | null; text: string }> {
+  const drawer = page.locator(".MuiDrawer-paper");
+  if (!(await drawer.isVisible()))
+    await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
+  const status = drawer.getByRole("status");
+  if ((await status.count()) === 0) return { state: null, text: "" };
+  return {
+    state: await status.getAttribute("data-offline-state"),
+    text: (await status.textContent()) ?? "",
+  };
+}
+
+async function firstVisit(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(inject("baseUrl"));
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    // Wait until the app shell is in, i.e. the worker is active.
+    if (registration.active?.state !== "activated") {
+      await new Promise((resolve) =>
+        registration.active?.addEventListener("statechange", resolve, { once: true }),
+      );
+    }
+  });
+  return page;
+}
+
 describe("offline after the first load", () => {
-  it("reloads without network and serves audio byte ranges from the cache", async () => {
+  it("keeps the tracks and pictures in the background, then reloads without network and serves audio byte ranges from the cache", async () => {
     const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    await page.goto(inject("baseUrl"));
-    await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      // Wait until every precached file is in, i.e. the worker is active.
-      if (registration.active?.state !== "activated") {
-        await new Promise((resolve) =>
-          registration.active?.addEventListener("statechange", resolve, { once: true }),
-        );
-      }
-    });
+    const page = await firstVisit(context);
+    await expect
+      .poll(() => offlineStatus(page), { timeout: 30_000 })
+      .toEqual({
+        state: "complete",
+        text: expect.stringContaining(
+          `Available offline: ${TRACKS.length} of ${TRACKS.length} tracks`,
+        ) as string,
+      });
     await page.reload();
     await expect
       .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
@@ -47,6 +73,53 @@ describe("offline after the first load", () => {
       };
     }, track);
     expect(answer).toEqual({ status: 206, length: 10, head: "ID3" });
+    // A wallpaper, whole, from the same cache.
+    const picture = await page.evaluate(
+      async (path) => (await fetch(path)).status,
+      PICTURES[0]!.assetPath,
+    );
+    expect(picture).toBe(200);
+    await context.close();
+  });
+
+  it("keeps only the app shell at install, and resumes an interrupted download where it stopped", async () => {
+    const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
+    let passed = 0;
+    let cut = true;
+    await context.route(/\/downloaded_assets\/.+\.mp3$/, async (route) => {
+      if (cut && passed >= 3) return route.abort("internetdisconnected");
+      passed += 1;
+      return route.continue();
+    });
+    const page = await firstVisit(context);
+    const precached = await page.evaluate(async () => {
+      const names = await caches.keys();
+      const precache = names.find((name) => name.includes("precache"));
+      const keys = precache ? await (await caches.open(precache)).keys() : [];
+      return keys.filter((request) => request.url.includes("/downloaded_assets/")).length;
+    });
+    expect(precached).toBe(0);
+
+    await expect
+      .poll(() => offlineStatus(page), { timeout: 30_000 })
+      .toEqual({
+        state: "paused",
+        text: expect.stringContaining(`Available offline: 3 of ${TRACKS.length} tracks`) as string,
+      });
+
+    // The network comes back: the download goes on from the fourth track.
+    cut = false;
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect
+      .poll(() => offlineStatus(page), { timeout: 30_000 })
+      .toEqual({
+        state: "complete",
+        text: expect.stringContaining(
+          `Available offline: ${TRACKS.length} of ${TRACKS.length} tracks`,
+        ) as string,
+      });
+    expect(passed).toBe(TRACKS.length);
     await context.close();
   });
 });

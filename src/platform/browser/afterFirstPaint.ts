@@ -38,3 +38,16 @@ function idle(): Promise<void> {
 export function afterFirstPaint(): Promise<void> {
   return (waiting ??= firstContentfulPaint().then(idle));
 }
+
+let screenIdle: Promise<void> | undefined;
+
+/**
+ * Resolves once the page has loaded everything its first screen asked for (the document's load
+ * event) and the main thread is idle: when background work (the offline download) may start.
+ */
+export function afterFirstScreenIdle(): Promise<void> {
+  return (screenIdle ??= new Promise<void>((resolve) => {
+    if (document.readyState === "complete") resolve();
+    else window.addEventListener("load", () => resolve(), { once: true });
+  }).then(idle));
+}

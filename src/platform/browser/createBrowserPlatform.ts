@@ -24,6 +24,7 @@ import { browserUrlLauncher } from "./urlLauncher";
 import { createBrowserNetwork, currentKind } from "../network/browserNetwork";
 import { createEmulatedNetwork } from "../device/network";
 import { mirroredMediaSession } from "../device/mediaNotificationMirror";
+import { createServiceWorkerOfflineContent } from "../offlineContent/serviceWorkerOfflineContent";
 import { createBrowserAssetBundle } from "./assetBundle";
 import { createOpfsTemporaryDirectory } from "../temporaryDirectory/opfsTemporaryDirectory";
 import { browserShare } from "./share";
@@ -36,6 +37,7 @@ export function createBrowserPlatform(): Platform {
   const assetBundle = createBrowserAssetBundle();
   const temporaryDirectory = createOpfsTemporaryDirectory();
   const history = createBrowserHistory();
+  const network = createEmulatedNetwork(createBrowserNetwork(browserTimers), currentKind);
   return {
     clock: browserClock,
     timers: browserTimers,
@@ -51,7 +53,7 @@ export function createBrowserPlatform(): Platform {
     ),
     preferences: createBrowserPreferences(),
     urlLauncher: browserUrlLauncher,
-    network: createEmulatedNetwork(createBrowserNetwork(browserTimers), currentKind),
+    network,
     assetBundle,
     temporaryDirectory,
     share: browserShare,
@@ -71,5 +73,9 @@ export function createBrowserPlatform(): Platform {
     mediaSession: mirroredMediaSession(createBrowserMediaSession(), browserClock.now),
     namedPorts: createBroadcastNamedPorts(),
     messageChannels: browserMessageChannels,
+    offlineContent: createServiceWorkerOfflineContent(`${import.meta.env.BASE_URL}sw.js`, {
+      network,
+      logs: browserLogs,
+    }),
   };
 }

@@ -28,6 +28,7 @@ const inert: Partial<Platform> = {
     sdkLevel: () => Promise.resolve(33),
     release: () => Promise.resolve("13"),
   },
+  offlineContent: { start: () => undefined, listen: () => () => undefined },
   mobileAds: {
     initialize: () => Promise.resolve(),
     loadInterstitial: () => undefined,

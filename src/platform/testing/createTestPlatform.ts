@@ -22,6 +22,7 @@ import {
   createMemoryAssetBundle,
   createMemoryTemporaryDirectory,
 } from "../temporaryDirectory/memoryFiles";
+import { createFakeOfflineContent } from "../offlineContent/fakeOfflineContent";
 import {
   createFakeDisplay,
   createFakeImages,
@@ -72,6 +73,7 @@ export function createTestPlatform(overrides: Partial<Platform> = {}) {
     mediaSession: createRecordingMediaSession(),
     namedPorts: createMemoryNamedPorts(),
     messageChannels: browserMessageChannels,
+    offlineContent: createFakeOfflineContent(),
     ...overrides,
   } satisfies Platform;
   return { platform, logs, history, urlLauncher };

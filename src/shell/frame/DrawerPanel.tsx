@@ -14,6 +14,7 @@ import { cssColor, COLOUR_PALETTE } from "../../configuration/themes";
 import { Glyph, material } from "../Glyph";
 import { useNavigator } from "../navigation/NavigatorView";
 import { useShell } from "../ShellContext";
+import { OfflineStatus } from "./OfflineStatus";
 
 const INFO = material(0xe33d, 24);
 
@@ -102,6 +103,7 @@ export default function DrawerPanel({
           ),
         )}
       </List>
+      <OfflineStatus />
       <Divider
         sx={{ borderBottomWidth: 0.4, borderColor: cssColor(COLOUR_PALETTE.onBackground) }}
       />
