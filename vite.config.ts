@@ -1,6 +1,7 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
+import { DEVICE_PAGE_ASSETS, devicePage } from "./build/devicePage.ts";
 import { prerenderFirstScreen } from "./build/prerenderFirstScreen.ts";
 import { localServicesPlugin } from "./server/localServices.ts";
 import { createLocalServices } from "./server/services.ts";
@@ -10,6 +11,7 @@ export default defineConfig({
     react(),
     localServicesPlugin(createLocalServices()),
     prerenderFirstScreen(),
+    devicePage(),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src/serviceWorker",
@@ -39,7 +41,14 @@ export default defineConfig({
       injectManifest: {
         globPatterns: ["**/*.{js,css,html,woff2,png,jpg,webp,mp3,svg,webmanifest}"],
         // The stream players only ever serve network tracks, which need the network anyway.
-        globIgnores: ["**/*.map", "**/assets/hlsAttachment-*.js", "**/assets/dashAttachment-*.js"],
+        // The emulated phone's page is a desktop tool beside the app, not part of it.
+        globIgnores: [
+          "**/*.map",
+          "**/assets/hlsAttachment-*.js",
+          "**/assets/dashAttachment-*.js",
+          "device.html",
+          `${DEVICE_PAGE_ASSETS}/**`,
+        ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
       devOptions: { enabled: false },
@@ -52,7 +61,8 @@ export default defineConfig({
     sourcemap: true,
     // The HLS and DASH players are large but load only for a network track.
     chunkSizeWarningLimit: 1200,
-    rollupOptions: { input: { app: "index.html", device: "device.html" } },
+    // device.html is built apart (see build/devicePage.ts).
+    rollupOptions: { input: { app: "index.html" } },
   },
   worker: { format: "es" },
 });
