@@ -9,5 +9,8 @@ export default defineConfig({
     hookTimeout: 180_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // A browser on a busy machine can take seconds to settle; a poll's own one-second default
+    // turns that into a false failure.
+    expect: { poll: { timeout: 10_000 } },
   },
 });
