@@ -46,6 +46,7 @@ export function prerenderFirstScreen(): Plugin {
           mode: config.mode,
           logLevel: "warn",
           plugins: [react()],
+          resolve: { alias: config.resolve.alias },
           ssr: { noExternal: true },
           build: {
             ssr: ENTRY,

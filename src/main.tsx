@@ -5,7 +5,7 @@ import { frameExtensions } from "./app/frameExtensions";
 import { createAds } from "./ads/ads";
 import { screenBuilders } from "./app/screens";
 import { startApp } from "./app/startup";
-import { afterFirstPaint, afterFirstScreenIdle } from "./platform/browser/afterFirstPaint";
+import { afterFirstScreenIdle } from "./platform/browser/firstScreen";
 import { createBrowserPlatform } from "./platform/browser/createBrowserPlatform";
 import { exposeDiagnostics } from "./platform/device/diagnostics";
 import { navigationCoordinator } from "./shell/navigation/navigationCoordinatorInstance";
@@ -18,9 +18,9 @@ const platform = createBrowserPlatform();
 const coordinator = navigationCoordinator();
 const ads = createAds(platform, coordinator);
 exposeDiagnostics({ navigationListeners: () => coordinator.listeners.map(String) });
-// The SDK loads once the first screen has painted; what is reported before is held until then.
+// The SDK loads once the first screen is idle; what is reported before is held until then.
 const errorReporting = new SentryErrorReporting(
-  () => afterFirstPaint().then(() => import("./telemetry/errorReporting/sentrySdk")),
+  () => afterFirstScreenIdle().then(() => import("./telemetry/errorReporting/sentrySdk")),
   platform.logs,
   platform.clock,
 );

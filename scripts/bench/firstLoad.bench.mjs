@@ -11,6 +11,8 @@ const RUNS = 3;
 const QUIET_MS = 2000;
 /** A first screen that never goes quiet is measured up to here, and said so. */
 const GIVE_UP_MS = 30_000;
+/** What the app fetches in the background once idle is watched this long, and shown apart. */
+const AFTER_IDLE_MS = 10_000;
 
 function observePaints() {
   const perf = { lcp: 0, cls: 0, longTasks: [] };
@@ -98,6 +100,7 @@ async function loadOnce(browser, baseUrl) {
     }
   }
   const idleTime = start + (idleAt || GIVE_UP_MS);
+  await page.waitForTimeout(AFTER_IDLE_MS);
   await Promise.all(settling);
   const perf = await page.evaluate(() => {
     const fcp = performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? 0;
@@ -114,6 +117,7 @@ async function loadOnce(browser, baseUrl) {
   await context.close();
   const kb = (list) => list.reduce((sum, r) => sum + r.bytes, 0) / 1024;
   const beforeIdle = counted.filter((r) => r.startedAt <= idleTime);
+  const afterIdle = counted.filter((r) => r.startedAt > idleTime);
   const scripts = beforeIdle.filter((r) => r.script);
   return {
     ...perf,
@@ -124,6 +128,8 @@ async function loadOnce(browser, baseUrl) {
     totalKb: kb(beforeIdle),
     requests: beforeIdle.length,
     serviceWorkerKb: kb(beforeIdle.filter((r) => r.byServiceWorker)),
+    afterIdleJsKb: kb(afterIdle.filter((r) => r.script)),
+    afterIdleKb: kb(afterIdle),
   };
 }
 
@@ -148,6 +154,11 @@ export async function run({ browser, baseUrl }) {
     {
       figure: `  of which by the service worker (${of})`,
       value: mid("serviceWorkerKb"),
+      unit: "KB",
+    },
+    {
+      figure: `then in the background, ${AFTER_IDLE_MS / 1000} s after idle: JS / all (${of})`,
+      value: `${mid("afterIdleJsKb").toFixed(1)} / ${mid("afterIdleKb").toFixed(1)}`,
       unit: "KB",
     },
     {

@@ -1,7 +1,7 @@
 // The emulated ads SDK and native-ad plugin load on first use, once the first screen has
 // painted, so they never weigh on it; these stand-ins forward each call once the module has
 // arrived.
-import { afterFirstPaint } from "../browser/afterFirstPaint";
+import { afterFirstPaint } from "../browser/firstScreen";
 import type { BannerAd, MobileAds } from "../mobileAds";
 import type { NativeAdEvent, NativeAdPluginController, NativeAds } from "../nativeAds";
 import type { NavigationHistory } from "../navigationHistory";

@@ -39,15 +39,47 @@ export function afterFirstPaint(): Promise<void> {
   return (waiting ??= firstContentfulPaint().then(idle));
 }
 
+/** The first screen is idle once it has fetched nothing and run no long task for this long. */
+const QUIET_MS = 3000;
+/** A page that never goes quiet (a stalled request) starts background work after this. */
+const QUIET_WAIT_MS = 15_000;
+
 let screenIdle: Promise<void> | undefined;
+
+function loaded(): Promise<void> {
+  return new Promise((resolve) => {
+    if (document.readyState === "complete") resolve();
+    else window.addEventListener("load", () => resolve(), { once: true });
+  });
+}
+
+function quiet(): Promise<void> {
+  return new Promise((resolve) => {
+    const started = performance.now();
+    let lastBusy = performance.now();
+    const observer =
+      typeof PerformanceObserver === "function"
+        ? new PerformanceObserver(() => (lastBusy = performance.now()))
+        : undefined;
+    if (observer)
+      for (const type of ["resource", "longtask"])
+        if (PerformanceObserver.supportedEntryTypes.includes(type)) observer.observe({ type });
+    const check = () => {
+      const now = performance.now();
+      if (now - lastBusy >= QUIET_MS || now - started >= QUIET_WAIT_MS) {
+        observer?.disconnect();
+        resolve();
+      } else setTimeout(check, QUIET_MS - (now - lastBusy));
+    };
+    setTimeout(check, QUIET_MS);
+  });
+}
 
 /**
  * Resolves once the page has loaded everything its first screen asked for (the document's load
- * event) and the main thread is idle: when background work (the offline download) may start.
+ * event), then fetched nothing and run no long task for three seconds: when work the first screen
+ * does not need (the error-reporting SDK, the offline download) may start.
  */
 export function afterFirstScreenIdle(): Promise<void> {
-  return (screenIdle ??= new Promise<void>((resolve) => {
-    if (document.readyState === "complete") resolve();
-    else window.addEventListener("load", () => resolve(), { once: true });
-  }).then(idle));
+  return (screenIdle ??= loaded().then(quiet).then(idle));
 }
