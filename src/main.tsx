@@ -9,6 +9,7 @@ import { afterFirstScreenIdle } from "./platform/browser/firstScreen";
 import { createBrowserPlatform } from "./platform/browser/createBrowserPlatform";
 import { exposeDiagnostics } from "./platform/device/diagnostics";
 import { navigationCoordinator } from "./shell/navigation/navigationCoordinatorInstance";
+import { RootErrorBoundary } from "./shell/RootErrorBoundary";
 import { RootView } from "./shell/RootView";
 import { createAnalytics } from "./telemetry/analytics/createAnalytics";
 import { fillErrorReportingOptions } from "./telemetry/errorReporting/errorReportingOptions";
@@ -24,6 +25,9 @@ const errorReporting = new SentryErrorReporting(
   platform.logs,
   platform.clock,
 );
+/** Errors a page or the root caught: reported once, never a blank screen. */
+const reportCaught = (error: unknown) =>
+  errorReporting.capture(error, error instanceof Error ? error.stack : undefined);
 
 startApp({
   buildConfiguration: () => ads.buildConfiguration(buildAppConfiguration),
@@ -38,14 +42,17 @@ startApp({
     if (!container) throw new Error("no #root element");
     const app = (
       <StrictMode>
-        <RootView
-          configuration={configuration}
-          platform={platform}
-          coordinator={coordinator}
-          screens={screenBuilders}
-          createNavigationObserver={errorReporting.createNavigationObserver}
-          extensions={frameExtensions}
-        />
+        <RootErrorBoundary onError={reportCaught} onReload={() => window.location.reload()}>
+          <RootView
+            configuration={configuration}
+            platform={platform}
+            coordinator={coordinator}
+            screens={screenBuilders}
+            createNavigationObserver={errorReporting.createNavigationObserver}
+            extensions={frameExtensions}
+            reportError={reportCaught}
+          />
+        </RootErrorBoundary>
       </StrictMode>
     );
     // The production build's page holds the first screen, rendered at build time: it stays as

@@ -7,10 +7,17 @@ interface RetryPanelProps {
   readonly title: string;
   readonly message: string;
   readonly onRetry: () => void;
+  /** "Try again" unless the retry is of another kind (a reload). */
+  readonly actionLabel?: string;
 }
 
 /** A dialog-style panel shown by screens that failed to load. */
-export function RetryPanel({ title, message, onRetry }: RetryPanelProps) {
+export function RetryPanel({
+  title,
+  message,
+  onRetry,
+  actionLabel = "Try again",
+}: RetryPanelProps) {
   // Pages stay mounted under each other, so two panels can be in the document at once.
   const id = useId();
   return (
@@ -39,7 +46,7 @@ export function RetryPanel({ title, message, onRetry }: RetryPanelProps) {
         {message}
       </Typography>
       <Button onClick={onRetry} sx={{ mt: 2, minHeight: 48, float: "right" }}>
-        Try again
+        {actionLabel}
       </Button>
       <div style={{ clear: "both" }} />
     </Paper>

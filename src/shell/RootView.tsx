@@ -26,6 +26,8 @@ export interface RootViewProps {
   readonly extensions?: FrameExtensions;
   /** The error tracker's navigation observer, made anew for each build of the Root view. */
   readonly createNavigationObserver?: () => NavigatorObserver;
+  /** Reports an error a page caught (the page shows the Retry panel instead). */
+  readonly reportError?: (error: unknown) => void;
 }
 
 /** The app itself: provides the configuration to every screen and owns the navigator. */
@@ -36,7 +38,13 @@ export function RootView({
   screens,
   extensions = plainFrameExtensions,
   createNavigationObserver,
+  reportError,
 }: RootViewProps) {
+  const onPageError = useMemo(
+    () =>
+      reportError ?? ((error: unknown) => platform.logs.console(`Page failed: ${String(error)}`)),
+    [reportError, platform],
+  );
   const [routeObservers] = useState(() => new RouteObserverRegistry());
   const observer = useMemo(() => createNavigationObserver?.(), [createNavigationObserver]);
   const [navigator] = useState(() => {
@@ -82,7 +90,7 @@ export function RootView({
         <FocusRing />
         <NavigatorContext.Provider value={navigator}>
           <Suspense fallback={<PageSpinner />}>
-            <NavigatorView navigator={navigator} />
+            <NavigatorView navigator={navigator} onError={onPageError} />
           </Suspense>
         </NavigatorContext.Provider>
       </ThemeProvider>

@@ -1,6 +1,6 @@
+import { lazyView } from "./lazyView";
 import {
   createContext,
-  lazy,
   Suspense,
   useCallback,
   useContext,
@@ -27,7 +27,7 @@ interface Showing {
 
 const SnackbarContext = createContext<ShowSnackbar | null>(null);
 const ShowingContext = createContext<Showing | null>(null);
-const SnackbarView = lazy(() => import("./SnackbarView"));
+const SnackbarView = lazyView(() => import("./SnackbarView"));
 
 /** Shows a snack bar through the nearest host (each page frame has one). */
 export function useSnackbar(): ShowSnackbar {

@@ -100,7 +100,8 @@ describe("About", () => {
     await serveOutsidePages(context);
     await topPage(page).getByRole("button", { name: "About" }).click();
     await expect.poll(() => topPage(page).getAttribute("data-page")).toBe("/about");
-    expect(await topPage(page).getByText("VERSION 2.0.10 / 1.0.0").count()).toBe(1);
+    // The page shows its spinner until its code has arrived.
+    await expect.poll(() => topPage(page).getByText("VERSION 2.0.10 / 1.0.0").count()).toBe(1);
     expect(await topPage(page).getByRole("heading", { level: 2 }).textContent()).toBe(
       '"Aurelia Moss"',
     );

@@ -1,3 +1,4 @@
+import { loadWithRetry } from "../../shell/lazyView";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useTheme } from "@mui/material/styles";
@@ -21,7 +22,7 @@ import { CriticalErrorPanel } from "./CriticalErrorPanel";
 import { GalleryGrid } from "./GalleryGrid";
 import { PullToRefresh } from "./PullToRefresh";
 
-const loadViewer = () => import("../viewer/PictureViewer");
+const loadViewer = () => loadWithRetry(() => import("../viewer/PictureViewer"));
 
 export const VIEWER_PAGE = "/pictureViewer";
 

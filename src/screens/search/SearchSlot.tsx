@@ -1,10 +1,11 @@
+import { lazyView } from "../../shell/lazyView";
 import Box from "@mui/material/Box";
-import { lazy, Suspense, useState, type ReactNode } from "react";
+import { Suspense, useState, type ReactNode } from "react";
 import type { Activity } from "../../configuration/types";
 import { useCubitState } from "../../state/hooks";
 import { useSearch } from "./SearchScope";
 
-const SearchResultsLayer = lazy(() => import("./SearchResultsLayer"));
+const SearchResultsLayer = lazyView(() => import("./SearchResultsLayer"));
 
 const FADE = "opacity 200ms ease, visibility 200ms";
 

@@ -1,11 +1,12 @@
+import { lazyView } from "../lazyView";
 import IconButton from "@mui/material/IconButton";
-import { lazy, Suspense, useState } from "react";
+import { Suspense, useState } from "react";
 import type { AppBarAction, ViewContext } from "../../configuration/types";
 import { Glyph, material } from "../Glyph";
 import { useNavigator } from "../navigation/NavigatorView";
 import type { ActionMenuItem } from "./ActionMenu";
 
-const ActionMenu = lazy(() => import("./ActionMenu"));
+const ActionMenu = lazyView(() => import("./ActionMenu"));
 const MORE = material(0xe5d4, 24);
 
 /** How many actions show inline: all of up to 3, else the first 2 and an overflow menu. */

@@ -1,8 +1,9 @@
-import { lazy, Suspense, useEffect, useState } from "react";
+import { lazyView } from "../lazyView";
+import { Suspense, useEffect, useState } from "react";
 import type { DrawerConfiguration } from "../../configuration/types";
 import { useNavigator } from "../navigation/NavigatorView";
 
-const DrawerPanel = lazy(() => import("./DrawerPanel"));
+const DrawerPanel = lazyView(() => import("./DrawerPanel"));
 
 /** Open state of a frame's drawer; while open, a back press closes it instead of popping. */
 export function useDrawer() {

@@ -16,7 +16,7 @@ function setUp() {
     history,
     [],
   );
-  render(<NavigatorView navigator={navigator} />);
+  render(<NavigatorView navigator={navigator} onError={() => undefined} />);
   act(() => void navigator.start("/home"));
   return { history, navigator };
 }

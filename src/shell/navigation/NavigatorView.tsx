@@ -1,4 +1,13 @@
-import { createContext, useContext, useLayoutEffect, useRef, useSyncExternalStore } from "react";
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from "react";
+import { PageErrorBoundary } from "../PageErrorBoundary";
+import { PageSpinner } from "../PageSpinner";
 import type { PageEntry, StackNavigator } from "./StackNavigator";
 
 export const NavigatorContext = createContext<StackNavigator | null>(null);
@@ -53,7 +62,14 @@ function usePageFocus(entries: readonly PageEntry[]) {
 }
 
 /** Every page stays mounted; only the top one is visible and reachable. */
-export function NavigatorView({ navigator }: { readonly navigator: StackNavigator }) {
+export function NavigatorView({
+  navigator,
+  onError,
+}: {
+  readonly navigator: StackNavigator;
+  /** Reports a page's failure, once; the page shows the Retry panel. */
+  readonly onError: (error: unknown) => void;
+}) {
   const entries = useSyncExternalStore(
     navigator.subscribe,
     navigator.getSnapshot,
@@ -84,7 +100,9 @@ export function NavigatorView({ navigator }: { readonly navigator: StackNavigato
                 animation: index > 0 ? `${PAGE_IN} 220ms cubic-bezier(0.2, 0, 0, 1)` : undefined,
               }}
             >
-              {entry.content}
+              <PageErrorBoundary onError={onError}>
+                <Suspense fallback={<PageSpinner />}>{entry.content}</Suspense>
+              </PageErrorBoundary>
             </div>
           </PageContext.Provider>
         );
