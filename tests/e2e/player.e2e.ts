@@ -278,6 +278,39 @@ describe("player screen", () => {
     await context.close();
   });
 
+  it("opens on the last track at its last position, paused, with its speed, after a reload", async () => {
+    const { page, context } = await openPlayer();
+    await button(page, "Next").click();
+    await button(page, "Next").click();
+    await expect.poll(() => title(page)).toBe(TRACKS[2]!.title);
+    const speed = topPage(page).getByRole("button", { name: "Change playback speed" });
+    await speed.click();
+    await page.getByRole("menuitem", { name: "1.5x" }).click();
+    await button(page, "Play").click();
+    await poll(async () => (await sounding(page))?.time ?? 0).toBeGreaterThan(4);
+    await button(page, "Pause").click();
+    const leftAt = await page.evaluate(() =>
+      Math.max(...[...(window as unknown as AudioLog).__audios].map((a) => a.currentTime)),
+    );
+    await page.waitForTimeout(1200);
+
+    await page.reload();
+    await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
+    await page.locator(".MuiDrawer-paper").getByRole("button", { name: "All Tracks" }).click();
+    await poll(() => title(page)).toBe(TRACKS[2]!.title);
+    await poll(() => speed.textContent()).toBe("1.5x");
+    await button(page, "Play").waitFor();
+    const elapsed = topPage(page).getByTestId("elapsed");
+    await poll(() => elapsed.textContent()).toBe(`00:0${Math.floor(leftAt)}`);
+    expect(await sounding(page)).toBeNull();
+    await button(page, "Play").click();
+    await poll(() => sounding(page)).not.toBeNull();
+    const resumed = await sounding(page);
+    expect(resumed!.file).toBe(fileOf(2));
+    expect(resumed!.time).toBeGreaterThanOrEqual(leftAt - 1);
+    await context.close();
+  });
+
   describe("Set as...", () => {
     const ringtoneSection = (page: Page) =>
       page.evaluate(() =>

@@ -6,6 +6,7 @@ import { ArtworkBloc } from "../artwork/ArtworkBloc";
 import { ArtworkLoader } from "../artwork/ArtworkLoader";
 import { TrackLoader } from "../catalogue/TrackLoader";
 import type { AudioServiceClient } from "../service/AudioServiceClient";
+import { playbackSessionOf } from "../session/PlaybackSession";
 import { PlayerPageController } from "../state/PlayerPageController";
 
 export interface PlayerPage {
@@ -26,10 +27,12 @@ export function usePlayerPage(
   const { key } = usePage();
   const [page, setPage] = useState<PlayerPage>();
   useEffect(() => {
+    const session = playbackSessionOf(client, platform);
     const controller = new PlayerPageController(
       client,
       new TrackLoader(activity.tracks),
       platform.logs,
+      (items) => session.place.restore(items),
     );
     const artwork = new ArtworkBloc(
       client,

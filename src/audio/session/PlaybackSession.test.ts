@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { browserClock } from "../../platform/browser/clock";
-import { browserTimers } from "../../platform/browser/timers";
 import { vi } from "vitest";
+import { createTestPlatform } from "../../platform/testing/createTestPlatform";
 import type { MediaItem } from "../catalogue/mediaItem";
 import { FakeAudioServiceClient } from "../service/testing/FakeAudioServiceClient";
 import { PlaybackSession, playbackSessionOf } from "./PlaybackSession";
-import { createRecordingLogs } from "../../platform/testing/recordingLogs";
 
 const items: MediaItem[] = [{ id: "asset:///a.mp3", album: "", title: "A", playable: true }];
-const ports = { clock: browserClock, timers: browserTimers, logs: createRecordingLogs() };
+const ports = createTestPlatform().platform;
 
 async function playing() {
   const client = new FakeAudioServiceClient();

@@ -1,30 +1,30 @@
-import type { Clock } from "../../platform/clock";
-import type { Logs } from "../../platform/logs";
-import type { Timers } from "../../platform/timers";
 import { ReplaySubject, type ValueStream } from "../../state/ValueStream";
 import type { AudioServiceClient } from "../service/AudioServiceClient";
+import { ListeningPlaceKeeper, type ListeningPlacePorts } from "./ListeningPlaceKeeper";
 import { SleepTimer } from "./SleepTimer";
-
-interface SessionPorts {
-  readonly clock: Clock;
-  readonly timers: Timers;
-  readonly logs: Logs;
-}
 
 /**
  * What belongs to the playback rather than to the player screen, so that it outlives the
- * screen: the sleep timer, which pauses wherever the user is, and the repeat mode the engine
- * plays with. Both end with the run: a run that stops cancels the timer and starts again
- * without repeat.
+ * screen: the sleep timer, which pauses wherever the user is, the repeat mode the engine plays
+ * with (both end with the run: a run that stops cancels the timer and starts again without
+ * repeat), and the place the listener was at, kept across launches.
  */
 export class PlaybackSession {
   readonly sleepTimer: SleepTimer;
+  /** Where the listener was, kept across launches. */
+  readonly place: ListeningPlaceKeeper;
   readonly #repeatOne = new ReplaySubject<boolean>(false);
 
   constructor(
     readonly client: AudioServiceClient,
-    ports: SessionPorts,
+    ports: ListeningPlacePorts,
   ) {
+    this.place = new ListeningPlaceKeeper(
+      client,
+      this.#repeatOne,
+      (one) => this.setRepeatOne(one),
+      ports,
+    );
     this.sleepTimer = new SleepTimer(ports.clock, ports.timers, () =>
       client.pause().catch((error: unknown) => ports.logs.debug(String(error))),
     );
@@ -51,7 +51,7 @@ const sessions = new WeakMap<AudioServiceClient, PlaybackSession>();
 /** The one session of a client, made on first use. */
 export function playbackSessionOf(
   client: AudioServiceClient,
-  ports: SessionPorts,
+  ports: ListeningPlacePorts,
 ): PlaybackSession {
   let session = sessions.get(client);
   if (!session) {

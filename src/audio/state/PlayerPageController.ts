@@ -37,6 +37,9 @@ export class PlayerPageController implements RouteAware {
     private readonly client: AudioServiceClient,
     loader: MediaItemLoader,
     private readonly logs: Pick<Logs, "debug">,
+    /** Runs after each start this page began, before the page hears that the service is ready. */
+    private readonly afterStart: (items: readonly MediaItem[]) => Promise<void> = async () =>
+      undefined,
   ) {
     this.trackList = new TrackListCubit(loader, logs);
     this.trackError = new TrackErrorCubit(client.customEvents);
@@ -108,9 +111,11 @@ export class PlayerPageController implements RouteAware {
     if (this.#starting) return;
     this.#starting = true;
     this.client.start(items).then(
-      (started) => {
+      async (started) => {
         this.#starting = false;
-        if (started) this.#ready();
+        if (!started) return;
+        await this.afterStart(items).catch((error: unknown) => this.logs.debug(String(error)));
+        this.#ready();
       },
       (error: unknown) => {
         this.#starting = false;

@@ -5,6 +5,13 @@ export interface Preferences {
    * not a boolean.
    */
   readBoolean(key: string): Promise<boolean | undefined>;
+  /**
+   * The JSON value stored under `key`, or undefined when nothing is. Fails when the stored text
+   * is not JSON or the store cannot be read.
+   */
+  readJson(key: string): Promise<unknown>;
+  /** Stores a JSON value under `key`. Fails when the store is full or denied. */
+  writeJson(key: string, value: unknown): Promise<void>;
 }
 
 /** A stored value whose type is not the one asked for. */

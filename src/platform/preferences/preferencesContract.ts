@@ -30,5 +30,15 @@ export function describePreferencesContract(
       await expect(read).rejects.toBeInstanceOf(PreferenceTypeError);
       await expect(read).rejects.toThrow(message);
     });
+
+    it("reads back a JSON value it wrote, and nothing for a key never written", async () => {
+      const store = create({});
+      const place = { version: 1, trackId: "asset:///a.mp3", positionMs: 1234.5, on: [true] };
+      await store.writeJson("PLACE", place);
+      await expect(store.readJson("PLACE")).resolves.toEqual(place);
+      await expect(store.readJson("OTHER")).resolves.toBeUndefined();
+      await store.writeJson("PLACE", { version: 2 });
+      await expect(store.readJson("PLACE")).resolves.toEqual({ version: 2 });
+    });
   });
 }

@@ -38,6 +38,7 @@ describe("analytics switch", () => {
   it("creates the listener switched on without waiting for the store, which then turns it off", async () => {
     let answer!: (value: boolean | undefined) => void;
     const preferences: Preferences = {
+      ...createMemoryPreferences(),
       readBoolean: vi.fn(() => new Promise<boolean | undefined>((resolve) => (answer = resolve))),
     };
     const analytics = createAnalytics({ preferences, channels: createChannelRegistry() });

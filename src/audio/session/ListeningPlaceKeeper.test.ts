@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createMemoryPreferences } from "../../platform/preferences/memoryPreferences";
+import type { Preferences } from "../../platform/preferences/preferences";
+import { createTestPlatform } from "../../platform/testing/createTestPlatform";
+import type { MediaItem } from "../catalogue/mediaItem";
+import { FakeAudioServiceClient } from "../service/testing/FakeAudioServiceClient";
+import { encodeListeningPlace, LISTENING_PLACE_KEY } from "./listeningPlace";
+import { PlaybackSession } from "./PlaybackSession";
+
+const items: MediaItem[] = ["a", "b", "c"].map((name) => ({
+  id: `asset:///${name}.mp3`,
+  album: "",
+  title: name,
+  playable: true,
+  durationMs: 180_000,
+}));
+const place = { trackId: "asset:///c.mp3", positionMs: 42_000, speed: 1.5, repeatOne: true };
+
+async function launch(stored: Record<string, unknown> = {}, preferences?: Preferences) {
+  const test = createTestPlatform();
+  const prefs = preferences ?? createMemoryPreferences(stored);
+  const client = new FakeAudioServiceClient();
+  const session = new PlaybackSession(client, { ...test.platform, preferences: prefs });
+  await client.start(items);
+  return { client, session, preferences: prefs, logs: test.logs };
+}
+
+describe("ListeningPlaceKeeper", () => {
+  beforeEach(() => vi.useFakeTimers({ now: 1_000_000 }));
+  afterEach(() => vi.useRealTimers());
+
+  it("goes back to the saved track and position, paused, with its speed and repeat, once per launch", async () => {
+    const { client, session } = await launch({
+      [LISTENING_PLACE_KEY]: encodeListeningPlace(place),
+    });
+    await session.place.restore(items);
+    expect(client.calls.slice(1)).toEqual([
+      { name: "customAction", action: "seekToTrack", argument: 2 },
+      { name: "seekTo", positionMs: 42_000 },
+      { name: "setSpeed", speed: 1.5 },
+      { name: "setRepeatMode", mode: "one" },
+    ]);
+    expect(client.callNames).not.toContain("play");
+    expect(session.repeatOne.latest).toBe(true);
+    await session.place.restore(items);
+    expect(client.calls).toHaveLength(5);
+  });
+
+  it.each([
+    ["a stale version", { ...(encodeListeningPlace(place) as object), version: 0 }],
+    ["a track that is gone", encodeListeningPlace({ ...place, trackId: "asset:///gone.mp3" })],
+    ["a malformed record", "{oops"],
+  ])("ignores %s with one console warning and starts at the top", async (_, stored) => {
+    const { client, session, logs } = await launch({ [LISTENING_PLACE_KEY]: stored });
+    await session.place.restore(items);
+    expect(client.callNames).toEqual(["start"]);
+    const warnings = logs.consoleLines.filter((line) =>
+      line.startsWith("The saved player place is ignored"),
+    );
+    expect(warnings).toHaveLength(1);
+  });
+
+  it("saves each change, the position once a second while playing, and nothing once the run ended", async () => {
+    const { client, session, preferences } = await launch();
+    await session.place.restore(items);
+    const saved = () => preferences.readJson(LISTENING_PLACE_KEY);
+    client.currentItem.add(items[1]);
+    client.publishState({
+      processingState: "ready",
+      playing: true,
+      positionMs: 10_000,
+      updateTimeMs: Date.now(),
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await saved()).toEqual(
+      encodeListeningPlace({
+        trackId: "asset:///b.mp3",
+        positionMs: 10_000,
+        speed: 1,
+        repeatOne: false,
+      }),
+    );
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(await saved()).toMatchObject({ positionMs: 13_000 });
+    await session.setRepeatOne(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await saved()).toMatchObject({ repeatOne: true });
+    await client.stop();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(await saved()).toMatchObject({ trackId: "asset:///b.mp3", positionMs: 13_000 });
+  });
+
+  it("keeps playing when the store refuses the write", async () => {
+    const full: Preferences = {
+      ...createMemoryPreferences(),
+      writeJson: async () => {
+        throw new DOMException("full", "QuotaExceededError");
+      },
+    };
+    const { client, session, logs } = await launch({}, full);
+    await session.place.restore(items);
+    client.publishState({ processingState: "ready", playing: true, positionMs: 1000 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(
+      logs.consoleLines.some((line) => line.startsWith("The player place was not saved")),
+    ).toBe(true);
+  });
+});
