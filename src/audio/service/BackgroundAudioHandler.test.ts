@@ -17,7 +17,7 @@ const item = (n: number): MediaItem => ({
 });
 const ids = (items: readonly MediaItem[]) => items.map((i) => i.id);
 // Named-port messages arrive on a later task.
-const nextTask = () => new Promise((resolve) => setTimeout(resolve, 5));
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 25));
 
 /** Plays the service's part: keeps what the handler publishes and routes requests back. */
 class RecordingHost implements HandlerHost {
