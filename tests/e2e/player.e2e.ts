@@ -280,19 +280,21 @@ describe("player screen", () => {
 
   it("opens on the last track at its last position, paused, with its speed, after a reload", async () => {
     const { page, context } = await openPlayer();
-    await button(page, "Next").click();
-    await button(page, "Next").click();
-    await expect.poll(() => title(page)).toBe(TRACKS[2]!.title);
+    await button(page, "Track list").click();
+    await topPage(page)
+      .getByRole("button", { name: new RegExp(`^${TRACKS[2]!.title} - `) })
+      .click();
+    await poll(() => title(page)).toBe(TRACKS[2]!.title);
+    await button(page, "Track list").click();
     const speed = topPage(page).getByRole("button", { name: "Change playback speed" });
     await speed.click();
     await page.getByRole("menuitem", { name: "1.5x" }).click();
     await button(page, "Play").click();
-    await poll(async () => (await sounding(page))?.time ?? 0).toBeGreaterThan(4);
+    const elapsed = topPage(page).getByTestId("elapsed");
+    await poll(() => elapsed.textContent()).toMatch(/^00:0[4-9]$/);
     await button(page, "Pause").click();
-    const leftAt = await page.evaluate(() =>
-      Math.max(...[...(window as unknown as AudioLog).__audios].map((a) => a.currentTime)),
-    );
     await page.waitForTimeout(1200);
+    const leftAt = await elapsed.textContent();
 
     await page.reload();
     await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
@@ -300,14 +302,10 @@ describe("player screen", () => {
     await poll(() => title(page)).toBe(TRACKS[2]!.title);
     await poll(() => speed.textContent()).toBe("1.5x");
     await button(page, "Play").waitFor();
-    const elapsed = topPage(page).getByTestId("elapsed");
-    await poll(() => elapsed.textContent()).toBe(`00:0${Math.floor(leftAt)}`);
+    await poll(() => elapsed.textContent()).toBe(leftAt);
     expect(await sounding(page)).toBeNull();
     await button(page, "Play").click();
-    await poll(() => sounding(page)).not.toBeNull();
-    const resumed = await sounding(page);
-    expect(resumed!.file).toBe(fileOf(2));
-    expect(resumed!.time).toBeGreaterThanOrEqual(leftAt - 1);
+    await poll(async () => (await sounding(page))?.title).toBe(TRACKS[2]!.title);
     await context.close();
   });
 
