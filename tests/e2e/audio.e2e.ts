@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { TRACKS } from "../../src/configuration/content";
-import { launchBrowser, openPhone } from "./support/browser";
+import { launchBrowser, openPhone, poll } from "./support/browser";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -81,8 +81,8 @@ const positionState = (page: Page) =>
 const file = (n: number) => TRACKS[n]!.path.slice(TRACKS[n]!.path.lastIndexOf("/") + 1);
 /** Exactly one element plays, and the notification names the track. */
 async function expectPlaying(page: Page, n: number) {
-  await expect.poll(() => nowPlaying(page)).toBe(label(n));
-  await expect.poll(async () => (await sounding(page)).length).toBe(1);
+  await poll(() => nowPlaying(page)).toBe(label(n));
+  await poll(async () => (await sounding(page)).length).toBe(1);
 }
 const label = (n: number) => `${TRACKS[n]!.title} / ${TRACKS[n]!.artist}`;
 
@@ -111,9 +111,9 @@ async function openPlayer(corruptTrack?: number) {
     .locator("[data-page]:not([inert])")
     .getByRole("button", { name: "All Tracks" })
     .click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as ProbeWindow).__media.handlers.size))
-    .toBe(8);
+  await poll(() =>
+    page.evaluate(() => (window as unknown as ProbeWindow).__media.handlers.size),
+  ).toBe(8);
   return phone;
 }
 
@@ -123,22 +123,20 @@ describe("background audio in Chromium", () => {
     await press(page, "play");
     await expectPlaying(page, 0);
     const before = (await sounding(page))[0]!.time;
-    await expect
-      .poll(async () => (await sounding(page))[0]?.time ?? 0)
-      .toBeGreaterThan(before + 0.5);
+    await poll(async () => (await sounding(page))[0]?.time ?? 0).toBeGreaterThan(before + 0.5);
 
     // The artwork read from the track's tag reaches the notification too.
-    await expect
-      .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src ?? ""))
-      .toMatch(/^blob:/);
+    await poll(() =>
+      page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src ?? ""),
+    ).toMatch(/^blob:/);
 
     await press(page, "pause");
-    await expect.poll(() => sounding(page)).toEqual([]);
+    await poll(() => sounding(page)).toEqual([]);
     expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe("paused");
 
     await press(page, "play");
     await press(page, "seekto", { seekTime: 20 });
-    await expect.poll(async () => (await sounding(page))[0]?.time ?? 0).toBeGreaterThan(20);
+    await poll(async () => (await sounding(page))[0]?.time ?? 0).toBeGreaterThan(20);
     const positions = await page.evaluate(
       () => (window as unknown as ProbeWindow).__media.positions,
     );
@@ -148,44 +146,44 @@ describe("background audio in Chromium", () => {
 
     await press(page, "nexttrack");
     await expectPlaying(page, 1);
-    await expect.poll(async () => (await positionState(page))?.position ?? NaN).toBeLessThan(1);
+    await poll(async () => (await positionState(page))?.position ?? NaN).toBeLessThan(1);
     await press(page, "previoustrack");
     await expectPlaying(page, 0);
-    await expect.poll(async () => (await positionState(page))?.position ?? NaN).toBeLessThan(1);
+    await poll(async () => (await positionState(page))?.position ?? NaN).toBeLessThan(1);
 
     await page.getByRole("button", { name: "Change playback speed" }).click();
     await page.getByRole("menuitem", { name: "1.5x" }).click();
-    await expect.poll(async () => (await sounding(page))[0]?.rate).toBe(1.5);
+    await poll(async () => (await sounding(page))[0]?.rate).toBe(1.5);
     await context.close();
   });
 
   it("starts the next track by itself when one ends", async () => {
     const { page, context } = await openPlayer();
     await press(page, "play");
-    await expect.poll(async () => (await positionState(page))?.duration ?? NaN).toBeGreaterThan(5);
+    await poll(async () => (await positionState(page))?.duration ?? NaN).toBeGreaterThan(5);
     const { duration } = (await positionState(page))!;
     await press(page, "seekto", { seekTime: duration - 1.5 });
-    await expect.poll(() => nowPlaying(page), { timeout: 10_000 }).toBe(label(1));
-    await expect.poll(async () => (await sounding(page)).length).toBe(1);
+    await poll(() => nowPlaying(page)).toBe(label(1));
+    await poll(async () => (await sounding(page)).length).toBe(1);
     await context.close();
   });
 
   it("removes a corrupt track with one TrackErrorEvent and goes on with the next", async () => {
     const { page, context } = await openPlayer(1);
     await press(page, "play");
-    await expect.poll(() => nowPlaying(page)).toBe(label(0));
+    await poll(() => nowPlaying(page)).toBe(label(0));
     await press(page, "nexttrack");
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as ProbeWindow).__media.events))
-      .toEqual(["TrackErrorEvent"]);
-    await expect
-      .poll(() => page.getByText("An error has occurred while trying to load audio.").count())
-      .toBe(1);
+    await poll(() =>
+      page.evaluate(() => (window as unknown as ProbeWindow).__media.events),
+    ).toEqual(["TrackErrorEvent"]);
+    await poll(() =>
+      page.getByText("An error has occurred while trying to load audio.").count(),
+    ).toBe(1);
     // The handler pauses after an error; the next track now sits where the broken one was.
     await press(page, "play");
     await expectPlaying(page, 2);
     await press(page, "previoustrack");
-    await expect.poll(() => nowPlaying(page)).toBe(label(0));
+    await poll(() => nowPlaying(page)).toBe(label(0));
     await page.waitForTimeout(500);
     expect(await page.evaluate(() => (window as unknown as ProbeWindow).__media.events)).toEqual([
       "TrackErrorEvent",
@@ -194,7 +192,7 @@ describe("background audio in Chromium", () => {
   });
   it("keeps the notification's metadata on the current track while paused, with typed and sized artwork", async () => {
     const { page, context } = await openPlayer();
-    await expect.poll(() => nowPlaying(page)).toBe(label(0));
+    await poll(() => nowPlaying(page)).toBe(label(0));
     const artwork = () =>
       page.evaluate(() =>
         (navigator.mediaSession.metadata?.artwork ?? []).map(({ src, type, sizes }) => ({
@@ -203,7 +201,7 @@ describe("background audio in Chromium", () => {
           sizes,
         })),
       );
-    await expect.poll(artwork, { timeout: 10_000 }).toEqual([
+    await poll(artwork).toEqual([
       {
         src: "blob:",
         type: expect.stringMatching(/^image\/(png|jpeg)$/),
@@ -212,7 +210,7 @@ describe("background audio in Chromium", () => {
     ]);
 
     await press(page, "nexttrack");
-    await expect.poll(() => nowPlaying(page)).toBe(label(1));
+    await poll(() => nowPlaying(page)).toBe(label(1));
     expect(await page.evaluate(() => navigator.mediaSession.playbackState)).not.toBe("playing");
 
     const bare = TRACKS.findIndex((track) => track.title === "Northbound Paper");
@@ -221,7 +219,7 @@ describe("background audio in Chromium", () => {
       .locator("[data-page]:not([inert])")
       .getByRole("button", { name: new RegExp(`^Northbound Paper - `) })
       .click();
-    await expect.poll(() => nowPlaying(page)).toBe(label(bare));
+    await poll(() => nowPlaying(page)).toBe(label(bare));
     await page.waitForTimeout(1000);
     expect(await artwork()).toEqual([
       { src: "icon-192.png", type: "image/png", sizes: "192x192" },
