@@ -279,11 +279,14 @@ describe("PlayerScreen", () => {
       expect(await screen.findByText("15 min : 0 sec")).toBeTruthy();
       first.unmount();
 
-      await act(() => vi.advanceTimersByTimeAsync(5 * 60_000));
+      // The timer keeps to its deadline: five minutes pass (one tick is enough to follow them).
+      vi.setSystemTime(Date.now() + 5 * 60_000 - 1000);
+      await act(() => vi.advanceTimersByTimeAsync(1000));
       renderPlayer({ client: first.client });
       expect(await screen.findByText("10 min : 0 sec")).toBeTruthy();
       expect(first.client.callNames).not.toContain("pause");
-      await act(() => vi.advanceTimersByTimeAsync(10 * 60_000 + 1000));
+      vi.setSystemTime(Date.now() + 10 * 60_000);
+      await act(() => vi.advanceTimersByTimeAsync(1000));
       expect(first.client.callNames.at(-1)).toBe("pause");
       expect(screen.getByRole("button", { name: "Sleep timer" })).toBeTruthy();
     });
