@@ -16,6 +16,7 @@ html, body, #panel { height: 100%; }
 .cards > * { flex-shrink: 0; }
 .card-columns { columns: 2 380px; column-gap: 16px; }
 .card-columns > * { break-inside: avoid; margin-bottom: 16px; }
+.table-scroll { overflow-x: auto; }
 .glyph { font-family: "Material Icons"; font-size: 24px; line-height: 1; font-feature-settings: "liga"; -webkit-font-smoothing: antialiased; }
 .wallpaper { margin: 0; flex: 1; min-width: 0; }
 .wallpaper img, .wallpaper-none { display: block; width: 100%; aspect-ratio: 9 / 16; max-height: 260px; object-fit: cover; border-radius: 8px; border: 1px solid #15473a33; }

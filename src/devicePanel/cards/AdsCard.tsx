@@ -148,31 +148,33 @@ function AdsLog() {
         {count("impression")} impressions, {count("failedToShow")} failed to show (of the last{" "}
         {entries.length} entries).
       </Typography>
-      <Table size="small" aria-label="Latest ad events">
-        <TableHead>
-          <TableRow>
-            <TableCell>Time</TableCell>
-            <TableCell>Format</TableCell>
-            <TableCell>Event</TableCell>
-            <TableCell>Ad unit</TableCell>
-          </TableRow>
-        </TableHead>
-        <TableBody>
-          {recent.length === 0 && (
+      <div className="table-scroll">
+        <Table size="small" aria-label="Latest ad events">
+          <TableHead>
             <TableRow>
-              <TableCell colSpan={4}>No ad activity yet.</TableCell>
+              <TableCell>Time</TableCell>
+              <TableCell>Format</TableCell>
+              <TableCell>Event</TableCell>
+              <TableCell>Ad unit</TableCell>
             </TableRow>
-          )}
-          {recent.map((entry, index) => (
-            <TableRow key={entries.length - index}>
-              <TableCell>{entry.at === undefined ? "–" : timeOf(entry.at)}</TableCell>
-              <TableCell>{entry.format}</TableCell>
-              <TableCell>{entry.event}</TableCell>
-              <TableCell sx={{ wordBreak: "break-all" }}>{entry.adUnitId ?? "–"}</TableCell>
-            </TableRow>
-          ))}
-        </TableBody>
-      </Table>
+          </TableHead>
+          <TableBody>
+            {recent.length === 0 && (
+              <TableRow>
+                <TableCell colSpan={4}>No ad activity yet.</TableCell>
+              </TableRow>
+            )}
+            {recent.map((entry, index) => (
+              <TableRow key={entries.length - index}>
+                <TableCell>{entry.at === undefined ? "–" : timeOf(entry.at)}</TableCell>
+                <TableCell>{entry.format}</TableCell>
+                <TableCell>{entry.event}</TableCell>
+                <TableCell sx={{ wordBreak: "break-all" }}>{entry.adUnitId ?? "–"}</TableCell>
+              </TableRow>
+            ))}
+          </TableBody>
+        </Table>
+      </div>
     </>
   );
 }
@@ -183,7 +185,9 @@ export function AdsCard() {
       title="Ads"
       about="The ads SDK and native-ad plugin: how the test ad network answers each format, what the app loaded and showed, and the Ad service's verdict on each signed impression report."
     >
-      <AdsSteeringTable />
+      <div className="table-scroll">
+        <AdsSteeringTable />
+      </div>
       <Typography variant="body2" color="text.secondary">
         Defaults: fill on, no failures, {AD_FORMAT_DEFAULTS.loadDelayMs} ms delay.
       </Typography>
