@@ -1,4 +1,6 @@
 import { randomUUID } from "node:crypto";
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import type { Browser, BrowserContext, FrameLocator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { TRACKS } from "../../src/configuration/content";
@@ -63,6 +65,31 @@ async function openFromDrawer(app: FrameLocator, entry: string) {
   await app.locator(".MuiDrawer-paper").getByRole("button", { name: entry }).click();
 }
 
+const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core"), "utf8");
+
+/** WCAG 2.1 A and AA violations of the page around the phone (the app has tests of its own). */
+async function panelViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ content: axeSource });
+  return page.evaluate(async () => {
+    const { axe } = window as unknown as {
+      axe: {
+        run(
+          context: unknown,
+          options: unknown,
+        ): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }>;
+      };
+    };
+    const result = await axe.run(
+      { exclude: [["iframe"]] },
+      {
+        runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"] },
+        resultTypes: ["violations"],
+      },
+    );
+    return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id} at ${n.target.join(" ")}`));
+  });
+}
+
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "null") as unknown, key);
 
@@ -100,6 +127,7 @@ describe("the emulated phone's page", () => {
     );
     // The analytics bridge hears the app's one call at start.
     await poll(() => card(page, "Analytics bridge").getByText('{"userId":"123"}').count()).toBe(1);
+    expect(await panelViolations(page)).toEqual([]);
     await context.close();
   });
 
