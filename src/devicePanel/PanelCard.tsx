@@ -30,14 +30,3 @@ export function PanelCard({
     </Card>
   );
 }
-
-/** A glyph of the bundled Material Icons font, by ligature name; decoration only. */
-export function Glyph({ name }: { name: string }) {
-  return (
-    <span aria-hidden="true" className="glyph">
-      {name}
-    </span>
-  );
-}
-
-export const timeOf = (at: number): string => new Date(at).toLocaleTimeString("en-GB");

@@ -3,7 +3,8 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useState } from "react";
 import { adsRecord } from "../../platform/device/ads/adSteering";
-import { Glyph, timeOf } from "../PanelCard";
+import { Glyph } from "../Glyph";
+import { timeOf } from "../timeOf";
 
 interface Received {
   readonly receivedAt: number;

@@ -16,7 +16,8 @@ import {
   type AdFormat,
   type AdFormatSteering,
 } from "../../platform/device/ads/adSteering";
-import { PanelCard, timeOf } from "../PanelCard";
+import { PanelCard } from "../PanelCard";
+import { timeOf } from "../timeOf";
 import { checkLoadDelay } from "../steeringInput";
 import { useSection } from "../useSection";
 import { AdServiceReports } from "./AdServiceReports";

@@ -11,7 +11,8 @@ import {
   type MirroredNotification,
   type NotificationWatch,
 } from "../../platform/device/mediaNotificationMirror";
-import { Glyph, PanelCard } from "../PanelCard";
+import { Glyph } from "../Glyph";
+import { PanelCard } from "../PanelCard";
 
 /** The notification's buttons, in the shade's order; seeking is the position bar's. */
 const BUTTONS: readonly [MediaSessionAction, string, string][] = [

@@ -2,7 +2,8 @@ import FormControlLabel from "@mui/material/FormControlLabel";
 import Switch from "@mui/material/Switch";
 import Typography from "@mui/material/Typography";
 import { permissionsSection, setWriteSettings } from "../../platform/device/permissions";
-import { PanelCard, timeOf } from "../PanelCard";
+import { PanelCard } from "../PanelCard";
+import { timeOf } from "../timeOf";
 import { useSection } from "../useSection";
 
 const BY = { app: "by the app's settings action", panel: "here" } as const;

@@ -14,7 +14,9 @@ import { useId, useRef, useState } from "react";
 import { TRACKS } from "../../configuration/content";
 import type { RingtoneKind } from "../../platform/ringtone";
 import { ringtoneSection, type EmulatedSystemSound } from "../../platform/device/ringtone";
-import { Glyph, PanelCard, timeOf } from "../PanelCard";
+import { Glyph } from "../Glyph";
+import { PanelCard } from "../PanelCard";
+import { timeOf } from "../timeOf";
 import { checkRingtoneAnswer } from "../steeringInput";
 import { useSection } from "../useSection";
 

@@ -11,7 +11,8 @@ import {
   wallpaperSection,
   type EmulatedWallpaper,
 } from "../../platform/device/wallpaper";
-import { PanelCard, timeOf } from "../PanelCard";
+import { PanelCard } from "../PanelCard";
+import { timeOf } from "../timeOf";
 import { useSection } from "../useSection";
 
 const LOCATIONS = [
