@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { withFirstScreen } from "./prerenderFirstScreen";
+import { withFirstScreen, withScriptAfterFirstPaint } from "./prerenderFirstScreen";
 
 const PAGE = `<html><head><title>t</title></head><body><div id="root"></div></body></html>`;
 
@@ -21,5 +21,21 @@ describe("withFirstScreen", () => {
     ["a page without a head", PAGE.replace("</head>", "")],
   ])("refuses %s", (_case, page) => {
     expect(() => withFirstScreen(page, { html: "<main></main>", styles: "" })).toThrow();
+  });
+});
+
+describe("withScriptAfterFirstPaint", () => {
+  it("replaces the entry script in the head by a loader at the end of the body", () => {
+    const page = withScriptAfterFirstPaint(
+      `<html><head><script type="module" crossorigin src="/assets/app-1.js"></script>\n</head><body><div id="root">x</div></body></html>`,
+    );
+    expect(page.startsWith('<html><head></head><body><div id="root">x</div>  <script>')).toBe(true);
+    expect(page).toContain('s.src="/assets/app-1.js"');
+    expect(page).toContain("requestAnimationFrame");
+    expect(page.endsWith("</script>\n  </body></html>")).toBe(true);
+  });
+
+  it("refuses a page without an entry module script", () => {
+    expect(() => withScriptAfterFirstPaint(PAGE)).toThrow();
   });
 });

@@ -22,9 +22,28 @@ export function withFirstScreen(page: string, { html, styles }: FirstScreen): st
     .replace(ROOT_ELEMENT, `<div id="root">${html}</div>`);
 }
 
+const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
+
+/**
+ * Moves the entry script from the head to a loader at the end of the body that adds it once
+ * the first screen has painted (a frame later, or after a second where frames do not run, as in
+ * a background tab): the page, its pictures and fonts have the network to themselves first.
+ */
+export function withScriptAfterFirstPaint(page: string): string {
+  const entry = ENTRY_SCRIPT.exec(page);
+  if (!entry) throw new Error("no entry module script in the page");
+  const loader =
+    "<script>(function(){var added=false;function add(){if(added)return;added=true;" +
+    'var s=document.createElement("script");s.type="module";s.crossOrigin="";' +
+    `s.src=${JSON.stringify(entry[1])};document.head.appendChild(s)}` +
+    "requestAnimationFrame(function(){setTimeout(add,0)});setTimeout(add,1000)})()</script>";
+  return page.replace(entry[0], "").replace("</body>", `  ${loader}\n  </body>`);
+}
+
 /**
  * After the production build, renders the first screen with a server build of the app and writes
  * it into index.html, so the browser paints it before any script has run; the app hydrates it.
+ * The app's script is fetched once that first paint is done.
  * Runs before the service worker is generated, which precaches the finished page.
  */
 export function prerenderFirstScreen(): Plugin {
@@ -61,7 +80,8 @@ export function prerenderFirstScreen(): Plugin {
         };
         const page = join(config.build.outDir, "index.html");
         const html = await readFile(page, "utf8");
-        await writeFile(page, withFirstScreen(html, await module.renderFirstScreen()));
+        const firstScreen = withFirstScreen(html, await module.renderFirstScreen());
+        await writeFile(page, withScriptAfterFirstPaint(firstScreen));
       } finally {
         await rm(outDir, { recursive: true, force: true });
       }
