@@ -1,4 +1,5 @@
 // The fictional catalogue: every name and text here is invented for this app.
+import path from "node:path";
 import { createRng } from "./prng.mjs";
 
 export const ARTIST_NAME = "Aurelia Moss";
@@ -21,6 +22,55 @@ export const CARD_FILES = {
   link: `${LINK_DIR}/file_1628500797626.png`,
   header: "downloaded_assets/file_1628500925723.png",
   drawer: "downloaded_assets/file_1628501818267.png",
+};
+
+/** The builder's default twelve-colour palette (0xAARRGGBB) and brightness. */
+export const DEFAULT_PALETTE = {
+  primary: 0xff206150,
+  primaryVariant: 0xff15473a,
+  secondary: 0xff265795,
+  secondaryVariant: 0xff1e4478,
+  surface: 0xffb5daea,
+  background: 0xfff1f7f5,
+  error: 0xffb00020,
+  onPrimary: 0xffffffff,
+  onSecondary: 0xff000000,
+  onSurface: 0xff000000,
+  onBackground: 0xff000000,
+  onError: 0xffffffff,
+  brightness: "light",
+};
+
+const APPLICATION_ID = "dev.tolvana.aureliamoss";
+
+/** Identity, links, ids, card art and ad units of the demo app. */
+export const DEMO_APP = {
+  applicationId: APPLICATION_ID,
+  developerPageUrl: "https://tolvana.dev/hub/8c2f4e1a9b7d4c3e8f6a2b1c0d9e8f7a/",
+  storePageUrl: `https://play.google.com/store/apps/details?id=${APPLICATION_ID}`,
+  ids: {
+    audioPlayer: path.basename(AUDIO_DIR),
+    photoGallery: path.basename(GALLERY_DIR),
+    dashboard: "dashboard_1628499870_4c9ce31ce4",
+    nativeAdCard: path.basename(NATIVE_AD_DIR),
+    linkCard: path.basename(LINK_DIR),
+  },
+  images: {
+    audioPlayerCard: CARD_FILES.audio,
+    photoGalleryCard: CARD_FILES.gallery,
+    nativeAdCard: CARD_FILES.nativeAd,
+    linkCard: CARD_FILES.link,
+    dashboardBackground: CARD_FILES.header,
+    drawerHeader: CARD_FILES.drawer,
+  },
+  palette: DEFAULT_PALETTE,
+  adUnits: {
+    interstitial: ["ca-app-pub-7309412655128830/4816029375"],
+    banner: ["ca-app-pub-7309412655128830/9251730648"],
+    native: ["ca-app-pub-7309412655128830/2087463519"],
+  },
+  interstitialIntervalMs: 120000,
+  adService: { enabled: true },
 };
 
 const ALBUMS = {

@@ -11,6 +11,7 @@ import {
   ARTIST_NAME,
   CARD_FILES,
   CONTINUOUS_PIECE,
+  DEMO_APP,
   PICTURES,
   TRACKS,
 } from "./catalogue.mjs";
@@ -209,6 +210,7 @@ async function main() {
   await writeContentModule(path.join(root, "src/configuration"), {
     artistName: ARTIST_NAME,
     aboutText: ABOUT_TEXT,
+    app: DEMO_APP,
     tracks: TRACKS.map(({ title, artist, sourceTitle, path: p }) => ({
       title,
       artist,

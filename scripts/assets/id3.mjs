@@ -82,6 +82,7 @@ export function buildId3Tag({
   version,
   encoding,
   title,
+  subtitle,
   artist,
   album,
   track,
@@ -89,7 +90,7 @@ export function buildId3Tag({
   padding = 0,
 }) {
   if (version !== 3 && version !== 4) throw new Error(`unsupported ID3 version ${version}`);
-  const texts = [title, artist, album, track].filter((t) => t !== undefined);
+  const texts = [title, subtitle, artist, album, track].filter((t) => t !== undefined);
   let enc = encoding;
   if (enc === undefined) {
     enc =
@@ -98,6 +99,7 @@ export function buildId3Tag({
   if (version === 3 && enc === ENCODING_UTF8) throw new Error("UTF-8 text is not valid in ID3v2.3");
   const frames = [];
   if (title !== undefined) frames.push(textFrame(version, "TIT2", title, enc));
+  if (subtitle !== undefined) frames.push(textFrame(version, "TIT3", subtitle, enc));
   if (artist !== undefined) frames.push(textFrame(version, "TPE1", artist, enc));
   if (album !== undefined) frames.push(textFrame(version, "TALB", album, enc));
   if (track !== undefined) frames.push(textFrame(version, "TRCK", track, enc));

@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import { basename, dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
-import { ABOUT_TEXT, ARTIST_NAME, PICTURES, TRACKS } from "../assets/catalogue.mjs";
+import { ABOUT_TEXT, ARTIST_NAME, DEMO_APP, PICTURES, TRACKS } from "../assets/catalogue.mjs";
 import { writeContentModule } from "../assets/content.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
@@ -43,7 +43,7 @@ export function scaleContent(n) {
       copyOf: base.assetPath,
     };
   });
-  return { artistName: ARTIST_NAME, aboutText: ABOUT_TEXT, tracks, pictures };
+  return { artistName: ARTIST_NAME, aboutText: ABOUT_TEXT, app: DEMO_APP, tracks, pictures };
 }
 
 /** Resolves the configuration's generated modules to the scale folder's versions. */

@@ -1,7 +1,7 @@
 // This build's App configuration, as the app builder writes it out: constants only. Each one is
 // built the first time it is read and shared from then on. The long lists (tracks, pictures and
 // the keywords made of them) stay in the content chunk, which loads when one of them is asked for.
-import { ABOUT_TEXT, ARTIST_NAME, PICTURE_COUNT, TRACK_COUNT } from "./contentSummary";
+import { ABOUT_TEXT, APP, ARTIST_NAME, PICTURE_COUNT, TRACK_COUNT } from "./contentSummary";
 import { deferredList, loadedList } from "./deferredList";
 import { ABOUT_ROUTE } from "./routes";
 import { readSettings } from "./settings";
@@ -38,15 +38,12 @@ function once<T>(build: () => T): () => T {
   };
 }
 
-export const AUDIO_PLAYER_ID = "audioplayer_1628500328_9ee0b03ad0";
-export const PHOTO_GALLERY_ID = "photogallery_1628500338_46d15e2ea1";
-export const DASHBOARD_ID = "dashboard_1628499870_4c9ce31ce4";
-export const NATIVE_AD_CARD_KEY = "nativeadcard_1628500347_14a73a6ad0";
-export const LINK_CARD_KEY = "linkcard_1628500353_5579a12f4b";
-
-const APP_ID = "dev.tolvana.aureliamoss";
-const STORE_URL = `https://play.google.com/store/apps/details?id=${APP_ID}`;
-const DEVELOPER_PAGE_URL = "https://tolvana.dev/hub/8c2f4e1a9b7d4c3e8f6a2b1c0d9e8f7a/";
+export const AUDIO_PLAYER_ID = APP.ids.audioPlayer;
+export const PHOTO_GALLERY_ID = APP.ids.photoGallery;
+export const DASHBOARD_ID = APP.ids.dashboard;
+export const NATIVE_AD_CARD_KEY = APP.ids.nativeAdCard;
+export const LINK_CARD_KEY = APP.ids.linkCard;
+const PALETTE = APP.palette;
 
 const aboutAction: AppBarAction = {
   id: "about",
@@ -61,8 +58,8 @@ const FULL_WIDTH_SQUARE: CardTile = { columnSpan: 2, heightCells: 2.0 };
 function cardView(title: string, imageAssetPath: string): CardView {
   return {
     margin: 6,
-    shape: { cornerRadius: 10, outlineWidth: 2, outlineColor: 0xff15473a },
-    fillColor: 0xffb5daea,
+    shape: { cornerRadius: 10, outlineWidth: 2, outlineColor: PALETTE.primaryVariant },
+    fillColor: PALETTE.surface,
     imageAssetPath,
     title,
     subtitle: "",
@@ -163,7 +160,7 @@ const dashboard = once((): DashboardActivity => ({
   leading: "drawer",
   appBarActions: [aboutAction],
   background: {
-    assetPath: "downloaded_assets/file_1628500925723.png",
+    assetPath: APP.images.dashboardBackground,
     fit: "cover",
     repeat: false,
   },
@@ -194,14 +191,14 @@ const about = once((): AboutActivity => ({
   bannerAdTypes: [],
   interstitialAdTypes: [],
   aboutText: ABOUT_TEXT,
-  developerPageUrl: DEVELOPER_PAGE_URL,
+  developerPageUrl: APP.developerPageUrl,
   links: [],
 }));
 
 const audioPlayerModule = once((): ActivityModule => {
   const card: ActivityCard = {
     kind: "activity",
-    view: cardView("All Tracks", `downloaded_assets/${AUDIO_PLAYER_ID}/file_1628500481728.png`),
+    view: cardView("All Tracks", APP.images.audioPlayerCard),
     activity: audioPlayer(),
     tile: FULL_WIDTH_SQUARE,
   };
@@ -211,7 +208,7 @@ const audioPlayerModule = once((): ActivityModule => {
 const photoGalleryModule = once((): ActivityModule => {
   const card: ActivityCard = {
     kind: "activity",
-    view: cardView("Wallpaper", `downloaded_assets/${PHOTO_GALLERY_ID}/file_1628500582774.png`),
+    view: cardView("Wallpaper", APP.images.photoGalleryCard),
     activity: photoGallery(),
     tile: FULL_WIDTH_SQUARE,
   };
@@ -231,15 +228,15 @@ const dashboardModule = once((): ActivityModule => {
     kind: "nativeAd",
     activity: dashboard(),
     margin: 6,
-    shape: { cornerRadius: 0, outlineWidth: 1, outlineColor: 0xff15473a },
-    fillColor: 0xffb5daea,
-    placeholderAssetPath: `downloaded_assets/${NATIVE_AD_CARD_KEY}/file_1628500719618.png`,
+    shape: { cornerRadius: 0, outlineWidth: 1, outlineColor: PALETTE.primaryVariant },
+    fillColor: PALETTE.surface,
+    placeholderAssetPath: APP.images.nativeAdCard,
     tile: FULL_WIDTH_SQUARE,
   };
   const linkCard: LinkCard = {
     kind: "link",
-    view: cardView("Link Card", `downloaded_assets/${LINK_CARD_KEY}/file_1628500797626.png`),
-    url: STORE_URL,
+    view: cardView("Link Card", APP.images.linkCard),
+    url: APP.storePageUrl,
     tile: FULL_WIDTH_SQUARE,
   };
   return {
@@ -257,7 +254,7 @@ const drawer = once((): DrawerConfiguration => ({
   title: "Songs",
   subtitle: "",
   headerSwitch: true,
-  headerImage: "downloaded_assets/file_1628501818267.png",
+  headerImage: APP.images.drawerHeader,
   entries: [
     { kind: "entry", activity: dashboard() },
     { kind: "separator", height: 10, thickness: 1, indent: 15 },
@@ -266,30 +263,36 @@ const drawer = once((): DrawerConfiguration => ({
   ],
 }));
 
-const settings = once(() => readSettings());
+const settings = once(() =>
+  readSettings(undefined, {
+    adServiceBaseUrl: APP.adService.baseUrl,
+    adServiceAppKey: APP.adService.appKey,
+  }),
+);
 
 /** Builds (once) and returns this build's App configuration. */
 export const buildAppConfiguration = once((): AppConfiguration => ({
   appName: `"${ARTIST_NAME}"`,
   appVersion: "1.0.0",
   versionCode: 1003,
-  appId: APP_ID,
+  appId: APP.applicationId,
   builderVersion: "2.0.10",
   modules: [audioPlayerModule(), photoGalleryModule(), dashboardModule(), aboutModule()],
   theme: appTheme(),
   drawer: drawer(),
-  interstitialAdUnits: [
-    { adUnitId: "ca-app-pub-7309412655128830/4816029375", switches: [false, false, false] },
-  ],
-  bannerAdUnits: [{ adUnitId: "ca-app-pub-7309412655128830/9251730648", switches: [false] }],
-  nativeAdUnits: [{ adUnitId: "ca-app-pub-7309412655128830/2087463519", switches: [false] }],
-  interstitialIntervalMs: 120000,
+  interstitialAdUnits: APP.adUnits.interstitial.map((adUnitId) => ({
+    adUnitId,
+    switches: [false, false, false],
+  })),
+  bannerAdUnits: APP.adUnits.banner.map((adUnitId) => ({ adUnitId, switches: [false] })),
+  nativeAdUnits: APP.adUnits.native.map((adUnitId) => ({ adUnitId, switches: [false] })),
+  interstitialIntervalMs: APP.interstitialIntervalMs,
   initialRoute: `/${DASHBOARD_ID}`,
   adService: {
     baseUrl: settings().adServiceBaseUrl,
     appKey: settings().adServiceAppKey,
     signingKey: settings().adServiceSigningKey,
-    enabled: true,
+    enabled: APP.adService.enabled,
   },
   analyticsUserId: "123",
   errorReporting: { identityValue: "6202", dsn: settings().sentryDsn },

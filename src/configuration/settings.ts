@@ -19,12 +19,20 @@ function env(name: string): string | undefined {
   return value === undefined || value === "" ? undefined : value;
 }
 
+/** The app's own Ad service address and key, as its generated content gives them. */
+export interface BuildDefaults {
+  readonly adServiceBaseUrl?: string;
+  readonly adServiceAppKey?: string;
+}
+
 export function readSettings(
   origin: URL = new URL(globalThis.location?.href ?? "http://127.0.0.1/"),
+  defaults: BuildDefaults = {},
 ): Settings {
   return {
-    adServiceBaseUrl: env("VITE_AD_SERVICE_BASE_URL") ?? origin.origin,
-    adServiceAppKey: env("VITE_AD_SERVICE_APP_KEY") ?? DEFAULT_AD_SERVICE_APP_KEY,
+    adServiceBaseUrl: env("VITE_AD_SERVICE_BASE_URL") ?? defaults.adServiceBaseUrl ?? origin.origin,
+    adServiceAppKey:
+      env("VITE_AD_SERVICE_APP_KEY") ?? defaults.adServiceAppKey ?? DEFAULT_AD_SERVICE_APP_KEY,
     adServiceSigningKey: env("VITE_AD_SERVICE_SIGNING_KEY") ?? DEFAULT_AD_SERVICE_SIGNING_KEY,
     sentryDsn:
       env("VITE_SENTRY_DSN") ??

@@ -1,21 +1,8 @@
 import { createTheme, type Theme } from "@mui/material/styles";
+import { APP } from "./contentSummary";
 
 /** The builder's twelve-colour palette, in its order, and its brightness. */
-export const COLOUR_PALETTE = {
-  primary: 0xff206150,
-  primaryVariant: 0xff15473a,
-  secondary: 0xff265795,
-  secondaryVariant: 0xff1e4478,
-  surface: 0xffb5daea,
-  background: 0xfff1f7f5,
-  error: 0xffb00020,
-  onPrimary: 0xffffffff,
-  onSecondary: 0xff000000,
-  onSurface: 0xff000000,
-  onBackground: 0xff000000,
-  onError: 0xffffffff,
-  brightness: "light",
-} as const;
+export const COLOUR_PALETTE = APP.palette;
 
 /** 0xAARRGGBB as a CSS colour. */
 export function cssColor(argb: number): string {
@@ -137,17 +124,21 @@ function paletteTheme(extras: Omit<AppThemeExtras, "textColors" | "iconSize">): 
 }
 
 export function buildAppTheme(): Theme {
-  return paletteTheme({ cardOutline: { color: 0xff15473a, width: 1, radius: 5 } });
+  return paletteTheme({
+    cardOutline: { color: COLOUR_PALETTE.primaryVariant, width: 1, radius: 5 },
+  });
 }
 
 export function buildActivityTheme(): Theme {
-  return paletteTheme({ cardOutline: { color: 0xff15473a, width: 2, radius: 10 } });
+  return paletteTheme({
+    cardOutline: { color: COLOUR_PALETTE.primaryVariant, width: 2, radius: 10 },
+  });
 }
 
 export function buildDashboardTheme(): Theme {
   return paletteTheme({
     appBar: {
-      color: 0xff206150,
+      color: COLOUR_PALETTE.primary,
       brightness: "light",
       iconColor: WHITE,
       iconSize: 34,

@@ -1,0 +1,234 @@
+// Builds the app for the artist whose folder is given: reads app.json, tracks/, pictures/ and
+// cards/, refuses the folder with every problem it finds, and otherwise writes the assets and
+// the content module into a staging folder, checks the module's types, and only then moves both
+// into place, so a refused or failed build leaves the app as it was.
+import { mkdir, mkdtemp, rename, rm, stat, writeFile } from "node:fs/promises";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { DEFAULT_PALETTE } from "../assets/catalogue.mjs";
+import { contentModule } from "../assets/content.mjs";
+import { readAppJson } from "./appJson.mjs";
+import { CARD_SIZES, makeCardArt } from "./cardArt.mjs";
+import { contentTypeErrors } from "./contentCheck.mjs";
+import { folderEntries } from "./folderEntries.mjs";
+import { createIdMaker } from "./ids.mjs";
+import { readPicture } from "./pictures.mjs";
+import { AppFolderRefused, Problems } from "./refusal.mjs";
+import { compareTracks, readTrack } from "./tracks.mjs";
+
+export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
+const CONTENT_PATH = "src/configuration/content.ts";
+const ASSETS = "downloaded_assets";
+const PICTURE_EXTENSIONS = ["jpg", "jpeg", "png"];
+/** The service worker's precache limit (vite.config.ts): larger files are not kept offline. */
+const PRECACHE_LIMIT_BYTES = 4 * 1024 * 1024;
+
+const argb = (hex) => 0xff000000 + Number.parseInt(hex.slice(1), 16);
+
+function palette(colours = {}) {
+  const chosen = Object.fromEntries(
+    Object.entries(colours).map(([role, hex]) => [role, argb(hex)]),
+  );
+  return { ...DEFAULT_PALETTE, ...chosen };
+}
+
+function refuseDuplicateTitles(items, what, problems) {
+  const seen = new Map();
+  for (const item of items) {
+    const first = seen.get(item.title);
+    if (first) {
+      problems.add(
+        `${first.entry.label} and ${item.entry.label}`,
+        `both have the title ${JSON.stringify(item.title)}; each ${what} needs a title of its own`,
+      );
+    } else seen.set(item.title, item);
+  }
+}
+
+async function readFolder(folder) {
+  const app = await readAppJson(folder);
+  const problems = new Problems();
+  const pictureKind = {
+    extensions: PICTURE_EXTENSIONS,
+    kindText: "JPEG and PNG pictures",
+    problems,
+  };
+  const trackEntries = await folderEntries(folder, "tracks", {
+    extensions: ["mp3"],
+    kindText: "MP3 files",
+    problems,
+  });
+  const pictureEntries = await folderEntries(folder, "pictures", pictureKind);
+  const cardEntries = (await folderEntries(folder, "cards", pictureKind)).filter((entry) => {
+    if (entry.stem in CARD_SIZES) return true;
+    problems.add(
+      entry.label,
+      `is no card picture; name it one of ${Object.keys(CARD_SIZES).join(", ")}`,
+    );
+    return false;
+  });
+  if (trackEntries.length === 0)
+    problems.add("tracks/", "holds no MP3 file; the app needs at least one track");
+
+  const tracks = (await Promise.all(trackEntries.map((e) => readTrack(e, app.name, problems))))
+    .filter(Boolean)
+    .sort(compareTracks);
+  const pictures = (await Promise.all(pictureEntries.map((e) => readPicture(e, problems)))).filter(
+    Boolean,
+  );
+  const cards = (await Promise.all(cardEntries.map((e) => readPicture(e, problems)))).filter(
+    Boolean,
+  );
+  refuseDuplicateTitles(tracks, "track", problems);
+  refuseDuplicateTitles(pictures, "picture", problems);
+  problems.throwIfAny();
+  return { app, tracks, pictures, cards: Object.fromEntries(cards.map((c) => [c.title, c])) };
+}
+
+/** What goes where: the asset files ({ assetPath, bytes }) and the content the module holds. */
+async function layOut({ app, tracks, pictures, cards }, clock) {
+  const ids = createIdMaker(clock);
+  const id = {
+    dashboard: ids.id("dashboard"),
+    audioPlayer: ids.id("audioplayer"),
+    photoGallery: ids.id("photogallery"),
+    nativeAdCard: ids.id("nativeadcard"),
+    linkCard: ids.id("linkcard"),
+  };
+  const files = [];
+  const place = (folderId, extension, bytes) => {
+    const assetPath = [ASSETS, folderId, ids.fileName(extension)].filter(Boolean).join("/");
+    files.push({ assetPath, bytes });
+    return assetPath;
+  };
+  const colours = palette(app.colours);
+  const generatedTracks = tracks.map((t) => ({
+    title: t.title,
+    artist: t.artist,
+    sourceTitle: t.sourceTitle,
+    path: place(id.audioPlayer, "mp3", t.bytes),
+  }));
+  const generatedPictures = pictures.map((p) => ({
+    title: p.title,
+    fileName: `${p.title}.${p.extension}`,
+    assetPath: place(id.photoGallery, p.extension, p.bytes),
+  }));
+  const art = await makeCardArt({
+    given: cards,
+    picture: pictures[0]?.bytes,
+    cover: tracks.find((t) => t.cover)?.cover,
+    palette: colours,
+    artistName: app.name,
+    trackCount: tracks.length,
+  });
+  const images = {
+    audioPlayerCard: place(id.audioPlayer, art.player.extension, art.player.bytes),
+    photoGalleryCard: place(id.photoGallery, art.gallery.extension, art.gallery.bytes),
+    nativeAdCard: place(id.nativeAdCard, art.nativead.extension, art.nativead.bytes),
+    linkCard: place(id.linkCard, art.link.extension, art.link.bytes),
+    dashboardBackground: place(undefined, art.header.extension, art.header.bytes),
+    drawerHeader: place(undefined, art.drawer.extension, art.drawer.bytes),
+  };
+  const content = {
+    artistName: app.name,
+    aboutText: app.about,
+    app: {
+      applicationId: app.applicationId,
+      developerPageUrl: app.developerPage,
+      storePageUrl: app.storePage,
+      ids: id,
+      images,
+      palette: colours,
+      adUnits: {
+        interstitial: app.adUnits?.interstitial ?? [],
+        banner: app.adUnits?.banner ?? [],
+        native: app.adUnits?.native ?? [],
+      },
+      interstitialIntervalMs: app.interstitialIntervalMs ?? 120000,
+      adService: {
+        ...(app.adService?.baseUrl ? { baseUrl: app.adService.baseUrl.replace(/\/$/, "") } : {}),
+        ...(app.adService?.appKey ? { appKey: app.adService.appKey } : {}),
+        enabled: app.adService?.enabled ?? true,
+      },
+    },
+    tracks: generatedTracks,
+    pictures: generatedPictures,
+  };
+  return { files, content };
+}
+
+const exists = (file) =>
+  stat(file).then(
+    () => true,
+    () => false,
+  );
+
+/** Swaps the staged assets and content module in; puts the old assets back if that fails. */
+async function moveIntoPlace({ staging, stagedAssets, stagedContent, assetsDir, contentFile }) {
+  const previous = path.join(staging, "previous");
+  const hadAssets = await exists(assetsDir);
+  await mkdir(path.dirname(assetsDir), { recursive: true });
+  if (hadAssets) await rename(assetsDir, previous);
+  try {
+    await rename(stagedAssets, assetsDir);
+    await rename(stagedContent, contentFile);
+  } catch (error) {
+    if (await exists(stagedContent)) {
+      await rm(assetsDir, { recursive: true, force: true });
+      if (hadAssets) await rename(previous, assetsDir);
+    }
+    throw error;
+  }
+}
+
+/**
+ * Builds the app from `folder` into `root` (public/downloaded_assets/ and the content module).
+ * `clock` ({ now, hex }) fixes ids for tests. Returns a summary; throws AppFolderRefused.
+ */
+export async function buildApp(folder, { root = REPO_ROOT, clock = {} } = {}) {
+  if (
+    !(await stat(folder).then(
+      (s) => s.isDirectory(),
+      () => false,
+    ))
+  ) {
+    throw new AppFolderRefused([`${folder}: is not a folder`]);
+  }
+  const read = await readFolder(folder);
+  const { files, content } = await layOut(read, clock);
+  const contentFile = path.join(root, CONTENT_PATH);
+  const text = await contentModule(path.join(REPO_ROOT, CONTENT_PATH), content);
+  const typeErrors = contentTypeErrors(text, path.join(REPO_ROOT, CONTENT_PATH));
+  if (typeErrors.length > 0) {
+    throw new Error(`the generated content module does not type-check:\n${typeErrors.join("\n")}`);
+  }
+
+  // Staged beside public/ (same file system, so the moves are renames) but outside it.
+  const staging = await mkdtemp(path.join(root, ".app-build-"));
+  try {
+    const stagedAssets = path.join(staging, ASSETS);
+    for (const { assetPath, bytes } of files) {
+      const file = path.join(staging, assetPath);
+      await mkdir(path.dirname(file), { recursive: true });
+      await writeFile(file, bytes);
+    }
+    const stagedContent = path.join(staging, "content.ts");
+    await writeFile(stagedContent, text);
+    await moveIntoPlace({
+      staging,
+      stagedAssets,
+      stagedContent,
+      assetsDir: path.join(root, "public", ASSETS),
+      contentFile,
+    });
+  } finally {
+    await rm(staging, { recursive: true, force: true });
+  }
+  return {
+    content,
+    files: files.map(({ assetPath, bytes }) => ({ assetPath, bytes: bytes.length })),
+    notKeptOffline: files
+      .filter((f) => f.bytes.length > PRECACHE_LIMIT_BYTES)
+      .map((f) => f.assetPath),
+  };
+}

@@ -1,0 +1,36 @@
+// `npm run app -- <folder>`: builds the app for the artist in <folder>.
+// `npm run app` with no folder brings the demo artist back (the same as `npm run assets`).
+import { spawnSync } from "node:child_process";
+import path from "node:path";
+import { buildApp, REPO_ROOT } from "./buildApp.mjs";
+import { AppFolderRefused } from "./refusal.mjs";
+
+const folder = process.argv[2];
+
+if (!folder) {
+  console.log("No folder given: bringing the demo artist back.");
+  const run = spawnSync("npm", ["run", "assets"], { cwd: REPO_ROOT, stdio: "inherit" });
+  process.exit(run.status ?? 1);
+}
+
+try {
+  const started = Date.now();
+  const { content, files, notKeptOffline } = await buildApp(path.resolve(folder));
+  console.log(
+    `Built "${content.artistName}" (${content.app.applicationId}): ${content.tracks.length} tracks, ` +
+      `${content.pictures.length} pictures, ${files.length} files in public/downloaded_assets/ ` +
+      `in ${((Date.now() - started) / 1000).toFixed(1)} s.`,
+  );
+  for (const t of content.tracks) console.log(`  ♪ ${t.title} — ${t.artist}`);
+  for (const p of content.pictures) console.log(`  ▣ ${p.fileName}`);
+  for (const file of notKeptOffline) {
+    console.warn(`warning: ${file} is over 4 MiB; the service worker will not keep it offline`);
+  }
+  console.log("Next: npm run build (or npm start). `npm run assets` brings the demo back.");
+} catch (error) {
+  if (!(error instanceof AppFolderRefused)) throw error;
+  console.error(`Cannot build the app from ${folder}:`);
+  for (const problem of error.problems) console.error(`  ${problem}`);
+  console.error("Nothing was changed.");
+  process.exit(1);
+}

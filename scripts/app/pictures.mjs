@@ -1,0 +1,57 @@
+// Reads pictures/: titles from the file names; each picture decoded once to prove it readable and
+// scaled down to the phone wallpaper size when it is larger.
+import { readFile } from "node:fs/promises";
+import sharp from "sharp";
+
+/** The largest wallpaper the app ships, in the orientation of a phone held upright. */
+export const PHONE_WALLPAPER = { width: 1080, height: 2340 };
+
+const FORMATS = { jpeg: "jpg", png: "png" };
+
+function box(width, height) {
+  const { width: w, height: h } = PHONE_WALLPAPER;
+  return width > height ? { width: h, height: w } : { width: w, height: h };
+}
+
+/**
+ * { title, extension, bytes, width, height, entry } for one picture file, or undefined (with a
+ * problem) when it is not a readable JPEG or PNG.
+ */
+export async function readPicture(entry, problems) {
+  let metadata;
+  try {
+    metadata = await sharp(entry.file).metadata();
+    // Decoding every pixel finds the truncated and corrupt files a header read lets through.
+    await sharp(entry.file, { failOn: "error" }).stats();
+  } catch (error) {
+    problems.add(
+      entry.label,
+      `is not a readable picture (${String(error.message).split("\n")[0]})`,
+    );
+    return undefined;
+  }
+  const extension = FORMATS[metadata.format];
+  if (!extension) {
+    problems.add(
+      entry.label,
+      `is a ${metadata.format} picture; only JPEG and PNG pictures are taken`,
+    );
+    return undefined;
+  }
+  const oriented = metadata.autoOrient ?? metadata;
+  const limit = box(oriented.width, oriented.height);
+  const fits = oriented.width <= limit.width && oriented.height <= limit.height;
+  // A picture that fits is shipped as the artist made it, byte for byte.
+  const bytes = fits ? await readFile(entry.file) : await scaledDown(entry.file, extension, limit);
+  const size = fits ? oriented : await sharp(bytes).metadata();
+  return { title: entry.stem, extension, bytes, width: size.width, height: size.height, entry };
+}
+
+async function scaledDown(file, extension, limit) {
+  const image = sharp(file)
+    .rotate()
+    .resize({ ...limit, fit: "inside", withoutEnlargement: true });
+  return extension === "jpg"
+    ? image.jpeg({ quality: 86, mozjpeg: true }).toBuffer()
+    : image.png({ compressionLevel: 9, effort: 10 }).toBuffer();
+}

@@ -1,0 +1,86 @@
+// Reads tracks/: each MP3's title, artist and long source title from its own tags (the file name
+// when a tag has none), in track-number order, then file-name order.
+import { readFile } from "node:fs/promises";
+import { parseBuffer } from "music-metadata";
+import { readFrameHeader } from "../streams/mp3Frames.mjs";
+import { compareNames } from "./folderEntries.mjs";
+
+// How far past the tags the first audio frame may start (some encoders leave padding or junk).
+const SYNC_SEARCH_BYTES = 64 * 1024;
+const FRAMES_IN_A_ROW = 3;
+
+function id3v2End(bytes) {
+  let offset = 0;
+  // A file may carry more than one tag in front (a re-tagged file, for instance).
+  while (bytes.toString("latin1", offset, offset + 3) === "ID3" && offset + 10 <= bytes.length) {
+    const size = bytes
+      .subarray(offset + 6, offset + 10)
+      .reduce((sum, b) => (sum << 7) | (b & 0x7f), 0);
+    offset += 10 + size + (bytes[offset + 5] & 0x10 ? 10 : 0);
+  }
+  return offset;
+}
+
+/** Whether `bytes` holds MPEG audio: a few back-to-back Layer III frames after any tags. */
+export function holdsMpegAudio(bytes) {
+  const start = id3v2End(bytes);
+  const end = Math.min(bytes.length, start + SYNC_SEARCH_BYTES);
+  for (let offset = start; offset < end; offset++) {
+    let at = offset;
+    let frames = 0;
+    for (let header; frames < FRAMES_IN_A_ROW && (header = readFrameHeader(bytes, at)); frames++) {
+      at += header.length;
+    }
+    // A short file may hold fewer frames than that, as long as they reach its end.
+    if (frames === FRAMES_IN_A_ROW || (frames > 0 && at === bytes.length)) return true;
+  }
+  return false;
+}
+
+const firstText = (value) => (Array.isArray(value) ? value[0] : value)?.trim() || undefined;
+
+/**
+ * One track as the configuration needs it, plus what the tool uses on the way (the bytes, the
+ * front cover, the track number). `fallbackArtist` is the app's artist.
+ */
+export async function readTrack(entry, fallbackArtist, problems) {
+  const bytes = await readFile(entry.file);
+  if (!holdsMpegAudio(bytes)) {
+    problems.add(entry.label, "holds no MPEG audio frames; is it really an MP3 file?");
+    return undefined;
+  }
+  let common = {};
+  try {
+    ({ common } = await parseBuffer(
+      bytes,
+      { mimeType: "audio/mpeg", size: bytes.length },
+      { duration: false },
+    ));
+  } catch {
+    // Unreadable tags are no reason to refuse the audio: the file name stands in for them.
+  }
+  const tagTitle = firstText(common.title)?.normalize("NFC");
+  const title = tagTitle ?? entry.stem;
+  const artist = firstText(common.artist)?.normalize("NFC") ?? fallbackArtist;
+  const subtitle = firstText(common.subtitle)?.normalize("NFC");
+  const sourceTitle = tagTitle
+    ? `${artist} - ${title}${subtitle ? ` (${subtitle})` : ""}`
+    : entry.stem;
+  const cover = common.picture?.find((p) => p.type === "Cover (front)") ?? common.picture?.[0];
+  return {
+    title,
+    artist,
+    sourceTitle,
+    trackNumber: common.track?.no ?? undefined,
+    cover: cover ? Buffer.from(cover.data) : undefined,
+    bytes,
+    entry,
+  };
+}
+
+/** Track-number order; tracks without a number follow, each group in file-name order. */
+export function compareTracks(a, b) {
+  const na = a.trackNumber ?? Number.POSITIVE_INFINITY;
+  const nb = b.trackNumber ?? Number.POSITIVE_INFINITY;
+  return na - nb || compareNames(a.entry.name, b.entry.name);
+}
