@@ -5,10 +5,17 @@ import { DEVICE_PAGE_ASSETS, devicePage } from "./build/devicePage.ts";
 import { prerenderFirstScreen } from "./build/prerenderFirstScreen.ts";
 import { localServicesPlugin } from "./server/localServices.ts";
 import { createLocalServices } from "./server/services.ts";
+import { appIdentity, identityHtml } from "./src/configuration/appIdentity.ts";
+import { APP, ARTIST_NAME } from "./src/configuration/content.ts";
+
+// The page and the manifest name the artist whose content is generated (npm run assets / app).
+const identityContent = { artistName: ARTIST_NAME, app: APP };
+const identity = appIdentity(identityContent);
 
 export default defineConfig({
   plugins: [
     react(),
+    { name: "app-identity", transformIndexHtml: (html) => identityHtml(html, identityContent) },
     localServicesPlugin(createLocalServices()),
     prerenderFirstScreen(),
     devicePage(),
@@ -21,11 +28,11 @@ export default defineConfig({
       injectRegister: false,
       includeAssets: [],
       manifest: {
-        name: '"Aurelia Moss"',
-        short_name: "Aurelia Moss",
-        description: "Offline songs and wallpapers of Aurelia Moss.",
-        theme_color: "#206150",
-        background_color: "#F1F7F5",
+        name: identity.name,
+        short_name: identity.shortName,
+        description: identity.description,
+        theme_color: identity.themeColour,
+        background_color: identity.backgroundColour,
         display: "standalone",
         start_url: ".",
         icons: [
