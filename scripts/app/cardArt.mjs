@@ -127,7 +127,7 @@ async function galleryCard({ picture, palette }) {
     svg(
       size.width,
       size.height,
-      `<rect x="8" y="8" width="104" height="52" rx="12" fill="#ffffff" opacity="0.82"/>`,
+      `<rect x="12" y="12" width="120" height="104" rx="18" fill="#ffffff" opacity="0.82"/>`,
     ),
   );
   return jpeg(
