@@ -20,7 +20,7 @@ import { PHONE_WALLPAPER } from "./pictures.mjs";
 import { AppFolderRefused } from "./refusal.mjs";
 import {
   GOOD_APP_JSON,
-  goodArtistFolder,
+  goodArtistFiles,
   picture,
   taggedMp3,
   toneMp3,
@@ -30,7 +30,17 @@ import {
 const CLOCK = { now: 1767052800000, hex: () => "0123456789" };
 const ID = /^(audioplayer|photogallery|dashboard|nativeadcard|linkcard)_\d{10}_[0-9a-f]{10}$/;
 
+const SLOW = 30_000;
+// The machine runs other suites alongside: keep the picture work to two threads.
+sharp.concurrency(2);
+
 let root;
+let goodFiles;
+
+// Building the good folder's bytes once keeps the suite light on a machine shared with others.
+beforeAll(async () => {
+  goodFiles = await goodArtistFiles();
+}, SLOW);
 
 /** A project root with an app already in it: the output a refused build must leave alone. */
 async function projectRoot() {
@@ -66,10 +76,11 @@ describe("buildApp on a good folder", () => {
 
   beforeAll(async () => {
     root = await projectRoot();
-    ({ folder, files } = await goodArtistFolder());
+    files = goodFiles;
+    folder = await writeFolder(files);
     summary = await buildApp(folder, { root, clock: CLOCK });
     content = await import(/* @vite-ignore */ path.join(root, "src/configuration/content.ts"));
-  });
+  }, SLOW * 2);
 
   afterAll(async () => {
     await rm(folder, { recursive: true, force: true });
@@ -194,7 +205,7 @@ describe("buildApp on a good folder", () => {
   });
 });
 
-const good = async () => (await goodArtistFolder()).files;
+const good = async () => goodFiles;
 const without = (files, ...names) =>
   Object.fromEntries(Object.entries(files).filter(([k]) => !names.includes(k)));
 const appJson = (changes) => Buffer.from(JSON.stringify({ ...GOOD_APP_JSON, ...changes }));
@@ -317,51 +328,67 @@ describe("buildApp refuses a bad folder and leaves the app as it was", () => {
     },
   ];
 
-  it.each(cases)("refuses $what", async ({ folder: make, message }) => {
-    const folder = await writeFolder(await make());
-    const before = await tree(root);
-    const error = await buildApp(folder, { root, clock: CLOCK }).catch((e) => e);
-    expect(error).toBeInstanceOf(AppFolderRefused);
-    expect(error.message).toContain(message);
-    expect(await tree(root)).toEqual(before);
-    expect(await readdir(root)).toEqual(["public", "src"]);
-    await rm(folder, { recursive: true, force: true });
-  });
+  it.each(cases)(
+    "refuses $what",
+    async ({ folder: make, message }) => {
+      const folder = await writeFolder(await make());
+      const before = await tree(root);
+      const error = await buildApp(folder, { root, clock: CLOCK }).catch((e) => e);
+      expect(error).toBeInstanceOf(AppFolderRefused);
+      expect(error.message).toContain(message);
+      expect(await tree(root)).toEqual(before);
+      expect(await readdir(root)).toEqual(["public", "src"]);
+      await rm(folder, { recursive: true, force: true });
+    },
+    SLOW,
+  );
 
-  it("refuses a 200 MB file without reading it", async () => {
-    const folder = await writeFolder(await good());
-    await truncate(path.join(folder, "tracks/a-side.mp3"), 200 * 1000 * 1000);
-    const before = await tree(root);
-    const error = await buildApp(folder, { root, clock: CLOCK }).catch((e) => e);
-    expect(error.message).toContain("tracks/a-side.mp3: is 200 MB; a file must be under 200 MB");
-    expect(await tree(root)).toEqual(before);
-    await rm(folder, { recursive: true, force: true });
-  });
+  it(
+    "refuses a 200 MB file without reading it",
+    async () => {
+      const folder = await writeFolder(await good());
+      await truncate(path.join(folder, "tracks/a-side.mp3"), 200 * 1000 * 1000);
+      const before = await tree(root);
+      const error = await buildApp(folder, { root, clock: CLOCK }).catch((e) => e);
+      expect(error.message).toContain("tracks/a-side.mp3: is 200 MB; a file must be under 200 MB");
+      expect(await tree(root)).toEqual(before);
+      await rm(folder, { recursive: true, force: true });
+    },
+    SLOW,
+  );
 
-  it("refuses a link, which could reach outside the folder", async () => {
-    const folder = await writeFolder(await good());
-    await symlink("/etc/hostname", path.join(folder, "pictures/Outside.jpg"));
-    const before = await tree(root);
-    const error = await buildApp(folder, { root, clock: CLOCK }).catch((e) => e);
-    expect(error.message).toContain(
-      "pictures/Outside.jpg: is not a plain file (links and sub-folders are not followed)",
-    );
-    expect(await tree(root)).toEqual(before);
-    await rm(folder, { recursive: true, force: true });
-  });
+  it(
+    "refuses a link, which could reach outside the folder",
+    async () => {
+      const folder = await writeFolder(await good());
+      await symlink("/etc/hostname", path.join(folder, "pictures/Outside.jpg"));
+      const before = await tree(root);
+      const error = await buildApp(folder, { root, clock: CLOCK }).catch((e) => e);
+      expect(error.message).toContain(
+        "pictures/Outside.jpg: is not a plain file (links and sub-folders are not followed)",
+      );
+      expect(await tree(root)).toEqual(before);
+      await rm(folder, { recursive: true, force: true });
+    },
+    SLOW,
+  );
 
-  it("reports every problem of the folder in one refusal", async () => {
-    const folder = await writeFolder({
-      ...(await good()),
-      "app.json": appJson({ name: "", developerPage: "ftp://example.com" }),
-    });
-    const error = await buildApp(folder, { root, clock: CLOCK }).catch((e) => e);
-    expect(error.problems).toEqual([
-      "app.json: name: must not be empty",
-      'app.json: developerPage: must be an "https://" address',
-    ]);
-    await rm(folder, { recursive: true, force: true });
-  });
+  it(
+    "reports every problem of the folder in one refusal",
+    async () => {
+      const folder = await writeFolder({
+        ...(await good()),
+        "app.json": appJson({ name: "", developerPage: "ftp://example.com" }),
+      });
+      const error = await buildApp(folder, { root, clock: CLOCK }).catch((e) => e);
+      expect(error.problems).toEqual([
+        "app.json: name: must not be empty",
+        'app.json: developerPage: must be an "https://" address',
+      ]);
+      await rm(folder, { recursive: true, force: true });
+    },
+    SLOW,
+  );
 
   it("refuses a path that is not a folder", async () => {
     const error = await buildApp(path.join(root, "nothing-here"), { root }).catch((e) => e);
@@ -370,15 +397,19 @@ describe("buildApp refuses a bad folder and leaves the app as it was", () => {
 });
 
 describe("npm run app", () => {
-  it("prints what is wrong, changes nothing and exits non-zero on a bad folder", async () => {
-    const folder = await writeFolder({ ...(await good()), "app.json": appJson({ about: 42 }) });
-    const run = spawnSync(process.execPath, [path.join(import.meta.dirname, "cli.mjs"), folder], {
-      encoding: "utf8",
-    });
-    expect(run.status).toBe(1);
-    expect(run.stderr).toContain(
-      `Cannot build the app from ${folder}:\n  app.json: about: must be text\nNothing was changed.`,
-    );
-    await rm(folder, { recursive: true, force: true });
-  });
+  it(
+    "prints what is wrong, changes nothing and exits non-zero on a bad folder",
+    async () => {
+      const folder = await writeFolder({ ...(await good()), "app.json": appJson({ about: 42 }) });
+      const run = spawnSync(process.execPath, [path.join(import.meta.dirname, "cli.mjs"), folder], {
+        encoding: "utf8",
+      });
+      expect(run.status).toBe(1);
+      expect(run.stderr).toContain(
+        `Cannot build the app from ${folder}:\n  app.json: about: must be text\nNothing was changed.`,
+      );
+      await rm(folder, { recursive: true, force: true });
+    },
+    SLOW,
+  );
 });

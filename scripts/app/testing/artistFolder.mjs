@@ -37,11 +37,11 @@ export function picture(width, height, format, colour = "#336699") {
 }
 
 /**
- * The good folder: three tagged tracks whose track numbers disagree with their file names (one
- * with a subtitle and a front cover), one untagged track, a large PNG and a small JPEG.
- * Returns { folder, files } where files maps each relative path to its bytes.
+ * The good folder's files (relative path -> bytes): three tagged tracks whose track numbers
+ * disagree with their file names (one with a subtitle and a front cover), one untagged track, a
+ * large PNG and a small JPEG.
  */
-export async function goodArtistFolder() {
+export async function goodArtistFiles() {
   const cover = await picture(300, 300, "jpeg", "#aa3344");
   const files = {
     "app.json": Buffer.from(JSON.stringify(GOOD_APP_JSON, null, 2)),
@@ -67,7 +67,7 @@ export async function goodArtistFolder() {
     "pictures/Tide Pool.png": await picture(1500, 3000, "png", "#1e4478"),
     "pictures/Lamplight.jpg": await picture(600, 900, "jpeg", "#553311"),
   };
-  return { folder: await writeFolder(files), files };
+  return files;
 }
 
 /** Writes `files` (relative path -> bytes or text) into a new temporary folder. */
