@@ -7,9 +7,10 @@ import { localServicesPlugin } from "./server/localServices.ts";
 import { createLocalServices } from "./server/services.ts";
 import { appIdentity, identityHtml } from "./src/configuration/appIdentity.ts";
 import { APP, ARTIST_NAME } from "./src/configuration/content.ts";
+import { SIZED_IMAGES } from "./src/configuration/sizedImages.ts";
 
 // The page and the manifest name the artist whose content is generated (npm run assets / app).
-const identityContent = { artistName: ARTIST_NAME, app: APP };
+const identityContent = { artistName: ARTIST_NAME, app: APP, sizedImages: SIZED_IMAGES };
 const identity = appIdentity(identityContent);
 
 export default defineConfig({

@@ -7,6 +7,13 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { DEFAULT_PALETTE } from "../assets/catalogue.mjs";
 import { contentModule } from "../assets/content.mjs";
+import {
+  CARD_WIDTHS,
+  DRAWER_WIDTHS,
+  HEADER_WIDTHS,
+  sizedImagesModule,
+  sizedVariants,
+} from "../assets/sizedImages.mjs";
 import { readAppJson } from "./appJson.mjs";
 import { CARD_SIZES, makeCardArt } from "./cardArt.mjs";
 import { contentTypeErrors } from "./contentCheck.mjs";
@@ -18,7 +25,9 @@ import { compareTracks, readTrack } from "./tracks.mjs";
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 const CONTENT_PATH = "src/configuration/content.ts";
+const SIZED_IMAGES_PATH = "src/configuration/sizedImages.ts";
 const ASSETS = "downloaded_assets";
+const SIZED = "sized";
 const PICTURE_EXTENSIONS = ["jpg", "jpeg", "png"];
 /** The service worker's precache limit (vite.config.ts): larger files are not kept offline. */
 const PRECACHE_LIMIT_BYTES = 4 * 1024 * 1024;
@@ -129,6 +138,21 @@ async function layOut({ app, tracks, pictures, cards }, clock) {
     dashboardBackground: place(undefined, art.header.extension, art.header.bytes),
     drawerHeader: place(undefined, art.drawer.extension, art.drawer.bytes),
   };
+  const sizedWidths = {
+    audioPlayerCard: CARD_WIDTHS,
+    photoGalleryCard: CARD_WIDTHS,
+    nativeAdCard: CARD_WIDTHS,
+    linkCard: CARD_WIDTHS,
+    dashboardBackground: HEADER_WIDTHS,
+    drawerHeader: DRAWER_WIDTHS,
+  };
+  const sized = [];
+  for (const [name, assetPath] of Object.entries(images)) {
+    const source = files.find((f) => f.assetPath === assetPath).bytes;
+    const variants = await sizedVariants(assetPath, source, sizedWidths[name]);
+    for (const v of variants) files.push({ assetPath: v.path, bytes: v.data });
+    sized.push({ assetPath, variants });
+  }
   const content = {
     artistName: app.name,
     aboutText: app.about,
@@ -154,7 +178,7 @@ async function layOut({ app, tracks, pictures, cards }, clock) {
     tracks: generatedTracks,
     pictures: generatedPictures,
   };
-  return { files, content };
+  return { files, content, sized };
 }
 
 const exists = (file) =>
@@ -163,19 +187,25 @@ const exists = (file) =>
     () => false,
   );
 
-/** Swaps the staged assets and content module in; puts the old assets back if that fails. */
-async function moveIntoPlace({ staging, stagedAssets, stagedContent, assetsDir, contentFile }) {
-  const previous = path.join(staging, "previous");
-  const hadAssets = await exists(assetsDir);
-  await mkdir(path.dirname(assetsDir), { recursive: true });
-  if (hadAssets) await rename(assetsDir, previous);
+/**
+ * Moves each staged file or folder onto its target, keeping what was there in `staging`; if a
+ * move fails, the ones already made are undone, so the app is either all old or all new.
+ */
+async function moveIntoPlace(moves, staging) {
+  const done = [];
   try {
-    await rename(stagedAssets, assetsDir);
-    await rename(stagedContent, contentFile);
+    for (const [index, { from, to }] of moves.entries()) {
+      const previous = path.join(staging, `previous-${index}`);
+      const hadTarget = await exists(to);
+      await mkdir(path.dirname(to), { recursive: true });
+      if (hadTarget) await rename(to, previous);
+      done.push({ to, previous: hadTarget ? previous : undefined });
+      await rename(from, to);
+    }
   } catch (error) {
-    if (await exists(stagedContent)) {
-      await rm(assetsDir, { recursive: true, force: true });
-      if (hadAssets) await rename(previous, assetsDir);
+    for (const { to, previous } of done.reverse()) {
+      await rm(to, { recursive: true, force: true });
+      if (previous) await rename(previous, to);
     }
     throw error;
   }
@@ -195,32 +225,35 @@ export async function buildApp(folder, { root = REPO_ROOT, clock = {} } = {}) {
     throw new AppFolderRefused([`${folder}: is not a folder`]);
   }
   const read = await readFolder(folder);
-  const { files, content } = await layOut(read, clock);
-  const contentFile = path.join(root, CONTENT_PATH);
-  const text = await contentModule(path.join(REPO_ROOT, CONTENT_PATH), content);
-  const typeErrors = contentTypeErrors(text, path.join(REPO_ROOT, CONTENT_PATH));
+  const { files, content, sized } = await layOut(read, clock);
+  const contentText = await contentModule(path.join(REPO_ROOT, CONTENT_PATH), content);
+  const typeErrors = contentTypeErrors(contentText, path.join(REPO_ROOT, CONTENT_PATH));
   if (typeErrors.length > 0) {
     throw new Error(`the generated content module does not type-check:\n${typeErrors.join("\n")}`);
   }
+  const sizedText = await sizedImagesModule(path.join(REPO_ROOT, SIZED_IMAGES_PATH), sized);
 
   // Staged beside public/ (same file system, so the moves are renames) but outside it.
   const staging = await mkdtemp(path.join(root, ".app-build-"));
   try {
-    const stagedAssets = path.join(staging, ASSETS);
     for (const { assetPath, bytes } of files) {
-      const file = path.join(staging, assetPath);
+      const file = path.join(staging, "public", assetPath);
       await mkdir(path.dirname(file), { recursive: true });
       await writeFile(file, bytes);
     }
-    const stagedContent = path.join(staging, "content.ts");
-    await writeFile(stagedContent, text);
-    await moveIntoPlace({
+    await writeFile(path.join(staging, "content.ts"), contentText);
+    await writeFile(path.join(staging, "sizedImages.ts"), sizedText);
+    await moveIntoPlace(
+      [
+        ...[ASSETS, SIZED].map((dir) => ({
+          from: path.join(staging, "public", dir),
+          to: path.join(root, "public", dir),
+        })),
+        { from: path.join(staging, "content.ts"), to: path.join(root, CONTENT_PATH) },
+        { from: path.join(staging, "sizedImages.ts"), to: path.join(root, SIZED_IMAGES_PATH) },
+      ],
       staging,
-      stagedAssets,
-      stagedContent,
-      assetsDir: path.join(root, "public", ASSETS),
-      contentFile,
-    });
+    );
   } finally {
     await rm(staging, { recursive: true, force: true });
   }

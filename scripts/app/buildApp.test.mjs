@@ -52,6 +52,9 @@ async function projectRoot() {
   );
   await mkdir(path.join(dir, "src/configuration"), { recursive: true });
   await writeFile(path.join(dir, "src/configuration/content.ts"), "// earlier app\n");
+  await writeFile(path.join(dir, "src/configuration/sizedImages.ts"), "// earlier app\n");
+  await mkdir(path.join(dir, "public/sized"), { recursive: true });
+  await writeFile(path.join(dir, "public/sized/file_1-400.webp"), "earlier app");
   return dir;
 }
 
@@ -144,7 +147,7 @@ describe("buildApp on a good folder", () => {
     const { ids, images } = content.APP;
     for (const id of Object.values(ids)) expect(id).toMatch(ID);
     expect(new Set(Object.values(ids)).size).toBe(5);
-    const paths = summary.files.map((f) => f.assetPath);
+    const paths = summary.files.map((f) => f.assetPath).filter((p) => !p.startsWith("sized/"));
     expect(new Set(paths).size).toBe(paths.length);
     for (const p of paths)
       expect(p).toMatch(
@@ -163,6 +166,29 @@ describe("buildApp on a good folder", () => {
       const meta = await sharp(path.join(root, "public", image)).metadata();
       expect([meta.width, meta.height]).toEqual([width, height]);
     }
+  });
+
+  it("writes the card pictures' WebP copies and the module that lists them", async () => {
+    const sizedModule = await import(
+      /* @vite-ignore */ path.join(root, "src/configuration/sizedImages.ts")
+    );
+    const { images } = content.APP;
+    expect(Object.keys(sizedModule.SIZED_IMAGES).sort()).toEqual(Object.values(images).sort());
+    expect(sizedModule.SIZED_IMAGES[images.audioPlayerCard].map((v) => v.width)).toEqual([
+      400, 600, 800,
+    ]);
+    expect(sizedModule.SIZED_IMAGES[images.dashboardBackground].map((v) => v.width)).toEqual([
+      540, 810, 1080,
+    ]);
+    for (const variants of Object.values(sizedModule.SIZED_IMAGES)) {
+      for (const { width, path: file } of variants) {
+        const meta = await sharp(path.join(root, "public", file)).metadata();
+        expect([meta.format, meta.width]).toEqual(["webp", width]);
+      }
+    }
+    expect(Object.keys(await tree(path.join(root, "public/sized")))).not.toContain(
+      "file_1-400.webp",
+    );
   });
 
   it("replaces the earlier app's assets and keeps app.json's values and colours", async () => {

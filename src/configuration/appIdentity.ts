@@ -2,10 +2,12 @@
 // screen's largest picture), taken from the generated content so that every artist's build names
 // itself. Used at build time by vite.config.ts; index.html holds the demo's values as written.
 import type { GeneratedApp } from "./contentModel";
+import type { SizedImage } from "./sizedImages";
 
 export interface AppIdentityContent {
   readonly artistName: string;
   readonly app: GeneratedApp;
+  readonly sizedImages: Readonly<Record<string, readonly SizedImage[]>>;
 }
 
 /** 0xAARRGGBB -> "#RRGGBB" (the manifest and the theme-color meta take no alpha). */
@@ -16,14 +18,18 @@ const escapeText = (text: string) =>
   text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
 const escapeAttribute = (text: string) => escapeText(text).replace(/"/g, "&quot;");
 
-export function appIdentity({ artistName, app }: AppIdentityContent) {
+export function appIdentity({ artistName, app, sizedImages }: AppIdentityContent) {
+  const firstCard = app.images.audioPlayerCard;
   return {
     name: `"${artistName}"`,
     shortName: artistName,
     description: `Offline songs and wallpapers of ${artistName}.`,
     themeColour: hexColour(app.palette.primary),
     backgroundColour: hexColour(app.palette.background),
-    firstScreenImage: app.images.audioPlayerCard,
+    /** The first card's WebP copies, relative to the base as index.html's addresses are. */
+    firstScreenSrcset: (sizedImages[firstCard] ?? [])
+      .map((image) => `${image.path} ${image.width}w`)
+      .join(", "),
   };
 }
 
@@ -37,8 +43,8 @@ export function identityHtml(html: string, content: AppIdentityContent): string 
     put(/(<meta\s+name="description"\s+content=")[^"]*(")/, escapeAttribute(identity.description)),
     put(/(<meta\s+name="theme-color"\s+content=")[^"]*(")/, escapeAttribute(identity.themeColour)),
     put(
-      /(<link\s+rel="preload"\s+as="image"\s+href=")[^"]*(")/,
-      escapeAttribute(identity.firstScreenImage),
+      /(<link\s+rel="preload"\s+as="image"[^>]*\simagesrcset=")[^"]*(")/,
+      escapeAttribute(identity.firstScreenSrcset),
     ),
   ].reduce((text, replace) => replace(text), html);
 }

@@ -17,11 +17,11 @@ export const GOOD_APP_JSON = {
 };
 
 /** A quarter of a second of a sine tone as MP3 frames (no tag). */
-export function toneMp3(frequency = 440, seconds = 0.25, sampleRate = 22050) {
+export function toneMp3(frequency = 440, seconds = 0.25, sampleRate = 44100) {
   const pcm = new Float32Array(Math.round(seconds * sampleRate));
   for (let i = 0; i < pcm.length; i++)
     pcm[i] = 0.3 * Math.sin((2 * Math.PI * frequency * i) / sampleRate);
-  return encodeMp3(pcm, sampleRate, 32);
+  return encodeMp3(pcm, sampleRate, 64);
 }
 
 export function taggedMp3(tags, frequency) {
