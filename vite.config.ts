@@ -6,7 +6,7 @@ import { prerenderFirstScreen } from "./build/prerenderFirstScreen.ts";
 import { localServicesPlugin } from "./server/localServices.ts";
 import { createLocalServices } from "./server/services.ts";
 import { appIdentity, identityHtml } from "./src/configuration/appIdentity.ts";
-import { APP, ARTIST_NAME } from "./src/configuration/content.ts";
+import { APP, ARTIST_NAME } from "./src/configuration/contentSummary.ts";
 import { SIZED_IMAGES } from "./src/configuration/sizedImages.ts";
 
 // The page and the manifest name the artist whose content is generated (npm run assets / app).

@@ -6,7 +6,7 @@ import { mkdir, mkdtemp, rename, rm, stat, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { DEFAULT_PALETTE } from "../assets/catalogue.mjs";
-import { contentModule } from "../assets/content.mjs";
+import { contentModules, formatted } from "../assets/content.mjs";
 import {
   CARD_WIDTHS,
   DRAWER_WIDTHS,
@@ -24,8 +24,8 @@ import { AppFolderRefused, Problems } from "./refusal.mjs";
 import { compareTracks, readTrack } from "./tracks.mjs";
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
-const CONTENT_PATH = "src/configuration/content.ts";
-const SIZED_IMAGES_PATH = "src/configuration/sizedImages.ts";
+/** Where the generated modules live, relative to the project root. */
+const CONFIGURATION_DIR = "src/configuration";
 const ASSETS = "downloaded_assets";
 const SIZED = "sized";
 const PICTURE_EXTENSIONS = ["jpg", "jpeg", "png"];
@@ -226,12 +226,20 @@ export async function buildApp(folder, { root = REPO_ROOT, clock = {} } = {}) {
   }
   const read = await readFolder(folder);
   const { files, content, sized } = await layOut(read, clock);
-  const contentText = await contentModule(path.join(REPO_ROOT, CONTENT_PATH), content);
-  const typeErrors = contentTypeErrors(contentText, path.join(REPO_ROOT, CONTENT_PATH));
-  if (typeErrors.length > 0) {
-    throw new Error(`the generated content module does not type-check:\n${typeErrors.join("\n")}`);
+  // The generated modules by file name: the content modules and the list of WebP copies.
+  const configurationDir = path.join(REPO_ROOT, CONFIGURATION_DIR);
+  const modules = {};
+  for (const [name, text] of Object.entries(contentModules(content))) {
+    modules[name] = await formatted(path.join(configurationDir, name), text);
   }
-  const sizedText = await sizedImagesModule(path.join(REPO_ROOT, SIZED_IMAGES_PATH), sized);
+  const typeErrors = contentTypeErrors(modules, configurationDir);
+  if (typeErrors.length > 0) {
+    throw new Error(`the generated content does not type-check:\n${typeErrors.join("\n")}`);
+  }
+  modules["sizedImages.ts"] = await sizedImagesModule(
+    path.join(configurationDir, "sizedImages.ts"),
+    sized,
+  );
 
   // Staged beside public/ (same file system, so the moves are renames) but outside it.
   const staging = await mkdtemp(path.join(root, ".app-build-"));
@@ -241,16 +249,19 @@ export async function buildApp(folder, { root = REPO_ROOT, clock = {} } = {}) {
       await mkdir(path.dirname(file), { recursive: true });
       await writeFile(file, bytes);
     }
-    await writeFile(path.join(staging, "content.ts"), contentText);
-    await writeFile(path.join(staging, "sizedImages.ts"), sizedText);
+    for (const [name, text] of Object.entries(modules)) {
+      await writeFile(path.join(staging, name), text);
+    }
     await moveIntoPlace(
       [
         ...[ASSETS, SIZED].map((dir) => ({
           from: path.join(staging, "public", dir),
           to: path.join(root, "public", dir),
         })),
-        { from: path.join(staging, "content.ts"), to: path.join(root, CONTENT_PATH) },
-        { from: path.join(staging, "sizedImages.ts"), to: path.join(root, SIZED_IMAGES_PATH) },
+        ...Object.keys(modules).map((name) => ({
+          from: path.join(staging, name),
+          to: path.join(root, CONFIGURATION_DIR, name),
+        })),
       ],
       staging,
     );

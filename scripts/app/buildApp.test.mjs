@@ -52,6 +52,7 @@ async function projectRoot() {
   );
   await mkdir(path.join(dir, "src/configuration"), { recursive: true });
   await writeFile(path.join(dir, "src/configuration/content.ts"), "// earlier app\n");
+  await writeFile(path.join(dir, "src/configuration/contentSummary.ts"), "// earlier app\n");
   await writeFile(path.join(dir, "src/configuration/sizedImages.ts"), "// earlier app\n");
   await mkdir(path.join(dir, "public/sized"), { recursive: true });
   await writeFile(path.join(dir, "public/sized/file_1-400.webp"), "earlier app");
@@ -82,7 +83,9 @@ describe("buildApp on a good folder", () => {
     files = goodFiles;
     folder = await writeFolder(files);
     summary = await buildApp(folder, { root, clock: CLOCK });
-    content = await import(/* @vite-ignore */ path.join(root, "src/configuration/content.ts"));
+    const generated = (name) =>
+      import(/* @vite-ignore */ path.join(root, "src/configuration", name));
+    content = { ...(await generated("content.ts")), ...(await generated("contentSummary.ts")) };
   }, SLOW * 2);
 
   afterAll(async () => {
@@ -92,6 +95,7 @@ describe("buildApp on a good folder", () => {
 
   it("writes a content module whose tracks come from the tags, in track-number order", () => {
     expect(content.ARTIST_NAME).toBe("Wren Halloway");
+    expect([content.TRACK_COUNT, content.PICTURE_COUNT]).toEqual([4, 2]);
     expect(content.ABOUT_TEXT).toBe(GOOD_APP_JSON.about);
     expect(
       content.TRACKS.map(({ title, artist, sourceTitle }) => ({ title, artist, sourceTitle })),
@@ -210,16 +214,17 @@ describe("buildApp on a good folder", () => {
   it("gives the runtime configuration the search keywords of the generator rule", async () => {
     vi.resetModules();
     vi.doMock("../../src/configuration/content", () => content);
+    vi.doMock("../../src/configuration/contentSummary", () => content);
     const { buildAppConfiguration } = await import("../../src/configuration/appConfiguration");
     const configuration = buildAppConfiguration();
     const [player, gallery] = configuration.modules.map((m) => m.activity);
     expect(configuration.appName).toBe('"Wren Halloway"');
-    expect(player.searchKeywords).toEqual([
+    expect(await player.searchKeywords.load()).toEqual([
       "audio",
       "player",
       ...content.TRACKS.flatMap((t) => [t.sourceTitle, t.title, t.artist]),
     ]);
-    expect(gallery.searchKeywords).toEqual([
+    expect(await gallery.searchKeywords.load()).toEqual([
       "photo",
       "gallery",
       "Lamplight",
@@ -228,6 +233,7 @@ describe("buildApp on a good folder", () => {
       "Tide Pool",
     ]);
     vi.doUnmock("../../src/configuration/content");
+    vi.doUnmock("../../src/configuration/contentSummary");
   });
 });
 

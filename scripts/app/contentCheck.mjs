@@ -1,14 +1,18 @@
-// Type-checks a generated content module against the model the runtime builds its configuration
-// from (src/configuration/contentModel.ts), as if it already stood at its place in src/.
-import { readFileSync } from "node:fs";
+// Type-checks generated content modules against the model the runtime builds its configuration
+// from (src/configuration/contentModel.ts), as if they already stood at their place in src/.
 import path from "node:path";
 import ts from "typescript";
 
-/** The compiler's complaints about `text` placed at `contentFile`, one line each; empty when none. */
-export function contentTypeErrors(text, contentFile) {
-  const target = path.resolve(contentFile);
+/**
+ * The compiler's complaints about `modules` (file name -> text) placed in `configurationDir`,
+ * one line each; empty when there are none.
+ */
+export function contentTypeErrors(modules, configurationDir) {
+  const virtual = new Map(
+    Object.entries(modules).map(([name, text]) => [path.resolve(configurationDir, name), text]),
+  );
   const appConfig = ts.getParsedCommandLineOfConfigFile(
-    path.join(path.dirname(target), "../../tsconfig.app.json"),
+    path.join(configurationDir, "../../tsconfig.app.json"),
     {},
     { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => {} },
   );
@@ -21,14 +25,14 @@ export function contentTypeErrors(text, contentFile) {
   const host = ts.createCompilerHost(options);
   const getSourceFile = host.getSourceFile.bind(host);
   host.getSourceFile = (name, language, ...rest) =>
-    path.resolve(name) === target
-      ? ts.createSourceFile(name, text, language, true)
+    virtual.has(path.resolve(name))
+      ? ts.createSourceFile(name, virtual.get(path.resolve(name)), language, true)
       : getSourceFile(name, language, ...rest);
   const readFile = host.readFile.bind(host);
-  host.readFile = (name) => (path.resolve(name) === target ? text : readFile(name));
+  host.readFile = (name) => virtual.get(path.resolve(name)) ?? readFile(name);
   const fileExists = host.fileExists.bind(host);
-  host.fileExists = (name) => path.resolve(name) === target || fileExists(name);
-  const program = ts.createProgram([target], options, host);
+  host.fileExists = (name) => virtual.has(path.resolve(name)) || fileExists(name);
+  const program = ts.createProgram([...virtual.keys()], options, host);
   return ts.getPreEmitDiagnostics(program).map((d) => {
     const where =
       d.file && d.start !== undefined ? d.file.getLineAndCharacterOfPosition(d.start) : undefined;
@@ -36,5 +40,3 @@ export function contentTypeErrors(text, contentFile) {
     return place + ts.flattenDiagnosticMessageText(d.messageText, " ");
   });
 }
-
-export const readText = (file) => readFileSync(file, "utf8");

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import html from "../../index.html?raw";
 import { identityHtml } from "./appIdentity";
-import { APP, ARTIST_NAME } from "./content";
+import { APP, ARTIST_NAME } from "./contentSummary";
 import { SIZED_IMAGES } from "./sizedImages";
 
 describe("identityHtml", () => {
