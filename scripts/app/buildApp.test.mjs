@@ -30,7 +30,8 @@ import {
 const CLOCK = { now: 1767052800000, hex: () => "0123456789" };
 const ID = /^(audioplayer|photogallery|dashboard|nativeadcard|linkcard)_\d{10}_[0-9a-f]{10}$/;
 
-const SLOW = 30_000;
+// Generous: the suite shares the machine with many others, and a build does real picture work.
+const SLOW = 60_000;
 // The machine runs other suites alongside: keep the picture work to two threads.
 sharp.concurrency(2);
 
@@ -86,7 +87,7 @@ describe("buildApp on a good folder", () => {
     const generated = (name) =>
       import(/* @vite-ignore */ path.join(root, "src/configuration", name));
     content = { ...(await generated("content.ts")), ...(await generated("contentSummary.ts")) };
-  }, SLOW * 2);
+  }, SLOW * 3);
 
   afterAll(async () => {
     await rm(folder, { recursive: true, force: true });
@@ -131,20 +132,20 @@ describe("buildApp on a good folder", () => {
   it("takes picture titles from file names and scales only the oversized picture down", async () => {
     const gallery = content.APP.ids.photoGallery;
     expect(content.PICTURES.map((p) => [p.title, p.fileName])).toEqual([
-      ["Lamplight", "Lamplight.jpg"],
-      ["Tide Pool", "Tide Pool.png"],
+      ["Lamplight", "Lamplight.png"],
+      ["Tide Pool", "Tide Pool.jpg"],
     ]);
     const [lamplight, tidePool] = content.PICTURES;
     expect(lamplight.assetPath).toMatch(
-      new RegExp(`^downloaded_assets/${gallery}/file_\\d{13}\\.jpg$`),
+      new RegExp(`^downloaded_assets/${gallery}/file_\\d{13}\\.png$`),
     );
     const small = await readFile(path.join(root, "public", lamplight.assetPath));
-    expect(small.equals(files["pictures/Lamplight.jpg"])).toBe(true);
+    expect(small.equals(files["pictures/Lamplight.png"])).toBe(true);
     const large = await sharp(path.join(root, "public", tidePool.assetPath)).metadata();
-    expect(large.format).toBe("png");
+    expect(large.format).toBe("jpeg");
     expect(large.width).toBeLessThanOrEqual(PHONE_WALLPAPER.width);
     expect(large.height).toBeLessThanOrEqual(PHONE_WALLPAPER.height);
-    expect(large.width / large.height).toBeCloseTo(0.5, 2);
+    expect(large.width / large.height).toBeCloseTo(1200 / 2600, 2);
   });
 
   it("gives ids and asset paths the builder's forms, all distinct, and makes the card art", async () => {

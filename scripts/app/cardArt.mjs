@@ -40,12 +40,17 @@ async function backdrop(picture, palette, { width, height }, { blur = 0, brightn
       .png()
       .toBuffer();
   }
-  let image = sharp(picture)
+  const cover = { fit: "cover", position: "attention" };
+  if (!blur) return sharp(picture).rotate().resize(width, height, cover).png().toBuffer();
+  // A heavy blur looks the same done at a quarter of the size, for a sixteenth of the work.
+  const small = await sharp(picture)
     .rotate()
-    .resize(width, height, { fit: "cover", position: "attention" });
-  if (blur) image = image.blur(blur);
-  if (brightness !== 1) image = image.modulate({ brightness });
-  return image.png().toBuffer();
+    .resize(Math.round(width / 4), Math.round(height / 4), cover)
+    .blur(blur / 4)
+    .modulate({ brightness })
+    .png()
+    .toBuffer();
+  return sharp(small).resize(width, height).png().toBuffer();
 }
 
 function shade({ width, height }, from, to, start = 0) {

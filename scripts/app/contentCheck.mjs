@@ -16,8 +16,10 @@ export function contentTypeErrors(modules, configurationDir) {
     {},
     { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => {} },
   );
+  // The app's own compiler settings, without the DOM: content is plain data.
   const options = {
     ...(appConfig?.options ?? { strict: true }),
+    lib: ["lib.es2023.d.ts"],
     noEmit: true,
     types: [],
     skipLibCheck: true,

@@ -39,7 +39,7 @@ export function picture(width, height, format, colour = "#336699") {
 /**
  * The good folder's files (relative path -> bytes): three tagged tracks whose track numbers
  * disagree with their file names (one with a subtitle and a front cover), one untagged track, a
- * large PNG and a small JPEG.
+ * large JPEG and a small PNG.
  */
 export async function goodArtistFiles() {
   const cover = await picture(300, 300, "jpeg", "#aa3344");
@@ -64,8 +64,8 @@ export async function goodArtistFiles() {
       550,
     ),
     "tracks/Untitled Sketch.mp3": toneMp3(660),
-    "pictures/Tide Pool.png": await picture(1500, 3000, "png", "#1e4478"),
-    "pictures/Lamplight.jpg": await picture(600, 900, "jpeg", "#553311"),
+    "pictures/Tide Pool.jpg": await picture(1200, 2600, "jpeg", "#1e4478"),
+    "pictures/Lamplight.png": await picture(300, 450, "png", "#553311"),
   };
   return files;
 }
