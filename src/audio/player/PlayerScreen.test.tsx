@@ -13,6 +13,7 @@ import { tagFixture } from "../artwork/fixtures/tagFixtures";
 import { AudioServiceClientContext } from "../service/AudioServiceClientContext";
 import { TRACK_ERROR_EVENT } from "../service/AudioServiceClient";
 import { FakeAudioServiceClient } from "../service/testing/FakeAudioServiceClient";
+import { layOutAsPhone } from "../../shell/testing/phoneLayout";
 import PlayerScreen from "./PlayerScreen";
 
 const base = buildAppConfiguration().modules[0]!.activity as AudioPlayerActivity;
@@ -67,6 +68,8 @@ function spokenText(element: HTMLElement): string {
 
 const customActions = (client: FakeAudioServiceClient) =>
   client.calls.flatMap((c) => (c.name === "customAction" ? [[c.action, c.argument]] : []));
+
+layOutAsPhone();
 
 describe("PlayerScreen", () => {
   beforeEach(() => {

@@ -1,10 +1,11 @@
+import Box from "@mui/material/Box";
 import Collapse from "@mui/material/Collapse";
-import Divider from "@mui/material/Divider";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Paper from "@mui/material/Paper";
-import { Fragment, memo, useEffect, useRef, type KeyboardEvent } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { memo, useCallback, useEffect, useRef, type KeyboardEvent, type RefObject } from "react";
 import { TRACK_LIST_ANIMATION_MS } from "../state/PlayerPageController";
 import type { MediaItem } from "../catalogue/mediaItem";
 
@@ -33,13 +34,6 @@ export const TrackListPanel = memo(function TrackListPanel({
   const currentPosition = current ? queue.findIndex((item) => item.id === current.id) : -1;
   const currentRow = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLUListElement>(null);
-  useEffect(() => {
-    if (!open) return;
-    const target =
-      currentRow.current ?? listRef.current?.querySelector<HTMLElement>("[role=button]");
-    target?.focus();
-    // Only on opening: the list must not take the focus back while it stays open.
-  }, [open]);
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== "Escape") return;
     event.stopPropagation();
@@ -53,42 +47,149 @@ export const TrackListPanel = memo(function TrackListPanel({
       unmountOnExit
       sx={{ position: "absolute", inset: 0, bottom: "auto", maxHeight: "100%", zIndex: 1 }}
     >
-      <Paper
-        id="player-track-list"
-        square
-        elevation={3}
-        sx={{
-          bgcolor: "background.default",
-          maxHeight: "100cqh",
-          overflowY: "auto",
-          transition: `background-color ${TRACK_LIST_ANIMATION_MS}ms`,
-        }}
-      >
-        <List disablePadding aria-label="Tracks" ref={listRef} onKeyDown={onKeyDown}>
-          {queue.map((item, position) => (
-            <Fragment key={`${position}:${item.id}`}>
-              {position > 0 && <Divider component="li" aria-hidden="true" />}
-              <li>
-                <ListItemButton
-                  ref={position === currentPosition ? currentRow : undefined}
-                  selected={position === currentPosition}
-                  aria-current={position === currentPosition ? "true" : undefined}
-                  onClick={() => onChoose(position)}
-                  sx={{
-                    minHeight: 48,
-                    "&.Mui-selected": { color: "primary.main" },
-                  }}
-                >
-                  <ListItemText
-                    primary={item.artist ? `${item.title} - ${item.artist}` : item.title}
-                    slotProps={{ primary: { noWrap: true } }}
-                  />
-                </ListItemButton>
-              </li>
-            </Fragment>
-          ))}
-        </List>
-      </Paper>
+      <TrackRows
+        open={open}
+        queue={queue}
+        currentPosition={currentPosition}
+        currentRow={currentRow}
+        listRef={listRef}
+        onChoose={onChoose}
+        onKeyDown={onKeyDown}
+      />
     </Collapse>
   );
 });
+
+/** A row: one line of text in 48 (the touch target), and the 1-wide divider under it. */
+const ROW_HEIGHT = 48;
+const ROW_PITCH = ROW_HEIGHT + 1;
+const CONTEXT_ROWS = 2;
+/** Rows kept mounted beyond each edge of the panel. */
+const OVERSCAN_ROWS = 8;
+
+interface TrackRowsProps {
+  readonly open: boolean;
+  readonly queue: readonly MediaItem[];
+  readonly currentPosition: number;
+  readonly currentRow: RefObject<HTMLDivElement | null>;
+  readonly listRef: RefObject<HTMLUListElement | null>;
+  readonly onChoose: (position: number) => void;
+  readonly onKeyDown: (event: KeyboardEvent) => void;
+}
+
+/**
+ * The panel's scrolling list: the rows on screen and a few beyond, in queue order, in a list as
+ * high as the whole queue, so the scroll extent is the whole queue's.
+ */
+function TrackRows({
+  open,
+  queue,
+  currentPosition,
+  currentRow,
+  listRef,
+  onChoose,
+  onKeyDown,
+}: TrackRowsProps) {
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  // Opens with the current track near the top (two rows of context above it), so its row is
+  // mounted, and focused, from the first frame.
+  const openingOffset = useRef(Math.max(0, currentPosition - CONTEXT_ROWS) * ROW_PITCH).current;
+  const attachScroller = useCallback(
+    (element: HTMLDivElement | null) => {
+      scrollRef.current = element;
+      if (element) element.scrollTop = openingOffset;
+    },
+    [openingOffset],
+  );
+  // The virtualizer keeps its own state and asks for renders itself; nothing here is memoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: queue.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ROW_PITCH,
+    overscan: OVERSCAN_ROWS,
+    initialOffset: openingOffset,
+  });
+  // The rows mount once the panel has a size, so the focus goes to the current one when it is
+  // there; only once per opening, so the list never takes the focus back while it stays open.
+  const focusPending = useRef(true);
+  useEffect(() => {
+    if (!open) {
+      focusPending.current = true;
+      return;
+    }
+    if (!focusPending.current) return;
+    const target =
+      currentRow.current ?? listRef.current?.querySelector<HTMLElement>("[role=button]");
+    if (!target) return;
+    target.focus();
+    focusPending.current = false;
+  });
+  const rows = virtualizer.getVirtualItems();
+  const first = rows[0];
+  return (
+    <Paper
+      id="player-track-list"
+      ref={attachScroller}
+      square
+      elevation={3}
+      sx={{
+        bgcolor: "background.default",
+        maxHeight: "100cqh",
+        overflowY: "auto",
+        // The padding that stands for unmounted rows changes as it scrolls; the browser must not
+        // move the scroll position to keep a mounted row in place.
+        overflowAnchor: "none",
+        transition: `background-color ${TRACK_LIST_ANIMATION_MS}ms`,
+      }}
+    >
+      <List
+        disablePadding
+        aria-label="Tracks"
+        ref={listRef}
+        onKeyDown={onKeyDown}
+        // As high as the whole queue (also before the panel has a size and nothing is mounted);
+        // the mounted rows sit below padding for the rows above them.
+        style={{
+          boxSizing: "border-box",
+          height: virtualizer.getTotalSize(),
+          paddingTop: first?.start ?? 0,
+        }}
+      >
+        {rows.map(({ index: position }) => {
+          const item = queue[position];
+          if (!item) return null;
+          const isCurrent = position === currentPosition;
+          return (
+            <Box
+              component="li"
+              key={`${position}:${item.id}`}
+              data-index={position}
+              ref={virtualizer.measureElement}
+              aria-posinset={position + 1}
+              aria-setsize={queue.length}
+              // The thin divider between rows.
+              sx={position > 0 ? { borderTop: 1, borderColor: "divider" } : undefined}
+            >
+              <ListItemButton
+                ref={isCurrent ? currentRow : undefined}
+                selected={isCurrent}
+                aria-current={isCurrent ? "true" : undefined}
+                onClick={() => onChoose(position)}
+                sx={{
+                  minHeight: 48,
+                  "&.Mui-selected": { color: "primary.main" },
+                }}
+              >
+                <ListItemText
+                  primary={item.artist ? `${item.title} - ${item.artist}` : item.title}
+                  slotProps={{ primary: { noWrap: true } }}
+                />
+              </ListItemButton>
+            </Box>
+          );
+        })}
+      </List>
+    </Paper>
+  );
+}

@@ -1,21 +1,105 @@
 import Box from "@mui/material/Box";
-import { useRef, type RefObject } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  type Ref,
+  type RefObject,
+} from "react";
 import type { Picture } from "../../configuration/types";
 import { useShell } from "../../shell/ShellContext";
 import { reachesEndOfGrid } from "./endOfGridTrigger";
 import { GalleryTile } from "./GalleryTile";
+
+const COLUMNS = 2;
+const GAP = 4;
+/** A column is never wider than on a large phone, so a desktop window shows phone-wide tiles. */
+const MAX_TILE = 318;
+/** Rows kept mounted beyond each edge of the screen, so a fling and the keyboard find tiles. */
+const OVERSCAN_ROWS = 3;
+
+export interface GridController {
+  /** Scrolls the tile at `index` into view (to the nearest edge); it mounts with the scroll. */
+  reveal(index: number): void;
+}
 
 interface GalleryGridProps {
   readonly pictures: readonly Picture[];
   readonly scrollRef: RefObject<HTMLDivElement | null>;
   readonly onEndReached: () => void;
   readonly onOpen: (index: number, tile: HTMLElement) => void;
+  readonly controllerRef?: Ref<GridController>;
 }
 
-/** Two columns of square tiles, 4 apart; asks for more when scrolled to its end. */
-export function GalleryGrid({ pictures, scrollRef, onEndReached, onOpen }: GalleryGridProps) {
+const PHONE_WIDTH = 412;
+const tileSizeFor = (width: number) => Math.min(MAX_TILE, (width - GAP) / COLUMNS);
+
+/**
+ * Two columns of square tiles, 4 apart; asks for more when scrolled to its end. Only the rows on
+ * screen and a few beyond are mounted, inside a box as high as the whole grid, so the scroll
+ * extent and every tile's place are those of the whole grid.
+ */
+export function GalleryGrid({
+  pictures,
+  scrollRef,
+  onEndReached,
+  onOpen,
+  controllerRef,
+}: GalleryGridProps) {
   const { platform } = useShell();
   const lastOffset = useRef(0);
+  const rows = Math.ceil(pictures.length / COLUMNS);
+  // Tiles are as wide as the columns, so the grid's width sets the rows' height; a phone's until
+  // the grid has been measured.
+  const tileSize = useRef(tileSizeFor(PHONE_WIDTH));
+  // The virtualizer keeps its own state and asks for renders itself; nothing here is memoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => tileSize.current,
+    initialRect: { width: PHONE_WIDTH, height: 0 },
+    gap: GAP,
+    overscan: OVERSCAN_ROWS,
+  });
+  // The box the virtualizer measures includes a desktop scroll bar; the columns share the rest.
+  const boxWidth = virtualizer.scrollRect?.width ?? 0;
+  useLayoutEffect(() => {
+    const width = scrollRef.current?.clientWidth ?? 0;
+    if (width <= 0 || tileSizeFor(width) === tileSize.current) return;
+    tileSize.current = tileSizeFor(width);
+    virtualizer.measure();
+  }, [virtualizer, scrollRef, boxWidth]);
+
+  const latestOpen = useRef(onOpen);
+  useEffect(() => {
+    latestOpen.current = onOpen;
+  });
+  const open = useCallback(
+    (index: number, tile: HTMLElement) => latestOpen.current(index, tile),
+    [],
+  );
+
+  useImperativeHandle(
+    controllerRef,
+    () => ({
+      reveal(index) {
+        const element = scrollRef.current;
+        if (!element) return;
+        const size = tileSizeFor(element.clientWidth);
+        const top = Math.floor(index / COLUMNS) * (size + GAP);
+        if (top < element.scrollTop) element.scrollTop = top;
+        else if (top + size > element.scrollTop + element.clientHeight) {
+          element.scrollTop = top + size - element.clientHeight;
+        }
+      },
+    }),
+    [scrollRef],
+  );
+
   const onScroll = () => {
     const element = scrollRef.current;
     if (!element) return;
@@ -31,6 +115,19 @@ export function GalleryGrid({ pictures, scrollRef, onEndReached, onOpen }: Galle
     }
     lastOffset.current = offset;
   };
+
+  const shownRows = virtualizer.getVirtualItems();
+  const firstRow = shownRows[0];
+  const paddingTop = firstRow?.start ?? 0;
+  const tiles: [number, Picture][] = [];
+  for (const row of shownRows) {
+    for (let column = 0; column < COLUMNS; column += 1) {
+      const index = row.index * COLUMNS + column;
+      const picture = pictures[index];
+      if (picture) tiles.push([index, picture]);
+    }
+  }
+
   return (
     <Box
       ref={scrollRef}
@@ -42,19 +139,35 @@ export function GalleryGrid({ pictures, scrollRef, onEndReached, onOpen }: Galle
         overflowY: "auto",
         // The page's own pull to refresh is ours, not the browser's reload.
         overscrollBehaviorY: "contain",
-        display: "grid",
-        // Full width on a phone; a phone-wide pair of columns in a desktop window.
-        gridTemplateColumns: "repeat(2, minmax(0, 318px))",
-        justifyContent: "center",
-        gap: "4px",
-        alignContent: "start",
+        // The padding that stands for unmounted rows changes as it scrolls; the browser must not
+        // move the scroll position to keep a mounted tile in place.
+        overflowAnchor: "none",
       }}
     >
-      {pictures.map((picture, index) => (
-        <div role="listitem" key={`${index}:${picture.fileName}`}>
-          <GalleryTile picture={picture} index={index} onOpen={onOpen} />
-        </div>
-      ))}
+      {/* The whole grid's height; the mounted rows sit below padding for the rows above them. */}
+      <Box
+        sx={{
+          boxSizing: "border-box",
+          display: "grid",
+          // Full width on a phone; a phone-wide pair of columns in a desktop window.
+          gridTemplateColumns: `repeat(${COLUMNS}, minmax(0, ${MAX_TILE}px))`,
+          justifyContent: "center",
+          gap: `${GAP}px`,
+          alignContent: "start",
+        }}
+        style={{ height: virtualizer.getTotalSize(), paddingTop }}
+      >
+        {tiles.map(([index, picture]) => (
+          <div
+            role="listitem"
+            aria-posinset={index + 1}
+            aria-setsize={pictures.length}
+            key={`${index}:${picture.fileName}`}
+          >
+            <GalleryTile picture={picture} index={index} onOpen={open} />
+          </div>
+        ))}
+      </Box>
     </Box>
   );
 }

@@ -1,15 +1,30 @@
-import { fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { PICTURES } from "../../configuration/content";
 import { loadedList } from "../../configuration/deferredList";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { buildAppConfiguration } from "../../configuration/appConfiguration";
 import type { PhotoGalleryActivity } from "../../configuration/types";
+import { layOutAsPhone, PHONE_BOX } from "../../shell/testing/phoneLayout";
 import { renderInShell } from "../../shell/testing/renderInShell";
 import GalleryScreen from "./GalleryScreen";
 
 const gallery = buildAppConfiguration().modules.find((m) => m.activity.kind === "photoGallery")!
   .activity as PhotoGalleryActivity;
+
+layOutAsPhone();
+const PHONE = PHONE_BOX;
+
+const many = (count: number): PhotoGalleryActivity => {
+  const [first] = PICTURES;
+  const pictures = Array.from({ length: count }, (_, i) => ({
+    image: { kind: "asset", assetPath: first!.assetPath },
+    title: `Picture ${i + 1}`,
+    description: "",
+    fileName: `Picture ${i + 1}.jpg`,
+  }));
+  return { ...gallery, pictures: loadedList(pictures) };
+};
 
 describe("GalleryScreen", () => {
   it("shows a tile for each configured picture", async () => {
@@ -45,5 +60,32 @@ describe("GalleryScreen", () => {
     fireEvent.scroll(grid);
     expect(logs.developerLines.filter((m) => m === "onPaginationTriggered")).toHaveLength(2);
     expect(screen.queryByRole("progressbar", { name: "Loading more pictures" })).toBeNull();
+  });
+
+  it("mounts only the rows near the screen of a long gallery, in list order", async () => {
+    renderInShell(<GalleryScreen activity={many(1000)} />);
+    const grid = await screen.findByRole("list", { name: "Pictures" });
+    const positions = () =>
+      screen.getAllByRole("listitem").map((item) => Number(item.getAttribute("aria-posinset")));
+    const first = positions();
+    // A 915-high screen of 204-high rows shows 5 rows; a few more wait below it.
+    expect(first.length).toBeGreaterThanOrEqual(10);
+    expect(first.length).toBeLessThan(30);
+    expect(first).toEqual(first.map((_, i) => i + 1));
+    expect(screen.getAllByRole("listitem")[0]!.getAttribute("aria-setsize")).toBe("1000");
+
+    // The whole grid's height stays scrollable; padding stands for the rows above the mounted ones.
+    const row = (PHONE.width - 4) / 2 + 4;
+    act(() => {
+      grid.scrollTop = 250 * row;
+      fireEvent.scroll(grid);
+    });
+    const later = positions();
+    expect(later).toContain(501);
+    expect(later).not.toContain(1);
+    expect(later).toEqual(later.map((_, i) => later[0]! + i));
+    const sizer = grid.firstElementChild as HTMLElement;
+    expect(parseFloat(sizer.style.paddingTop)).toBeGreaterThan(200 * row);
+    expect(parseFloat(sizer.style.height)).toBeCloseTo(500 * row - 4, 0);
   });
 });

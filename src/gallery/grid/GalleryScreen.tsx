@@ -19,7 +19,7 @@ import { useOwnedHolder } from "../../state/useOwnedHolder";
 import type { GalleryState } from "../state/galleryStates";
 import { AssetPictureSource } from "../state/pictureSource";
 import { CriticalErrorPanel } from "./CriticalErrorPanel";
-import { GalleryGrid } from "./GalleryGrid";
+import { GalleryGrid, type GridController } from "./GalleryGrid";
 import { PullToRefresh } from "./PullToRefresh";
 
 const loadViewer = () => loadWithRetry(() => import("../viewer/PictureViewer"));
@@ -82,11 +82,11 @@ function GalleryContent({
     }
   });
 
-  const tileFor = useCallback(
-    (index: number) =>
-      scrollRef.current?.querySelector<HTMLElement>(`[data-hero="${index}"]`) ?? null,
-    [],
-  );
+  const gridRef = useRef<GridController>(null);
+  const tileFor = useCallback((index: number) => {
+    gridRef.current?.reveal(index);
+    return scrollRef.current?.querySelector<HTMLElement>(`[data-hero="${index}"]`) ?? null;
+  }, []);
 
   const onOpen = (index: number, tile: HTMLElement) => {
     const pictures = "pictures" in state ? state.pictures : [];
@@ -127,6 +127,7 @@ function GalleryContent({
               <GalleryGrid
                 pictures={state.pictures}
                 scrollRef={scrollRef}
+                controllerRef={gridRef}
                 onEndReached={() => void cubit.loadNextPage()}
                 onOpen={onOpen}
               />

@@ -1,7 +1,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useTheme } from "@mui/material/styles";
-import { useState } from "react";
+import { memo, useState } from "react";
 import type { Picture } from "../../configuration/types";
 import { Glyph, material } from "../../shell/Glyph";
 import { useShell } from "../../shell/ShellContext";
@@ -26,7 +26,7 @@ function sourceOf(picture: Picture, url: (assetPath: string) => string): string 
 }
 
 /** One square cell: the picture cover-fitted, a spinner until it has loaded. */
-export function GalleryTile({ picture, index, onOpen }: GalleryTileProps) {
+export const GalleryTile = memo(function GalleryTile({ picture, index, onOpen }: GalleryTileProps) {
   const { platform } = useShell();
   const theme = useTheme();
   const src = sourceOf(picture, platform.assetBundle.url);
@@ -92,4 +92,4 @@ export function GalleryTile({ picture, index, onOpen }: GalleryTileProps) {
       )}
     </ButtonBase>
   );
-}
+});

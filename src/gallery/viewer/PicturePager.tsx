@@ -3,10 +3,11 @@ import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from "react";
 import type { Swiper as SwiperInstance } from "swiper";
-import { Zoom } from "swiper/modules";
+import { Virtual, Zoom } from "swiper/modules";
 import { Swiper, SwiperSlide } from "swiper/react";
 import "swiper/css";
 import "swiper/css/zoom";
+import "swiper/css/virtual";
 import type { Picture } from "../../configuration/types";
 import type { Size } from "../../platform/display";
 import type { TimerHandle } from "../../platform/timers";
@@ -43,8 +44,14 @@ interface PicturePagerProps {
   readonly controllerRef?: Ref<PagerController>;
 }
 
+/** Only the shown page and one on each side are mounted; the others are left out of the DOM. */
+const MOUNTED_NEIGHBOURS = 1;
+
+/** The shown page's zoom container; pages are mounted by their place in the whole list. */
 const zoomContainerOf = (swiper: SwiperInstance) =>
-  swiper.slides[swiper.activeIndex]?.querySelector<HTMLElement>(".swiper-zoom-container") ?? null;
+  swiper.slidesEl?.querySelector<HTMLElement>(
+    `[data-swiper-slide-index="${swiper.activeIndex}"] .swiper-zoom-container`,
+  ) ?? null;
 
 function imageCoverRatio(container: HTMLElement): number {
   const image = container.querySelector("img");
@@ -157,8 +164,12 @@ export function PicturePager({
 
   return (
     <Swiper
-      modules={[Zoom]}
+      modules={[Virtual, Zoom]}
       zoom={{ toggle: false, minRatio: 1, maxRatio: plain ? 3 : 2 }}
+      virtual={{
+        addSlidesBefore: MOUNTED_NEIGHBOURS,
+        addSlidesAfter: MOUNTED_NEIGHBOURS,
+      }}
       slidesPerView={1 / VIEWPORT_FRACTION}
       centeredSlides
       initialSlide={plain ? 0 : startIndex}
@@ -171,7 +182,11 @@ export function PicturePager({
       tabIndex={plain ? undefined : 0}
     >
       {pictures.map((picture, index) => (
-        <SwiperSlide key={`${index}:${picture.fileName}`} aria-label={picture.title}>
+        <SwiperSlide
+          key={`${index}:${picture.fileName}`}
+          virtualIndex={index}
+          aria-label={picture.title}
+        >
           <PagePicture
             picture={picture}
             pageSize={plain ? null : pageSize}

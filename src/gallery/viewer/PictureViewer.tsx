@@ -36,7 +36,10 @@ export interface PictureViewerProps {
   readonly activity: PhotoGalleryActivity;
   /** Receives the start picture's image, where the tapped tile flies to. */
   readonly heroRef?: (element: HTMLElement | null) => void;
-  /** The grid's tile of a picture, where the shown picture flies back to. */
+  /**
+   * The grid's tile of a picture, where the shown picture flies back to; asking scrolls the grid
+   * to it, and it is mounted (returned) from the next frame on.
+   */
   readonly tileFor?: (index: number) => HTMLElement | null;
 }
 
@@ -109,8 +112,9 @@ function ViewerBody({ pictures, startIndex, activity, heroRef, tileFor }: Pictur
 
   const leave = () => {
     const shownIndex = pager.current?.currentPage() ?? currentIndex;
-    const tile = tileFor?.(shownIndex) ?? null;
-    tile?.scrollIntoView({ block: "nearest" });
+    // The grid scrolls to the shown picture's tile now; the tile mounts by the time the flight
+    // lands, so it is looked up again then.
+    tileFor?.(shownIndex);
     const popped = new Promise<void>((resolve) => {
       const stop = navigator.subscribe(() => {
         if (navigator.entries.some((entry) => entry.key === page.key)) return;
@@ -122,7 +126,7 @@ function ViewerBody({ pictures, startIndex, activity, heroRef, tileFor }: Pictur
       navigator.back();
       await popped;
       await delay(platform.timers, 0);
-      return tile;
+      return tileFor?.(shownIndex) ?? null;
     });
   };
 

@@ -1,0 +1,59 @@
+import { render, screen, within } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { layOutAsPhone } from "../../shell/testing/phoneLayout";
+import type { MediaItem } from "../catalogue/mediaItem";
+import { TrackListPanel } from "./TrackListPanel";
+
+layOutAsPhone();
+
+const queue: MediaItem[] = Array.from({ length: 200 }, (_, i) => ({
+  id: `asset:///track-${i}.mp3`,
+  album: "",
+  title: `Track ${i + 1}`,
+  artist: "Aurelia Moss",
+  playable: true,
+}));
+
+const positions = () =>
+  within(screen.getByRole("list", { name: "Tracks" }))
+    .getAllByRole("listitem")
+    .map((row) => Number(row.getAttribute("aria-posinset")));
+
+describe("TrackListPanel with a long queue", () => {
+  // Where the list opens and what takes the focus need a real layout and scrolling, which jsdom
+  // lacks; the browser tests of the player check them.
+  it("mounts the rows around the current track, in queue order, not the whole queue", () => {
+    render(
+      <TrackListPanel
+        open
+        queue={queue}
+        current={queue[3]}
+        onChoose={vi.fn()}
+        onClose={vi.fn()}
+      />,
+    );
+    const shown = positions();
+    expect(shown.length).toBeLessThan(40);
+    expect(shown).toEqual(shown.map((_, i) => shown[0]! + i));
+    expect(shown).toContain(4);
+    expect(shown).not.toContain(200);
+    const current = screen.getByRole("button", { name: "Track 4 - Aurelia Moss" });
+    expect(current.getAttribute("aria-current")).toBe("true");
+    expect(screen.getAllByRole("listitem")[0]!.getAttribute("aria-setsize")).toBe("200");
+  });
+
+  it("chooses a row by its place in the whole queue", async () => {
+    const onChoose = vi.fn();
+    render(
+      <TrackListPanel
+        open
+        queue={queue}
+        current={queue[4]}
+        onChoose={onChoose}
+        onClose={vi.fn()}
+      />,
+    );
+    screen.getByRole("button", { name: "Track 7 - Aurelia Moss" }).click();
+    expect(onChoose).toHaveBeenCalledWith(6);
+  });
+});
