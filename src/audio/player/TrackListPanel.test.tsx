@@ -24,13 +24,7 @@ describe("TrackListPanel with a long queue", () => {
   // lacks; the browser tests of the player check them.
   it("mounts the rows around the current track, in queue order, not the whole queue", () => {
     render(
-      <TrackListPanel
-        open
-        queue={queue}
-        current={queue[3]}
-        onChoose={vi.fn()}
-        onClose={vi.fn()}
-      />,
+      <TrackListPanel open queue={queue} current={queue[3]} onChoose={vi.fn()} onClose={vi.fn()} />,
     );
     const shown = positions();
     expect(shown.length).toBeLessThan(40);
