@@ -1,4 +1,5 @@
 import type { AppLifecycle } from "./appLifecycle";
+import type { AppUpdate } from "./appUpdate";
 import type { AssetBundle } from "./assetBundle";
 import type { AudioEngine } from "./audioEngine/audioEngine";
 import type { AudioSession } from "./audioSession";
@@ -61,4 +62,5 @@ export interface Platform {
   readonly namedPorts: NamedPorts;
   readonly messageChannels: MessageChannels;
   readonly offlineContent: OfflineContent;
+  readonly appUpdate: AppUpdate;
 }

@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import { clientsClaim } from "workbox-core";
 import { cleanupOutdatedCaches, precacheAndRoute } from "workbox-precaching";
+import { SKIP_WAITING } from "../platform/appUpdate";
 import { partition, serveOfflineContent } from "./offlineContent";
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -12,5 +13,10 @@ const { shell, content } = partition(self.__WB_MANIFEST);
 serveOfflineContent(content);
 precacheAndRoute(shell);
 cleanupOutdatedCaches();
-void self.skipWaiting();
+// A new version waits beside the running one, whose pages keep the chunks of the build they
+// started with, until a page asks for the switch (its snack bar's RELOAD).
+self.addEventListener("message", (event) => {
+  if ((event.data as { type?: unknown } | null)?.type === SKIP_WAITING) void self.skipWaiting();
+});
+// The first worker takes the page that installed it; a waiting one takes over only when asked.
 clientsClaim();

@@ -11,7 +11,8 @@ import {
 
 export interface SnackbarMessage {
   readonly text: string;
-  readonly durationMs: number;
+  /** null: it stays until its action is taken or another message replaces it. */
+  readonly durationMs: number | null;
   readonly action?: { readonly label: string; readonly onPress: () => void };
   readonly textColor?: string;
   readonly backgroundColor?: string;

@@ -1,3 +1,4 @@
+import { UpdateNotice } from "../../shell/UpdateNotice";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
@@ -49,6 +50,7 @@ export function PictureViewer(props: PictureViewerProps) {
   return (
     <ThemeProvider theme={props.activity.theme ?? configuration.theme}>
       <SnackbarHost>
+        <UpdateNotice />
         <ViewerBody {...props} />
       </SnackbarHost>
     </ThemeProvider>

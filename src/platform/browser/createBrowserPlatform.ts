@@ -24,6 +24,7 @@ import { browserUrlLauncher } from "./urlLauncher";
 import { createBrowserNetwork, currentKind } from "../network/browserNetwork";
 import { createEmulatedNetwork } from "../device/network";
 import { mirroredMediaSession } from "../device/mediaNotificationMirror";
+import { createServiceWorkerUpdate } from "./serviceWorkerUpdate";
 import { createServiceWorkerOfflineContent } from "../offlineContent/serviceWorkerOfflineContent";
 import { createBrowserAssetBundle } from "./assetBundle";
 import { createOpfsTemporaryDirectory } from "../temporaryDirectory/opfsTemporaryDirectory";
@@ -73,6 +74,7 @@ export function createBrowserPlatform(): Platform {
     mediaSession: mirroredMediaSession(createBrowserMediaSession(), browserClock.now),
     namedPorts: createBroadcastNamedPorts(),
     messageChannels: browserMessageChannels,
+    appUpdate: createServiceWorkerUpdate(),
     offlineContent: createServiceWorkerOfflineContent(`${import.meta.env.BASE_URL}sw.js`, {
       network,
       logs: browserLogs,

@@ -29,6 +29,7 @@ const inert: Partial<Platform> = {
     release: () => Promise.resolve("13"),
   },
   offlineContent: { start: () => undefined, listen: () => () => undefined },
+  appUpdate: { onReady: () => () => undefined, apply: () => undefined },
   mobileAds: {
     initialize: () => Promise.resolve(),
     loadInterstitial: () => undefined,

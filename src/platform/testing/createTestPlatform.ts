@@ -22,6 +22,7 @@ import {
   createMemoryAssetBundle,
   createMemoryTemporaryDirectory,
 } from "../temporaryDirectory/memoryFiles";
+import { createManualAppUpdate } from "./manualAppUpdate";
 import { createFakeOfflineContent } from "../offlineContent/fakeOfflineContent";
 import {
   createFakeDisplay,
@@ -74,6 +75,7 @@ export function createTestPlatform(overrides: Partial<Platform> = {}) {
     namedPorts: createMemoryNamedPorts(),
     messageChannels: browserMessageChannels,
     offlineContent: createFakeOfflineContent(),
+    appUpdate: createManualAppUpdate(),
     ...overrides,
   } satisfies Platform;
   return { platform, logs, history, urlLauncher };

@@ -1,3 +1,4 @@
+import { UpdateNotice } from "../../shell/UpdateNotice";
 import Box from "@mui/material/Box";
 import { ThemeProvider } from "@mui/material/styles";
 import { useState } from "react";
@@ -23,6 +24,7 @@ export default function DashboardScreen({ activity }: { readonly activity: Dashb
   return (
     <ThemeProvider theme={activity.theme ?? configuration.theme}>
       <SnackbarHost>
+        <UpdateNotice />
         <SearchScope>
           <DashboardBody activity={activity} />
         </SearchScope>

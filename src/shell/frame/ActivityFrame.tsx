@@ -1,3 +1,4 @@
+import { UpdateNotice } from "../UpdateNotice";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Toolbar from "@mui/material/Toolbar";
@@ -29,6 +30,7 @@ export function ActivityFrame({ activity, leadingActions = [], children }: Activ
   return (
     <ThemeProvider theme={activity.theme ?? configuration.theme}>
       <SnackbarHost>
+        <UpdateNotice />
         <FrameBody activity={activity} leadingActions={leadingActions}>
           {children}
         </FrameBody>

@@ -1,0 +1,190 @@
+import { createReadStream } from "node:fs";
+import { mkdtemp, rm, stat } from "node:fs/promises";
+import { createServer, type Server } from "node:http";
+import { tmpdir } from "node:os";
+import { extname, join, normalize } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { build, type Plugin } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  DOWNLOAD_REQUEST,
+  PROGRESS_CHANNEL,
+} from "../../src/platform/offlineContent/offlineProgress";
+import { launchBrowser, PHONE, poll, topPage } from "./support/browser";
+
+const NEW_TITLE = "Songs Offline, second edition";
+
+/** The second build differs where a user sees it first: the Dashboard's title. */
+const retitleDashboard: Plugin = {
+  name: "retitle-dashboard",
+  transform(code, id) {
+    if (!id.endsWith("/configuration/appConfiguration.ts")) return undefined;
+    if (!code.includes('title: "Songs Offline"')) throw new Error("the Dashboard title moved");
+    return code.replace('title: "Songs Offline"', `title: ${JSON.stringify(NEW_TITLE)}`);
+  },
+};
+
+async function buildInto(outDir: string, plugins: Plugin[] = []) {
+  // The runner sets NODE_ENV to "test", which would make this a development build of React.
+  process.env.NODE_ENV = "production";
+  await build({
+    mode: "production",
+    logLevel: "warn",
+    plugins,
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
+const TYPES: Readonly<Record<string, string>> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript",
+  ".mjs": "text/javascript",
+  ".css": "text/css",
+  ".json": "application/json",
+  ".webmanifest": "application/manifest+json",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".webp": "image/webp",
+  ".svg": "image/svg+xml",
+  ".woff2": "font/woff2",
+  ".mp3": "audio/mpeg",
+};
+
+/** Serves whatever build is in `root` now, as a host does after each deploy; no caching. */
+function staticServer(root: string): Promise<{ server: Server; origin: string }> {
+  const server = createServer((request, response) => {
+    void (async () => {
+      const path = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
+      const file = normalize(join(root, path.endsWith("/") ? `${path}index.html` : path));
+      const found = file.startsWith(root) ? await stat(file).catch(() => undefined) : undefined;
+      if (!found?.isFile()) {
+        response.writeHead(404).end();
+        return;
+      }
+      response.writeHead(200, {
+        "Content-Type": TYPES[extname(file)] ?? "application/octet-stream",
+        "Cache-Control": "no-cache",
+      });
+      createReadStream(file).pipe(response);
+    })();
+  });
+  return new Promise((resolve) =>
+    server.listen(0, "127.0.0.1", () => {
+      const address = server.address();
+      if (address === null || typeof address === "string") throw new Error("no address");
+      resolve({ server, origin: `http://127.0.0.1:${address.port}/` });
+    }),
+  );
+}
+
+let browser: Browser;
+let root: string;
+let host: { server: Server; origin: string };
+beforeAll(async () => {
+  root = await mkdtemp(join(tmpdir(), "e2e-deploy-"));
+  await buildInto(root);
+  host = await staticServer(root);
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  host?.server.close();
+  if (root) await rm(root, { recursive: true, force: true });
+});
+
+const title = (page: Page) => topPage(page).getByRole("heading", { level: 1 }).textContent();
+const updateBar = (page: Page) =>
+  topPage(page).getByRole("status").filter({ hasText: "A new version is available" });
+
+async function backToDashboard(page: Page) {
+  await page.goBack();
+  await poll(() => title(page)).toBe("Songs Offline");
+}
+
+describe("a new version deployed while a tab runs the old one", () => {
+  it("leaves the old tab working on every screen and reloads into the new one on RELOAD", async () => {
+    const context = await browser.newContext({
+      viewport: PHONE,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: "allow",
+    });
+    await context.addInitScript(() => {
+      if (localStorage.getItem("emulatedDevice.ads") === null)
+        localStorage.setItem(
+          "emulatedDevice.ads",
+          JSON.stringify({ interstitial: { fill: false } }),
+        );
+    });
+    const page = await context.newPage();
+    await page.goto(host.origin);
+    await poll(() => title(page)).toBe("Songs Offline");
+    // The first worker installs once the first screen is idle and takes this page.
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+        timeout: 30_000,
+      })
+      .toBe(true);
+    // Until every track and picture is kept, the busy worker would hold back any activation.
+    await page.evaluate(
+      (name) =>
+        new Promise<void>((resolve) => {
+          const channel = new BroadcastChannel(name);
+          channel.onmessage = (event: MessageEvent<{ state: string }>) => {
+            if (event.data.state === "complete") resolve();
+          };
+          void navigator.serviceWorker.ready.then((registration) =>
+            registration.active?.postMessage({ type: DOWNLOAD_REQUEST }),
+          );
+        }),
+      PROGRESS_CHANNEL,
+    );
+    await page.evaluate(() => localStorage.setItem("keptAcrossVersions", "yes"));
+    // Gone on any reload: tells the old tab's own page from a reloaded one.
+    await page.evaluate(() => Object.assign(window, { oldTab: true }));
+
+    // Deploy: the old build's files are gone from the host.
+    await buildInto(root, [retitleDashboard]);
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())?.update();
+    });
+    await expect.poll(() => updateBar(page).count(), { timeout: 30_000 }).toBe(1);
+
+    // The old tab keeps its build: every screen's code still comes from its worker's cache.
+    await topPage(page).getByRole("button", { name: "All Tracks" }).click();
+    await poll(() => title(page)).toBe("All Tracks");
+    await backToDashboard(page);
+    await topPage(page).getByRole("button", { name: "Wallpaper" }).click();
+    await poll(() => topPage(page).getByRole("listitem").count()).toBe(10);
+    await topPage(page).getByRole("listitem").first().getByRole("button").click();
+    await poll(() => topPage(page).getByRole("button", { name: "Share" }).count()).toBe(1);
+    await page.goBack();
+    await poll(() => title(page)).toBe("Wallpaper");
+    await backToDashboard(page);
+    await topPage(page).getByRole("button", { name: "About" }).click();
+    await poll(() => topPage(page).getByText("VERSION 2.0.10 / 1.0.0").count()).toBe(1);
+    await backToDashboard(page);
+    expect(await topPage(page).getByRole("alertdialog").count()).toBe(0);
+    // Still the same page, under the old worker, with the new one waiting beside it.
+    expect(
+      await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return {
+          oldTab: "oldTab" in window,
+          waiting: registration?.waiting?.state,
+          controller: navigator.serviceWorker.controller === registration?.active,
+        };
+      }),
+    ).toEqual({ oldTab: true, waiting: "installed", controller: true });
+
+    await poll(() => updateBar(page).count()).toBe(1);
+    const reloaded = page.waitForEvent("load");
+    await updateBar(page).getByRole("button", { name: "RELOAD" }).click();
+    await reloaded;
+    await poll(() => title(page)).toBe(NEW_TITLE);
+    expect(await updateBar(page).count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem("keptAcrossVersions"))).toBe("yes");
+    await context.close();
+  });
+});
