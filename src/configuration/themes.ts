@@ -120,6 +120,10 @@ function paletteTheme(extras: Omit<AppThemeExtras, "textColors" | "iconSize">): 
     },
     typography: { fontFamily: "Roboto, sans-serif", ...typeScale() },
     app: { textColors: textColors(), iconSize: 20, ...extras },
+    components: {
+      // A subtitle is a line of text, not a heading (by default MUI draws it as an h6).
+      MuiTypography: { defaultProps: { variantMapping: { subtitle1: "p", subtitle2: "p" } } },
+    },
   });
 }
 

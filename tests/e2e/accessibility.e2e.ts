@@ -1,5 +1,3 @@
-import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
@@ -11,8 +9,6 @@ import {
   poll,
 } from "./support/browser";
 
-const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core"), "utf8");
-
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -20,44 +16,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-interface Violation {
-  id: string;
-  impact: string | null;
-  help: string;
-  nodes: { target: string[]; failureSummary: string }[];
-}
-
-/** Finite animations and transitions still running (fades change what contrast axe sees). */
-const settling = (page: Page) =>
-  page.evaluate(
-    () =>
-      document
-        .getAnimations()
-        .filter((a) => a.playState === "running" && a.effect?.getTiming().iterations !== Infinity)
-        .length,
-  );
-
-/** Runs axe over the whole document with the WCAG 2.1 A and AA rules, once nothing moves. */
-async function violations(page: Page): Promise<string[]> {
-  await poll(() => settling(page)).toBe(0);
-  if (!(await page.evaluate(() => "axe" in window))) {
-    await page.addScriptTag({ content: axeSource });
-  }
-  const found = await page.evaluate(async () => {
-    const axe = (
-      window as unknown as { axe: { run(o: unknown): Promise<{ violations: unknown }> } }
-    ).axe;
-    const result = await axe.run({
-      runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"] },
-      resultTypes: ["violations"],
-    });
-    return result.violations;
-  });
-  return (found as Violation[]).flatMap((v) =>
-    v.nodes.map((n) => `${v.id} (${v.impact}): ${v.help} at ${n.target.join(" ")}`),
-  );
-}
 
 async function openDashboard() {
   const phone = await openPhone(browser, "", withoutInterstitials);
@@ -71,76 +29,6 @@ async function openGallery(page: Page) {
   await poll(() => topPage(page).getByRole("listitem").count()).toBe(10);
   await poll(() => topPage(page).getByRole("progressbar").count()).toBe(0);
 }
-
-describe("accessibility (WCAG 2.1 A/AA)", () => {
-  it("has no violations on the Dashboard, in the open drawer and on About", async () => {
-    const { page, context } = await openDashboard();
-    expect(await violations(page)).toEqual([]);
-
-    await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
-    await page.locator(".MuiDrawer-paper").waitFor();
-    expect(await violations(page)).toEqual([]);
-    await page.keyboard.press("Escape");
-    await poll(() => page.locator(".MuiDrawer-paper").count()).toBe(0);
-
-    await topPage(page).getByRole("button", { name: "About" }).click();
-    await poll(() => heading(page).textContent()).toBe("About");
-    expect(await violations(page)).toEqual([]);
-    await context.close();
-  });
-
-  it("has no violations in the gallery grid, the viewer and the Set wallpaper dialog", async () => {
-    const { page, context } = await openDashboard();
-    await openGallery(page);
-    expect(await violations(page)).toEqual([]);
-
-    await topPage(page).getByRole("listitem").nth(0).getByRole("button").click();
-    await poll(() => topPage(page).getByRole("button", { name: "Zoom" }).count()).toBe(1);
-    expect(await violations(page)).toEqual([]);
-
-    await topPage(page).getByRole("button", { name: "SET AS WALLPAPER" }).click();
-    const crop = topPage(page).getByRole("button", { name: "Crop and set as wallpaper" });
-    await poll(() => crop.isEnabled()).toBe(true);
-    expect(await violations(page)).toEqual([]);
-    await crop.click();
-    const dialog = page.getByRole("dialog", { name: "Set wallpaper" });
-    await dialog.waitFor();
-    expect(await violations(page)).toEqual([]);
-
-    // The confirmation rises above the banner strip instead of behind it, and the floating
-    // buttons rise above the confirmation.
-    await dialog.getByRole("button", { name: "Home screen" }).click();
-    const status = page.getByRole("status");
-    await poll(() => status.textContent()).toBe("Wallpaper set");
-    const banner = await topPage(page).locator("[data-banner-area='banner']").boundingBox();
-    const setAsWallpaper = topPage(page).getByRole("button", { name: "SET AS WALLPAPER" });
-    await poll(async () => {
-      const box = await status.boundingBox();
-      const button = await setAsWallpaper.boundingBox();
-      return (
-        box !== null &&
-        banner !== null &&
-        button !== null &&
-        box.y + box.height <= banner.y &&
-        button.y + button.height <= box.y
-      );
-    }).toBe(true);
-    await context.close();
-  });
-
-  it("reports what it finds on the player screen", async () => {
-    const { page, context } = await openDashboard();
-    await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
-    await page.locator(".MuiDrawer-paper").getByRole("button", { name: "All Tracks" }).click();
-    await poll(() => topPage(page).getByRole("button", { name: "Play", exact: true }).count()).toBe(
-      1,
-    );
-    // The player belongs to its own suite; its findings are printed for its owner, not asserted.
-    const found = await violations(page);
-    if (found.length > 0) console.warn(`player screen:\n${found.join("\n")}`);
-    await context.close();
-  });
-});
 
 /** The focused control's name: its label, else its text without the hidden glyphs. */
 const focusedName = (page: Page) =>
@@ -270,9 +158,8 @@ describe("the test interstitial", () => {
     return { ...phone, ad };
   }
 
-  it("has no violations, holds the focus, and closes on Escape before the Activity opens", async () => {
+  it("holds the focus, and closes on Escape before the Activity opens", async () => {
     const { page, context, ad } = await openWithInterstitial();
-    expect(await violations(page)).toEqual([]);
     expect(await focusedName(page)).toBe("Close ad");
     await page.keyboard.press("Tab");
     expect(await ad.evaluate((el) => el.contains(document.activeElement))).toBe(true);

@@ -157,7 +157,7 @@ describe("PlayerScreen", () => {
   it("changes the speed and shows the playing speed", async () => {
     const { client, user } = renderPlayer();
     await screen.findByRole("heading", { name: "Harbour Lights" });
-    const menu = screen.getByRole("button", { name: "Change playback speed" });
+    const menu = screen.getByRole("button", { name: "1.0x, change playback speed" });
     expect(menu.textContent).toBe("1.0x");
     await user.click(menu);
     const items = await screen.findAllByRole("menuitem");
@@ -278,7 +278,7 @@ describe("PlayerScreen", () => {
         "45 min",
         "60 min",
       ]);
-      await first.user.click(within(quick).getByRole("button", { name: "15 minutes" }));
+      await first.user.click(within(quick).getByRole("button", { name: "15 min" }));
       expect(await screen.findByText("15 min : 0 sec")).toBeTruthy();
       first.unmount();
 

@@ -65,6 +65,9 @@ export const SleepTimerButton = memo(function SleepTimerButton({
             role: "dialog",
             "aria-labelledby": "sleep-timer-title",
             sx: {
+              // A phone-wide sheet, centred, in a desktop window too.
+              maxWidth: 600,
+              mx: "auto",
               borderTopLeftRadius: 12,
               borderTopRightRadius: 12,
               pb: "env(safe-area-inset-bottom, 0px)",
@@ -90,7 +93,6 @@ export const SleepTimerButton = memo(function SleepTimerButton({
               <Button
                 key={minutes}
                 variant="outlined"
-                aria-label={`${minutes} minutes`}
                 onClick={() => startWith(minutes * 60_000)}
                 sx={{ minHeight: 48, minWidth: 0, textTransform: "none" }}
               >

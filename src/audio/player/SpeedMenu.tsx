@@ -24,20 +24,23 @@ interface SpeedMenuProps {
 
 export const SpeedMenu = memo(function SpeedMenu({ speed, onChoose }: SpeedMenuProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const label = speed === undefined ? "1.0x" : speedLabel(speed);
   return (
     <>
       <Tooltip title="Change playback speed">
         <Button
+          // Starts with what it shows, so a spoken "1.0x" finds it.
+          aria-label={`${label}, change playback speed`}
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
           onClick={(event) => setAnchor(event.currentTarget)}
           color="inherit"
           sx={{ minWidth: 64, minHeight: 48, textTransform: "none", fontSize: 16 }}
         >
-          {speed === undefined ? "1.0x" : speedLabel(speed)}
+          {label}
         </Button>
       </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} disablePortal>
         {SPEEDS.map(([label, value]) => (
           <MenuItem
             key={label}

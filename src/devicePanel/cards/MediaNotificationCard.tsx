@@ -98,7 +98,7 @@ export function MediaNotificationCard() {
           </div>
         )}
         <Stack sx={{ minWidth: 0, flex: 1 }}>
-          <Typography variant="subtitle1" noWrap data-testid="notification-title">
+          <Typography variant="subtitle1" component="p" noWrap data-testid="notification-title">
             {metadata?.title ?? "Nothing playing"}
           </Typography>
           <Typography variant="body2" color="text.secondary" noWrap>

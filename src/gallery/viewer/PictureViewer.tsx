@@ -151,7 +151,7 @@ function ViewerBody({ pictures, startIndex, activity, heroRef, tileFor }: Pictur
             </IconButton>
           }
         />
-        <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
+        <Box component="main" sx={{ position: "relative", flex: 1, minHeight: 0 }}>
           <CropMode bytes={wallpaperState.bytes} onCrop={(area) => void wallpaper.crop(area)} />
           <SnackbarSlot />
         </Box>
@@ -180,7 +180,7 @@ function ViewerBody({ pictures, startIndex, activity, heroRef, tileFor }: Pictur
           }
         />
       )}
-      <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
+      <Box component="main" sx={{ position: "relative", flex: 1, minHeight: 0 }}>
         {cropping ? (
           <PicturePager key="plain" pictures={pictures} startIndex={0} plain />
         ) : (

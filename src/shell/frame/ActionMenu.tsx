@@ -22,7 +22,7 @@ export default function ActionMenu({
   readonly onClose: () => void;
 }) {
   return (
-    <Menu anchorEl={anchor} open onClose={onClose}>
+    <Menu anchorEl={anchor} open onClose={onClose} disablePortal>
       {items.map((item) => (
         <MenuItem
           key={item.key}

@@ -1,4 +1,4 @@
-import { screen } from "@testing-library/react";
+import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { buildAppConfiguration } from "../../configuration/appConfiguration";
@@ -34,9 +34,30 @@ describe("ActivityFrame", () => {
       expect(more).toBeNull();
       return;
     }
+    expect(more!.getAttribute("aria-expanded")).toBe("false");
     await userEvent.click(more!);
     const entries = await screen.findAllByRole("menuitem");
     expect(entries.map((e) => e.textContent)).toEqual(menu);
+    expect(more!.getAttribute("aria-expanded")).toBe("true");
+  });
+
+  it("says which action with choices has its menu open", async () => {
+    const choices = {
+      ...action("1"),
+      choices: [{ label: "Pick", icon: action("1").icon, onSelect: () => undefined }],
+    };
+    frameWith({ ...player, appBarActions: [choices, action("2")] });
+    const withChoices = screen.getByRole("button", { name: "Action 1" });
+    expect(withChoices.getAttribute("aria-haspopup")).toBe("menu");
+    expect(withChoices.getAttribute("aria-expanded")).toBe("false");
+    expect(screen.getByRole("button", { name: "Action 2" }).hasAttribute("aria-expanded")).toBe(
+      false,
+    );
+    await userEvent.click(withChoices);
+    await screen.findByRole("menuitem", { name: "Pick" });
+    expect(withChoices.getAttribute("aria-expanded")).toBe("true");
+    await userEvent.keyboard("{Escape}");
+    await waitFor(() => expect(withChoices.getAttribute("aria-expanded")).toBe("false"));
   });
 
   it.each([

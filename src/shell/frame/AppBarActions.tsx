@@ -8,6 +8,7 @@ import type { ActionMenuItem } from "./ActionMenu";
 
 const ActionMenu = lazyView(() => import("./ActionMenu"));
 const MORE = material(0xe5d4, 24);
+const OVERFLOW = "overflow";
 
 /** How many actions show inline: all of up to 3, else the first 2 and an overflow menu. */
 function splitActions(actions: readonly AppBarAction[]) {
@@ -71,6 +72,8 @@ export function AppBarActions({
           aria-label={action.label}
           title={action.label}
           aria-haspopup={action.choices ? "menu" : undefined}
+          aria-expanded={action.choices ? menu?.anchor.dataset.action === action.id : undefined}
+          data-action={action.id}
           onClick={(event) => activate(action, event.currentTarget)}
           sx={buttonSx}
         >
@@ -82,6 +85,8 @@ export function AppBarActions({
           aria-label="More options"
           title="More options"
           aria-haspopup="menu"
+          aria-expanded={menu?.anchor.dataset.action === OVERFLOW}
+          data-action={OVERFLOW}
           onClick={(event) => openOverflow(event.currentTarget)}
           sx={buttonSx}
         >

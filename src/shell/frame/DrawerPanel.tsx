@@ -34,7 +34,9 @@ export default function DrawerPanel({
     <Drawer
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { sx: { width: 304, maxWidth: "85vw" } } }}
+      slotProps={{
+        paper: { "aria-label": "Navigation menu", sx: { width: 304, maxWidth: "85vw" } },
+      }}
     >
       <Box
         component="header"

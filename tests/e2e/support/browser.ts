@@ -12,21 +12,35 @@ export async function launchBrowser(): Promise<Browser> {
 
 export const PHONE = { width: 412, height: 915 } as const;
 
+/** How a context presents itself: a touch phone, or a desktop window. */
+export interface Screen {
+  readonly viewport: { readonly width: number; readonly height: number };
+  readonly isMobile: boolean;
+  readonly hasTouch: boolean;
+}
+export const PHONE_SCREEN: Screen = { viewport: PHONE, isMobile: true, hasTouch: true };
+export const DESKTOP_SCREEN: Screen = {
+  viewport: { width: 1440, height: 900 },
+  isMobile: false,
+  hasTouch: false,
+};
+
 /**
- * A fresh phone-sized, touch-enabled context on the app's origin; `prepare` runs before the
+ * A fresh context on the app's origin, a touch phone unless `screen` says otherwise; `prepare` runs before the
  * page loads (cookies, init scripts that seed the emulated device).
  */
 export async function openPhone(
   browser: Browser,
   path = "",
   prepare?: (context: BrowserContext, baseUrl: string) => Promise<void>,
+  screen: Screen = PHONE_SCREEN,
 ): Promise<{ context: BrowserContext; page: Page; baseUrl: string }> {
   const baseUrl = inject("baseUrl");
   const context = await browser.newContext({
-    viewport: PHONE,
+    viewport: screen.viewport,
     deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    isMobile: screen.isMobile,
+    hasTouch: screen.hasTouch,
     serviceWorkers: "block",
   });
   // Interstitials would hold every first opening; other features' tests run without their fill

@@ -130,10 +130,38 @@ export function argbToCss(color: string | undefined): string | undefined {
   return `rgba(${r}, ${g}, ${b}, ${alpha.toFixed(3)})`;
 }
 
+/** Relative luminance of an opaque "#aarrggbb" colour, or undefined for anything else. */
+function luminance(color: string | undefined): number | undefined {
+  const match = /^#ff([0-9a-f]{6})$/i.exec(color ?? "");
+  if (!match) return undefined;
+  const [r, g, b] = [0, 2, 4].map((i) => {
+    const c = parseInt((match[1] ?? "").slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.2;
+  }) as [number, number, number];
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+const contrast = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+
+/**
+ * The configured text colour, unless it is unreadable on the configured background (under
+ * 4.5:1): then near-black or white, whichever reads better. A test creative must stay legible.
+ */
+export function readableTextColor(style: NativeAdTextStyle): string {
+  const text = luminance(style.textColor);
+  const background = luminance(style.backgroundColor);
+  if (text === undefined || background === undefined || contrast(text, background) >= 4.5) {
+    return argbToCss(style.textColor) ?? "";
+  }
+  return contrast(luminance("#ff1d1d1d") ?? 0, background) >= contrast(1, background)
+    ? "#1d1d1d"
+    : "#ffffff";
+}
+
 function styled(tag: "div" | "span" | "button", style: NativeAdTextStyle, text: string) {
   const node = element(tag, {
     fontSize: `${style.fontSize}px`,
-    color: argbToCss(style.textColor) ?? "",
+    color: readableTextColor(style),
     background: argbToCss(style.backgroundColor) ?? "",
     display: style.isVisible ? "" : "none",
   });
