@@ -1,9 +1,46 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
+import { createNodeResolver, importX } from "eslint-plugin-import-x";
 import globals from "globals";
 
-const features = ["app", "shell", "screens", "audio", "gallery", "ads", "telemetry"];
+/** Feature folders: each stands alone and none imports another. */
+const features = ["screens", "audio", "gallery", "ads", "telemetry"];
+/** Layers every feature may build on; they import no feature. */
+const foundations = ["shell", "state", "platform", "configuration"];
+
+const featureZones = features.map((feature) => ({
+  target: `./src/${feature}`,
+  from: features.filter((other) => other !== feature).map((other) => `./src/${other}`),
+  message: "A feature never imports another feature; share through shell/, state/ or platform/.",
+}));
+const foundationZones = foundations.map((layer) => ({
+  target: `./src/${layer}`,
+  from: features.map((feature) => `./src/${feature}`),
+  message: `${layer}/ must not import a feature.`,
+}));
+// Only the entry point (src/main.tsx) builds on the composition root.
+const compositionRootZones = [...features, ...foundations, "serviceWorker"].map((folder) => ({
+  target: `./src/${folder}`,
+  from: "./src/app",
+  message: "app/ is the composition root: nothing imports it.",
+}));
+
+// Platform services reach features only through the ports in src/platform.
+const PORTS = "Go through a port in src/platform (handed down by the Platform object).";
+const bannedGlobals = [
+  "setTimeout",
+  "setInterval",
+  "clearTimeout",
+  "clearInterval",
+  "requestAnimationFrame",
+  "cancelAnimationFrame",
+  "fetch",
+  "localStorage",
+  "sessionStorage",
+  "navigator",
+  "window",
+];
 
 export default tseslint.config(
   { ignores: ["dist", ".e2e-build", "node_modules", "public", "coverage"] },
@@ -11,25 +48,45 @@ export default tseslint.config(
   ...tseslint.configs.strict,
   {
     files: ["src/**/*.{ts,tsx}"],
-    languageOptions: { globals: globals.browser },
-    plugins: { "react-hooks": reactHooks },
+    languageOptions: {
+      globals: globals.browser,
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    plugins: { "react-hooks": reactHooks, "import-x": importX },
+    settings: {
+      "import-x/extensions": [".ts", ".tsx", ".js"],
+      "import-x/parsers": { "@typescript-eslint/parser": [".ts", ".tsx"] },
+      "import-x/resolver-next": [createNodeResolver({ extensions: [".ts", ".tsx", ".js"] })],
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_" }],
+      "@typescript-eslint/no-floating-promises": "error",
+      "@typescript-eslint/no-misused-promises": "error",
+      "@typescript-eslint/switch-exhaustiveness-check": [
+        "error",
+        { considerDefaultExhaustiveForUnions: true },
+      ],
+      "import-x/no-cycle": "error",
+      "import-x/no-restricted-paths": [
+        "error",
+        { zones: [...featureZones, ...foundationZones, ...compositionRootZones] },
+      ],
     },
   },
   {
-    // The platform layer and the state base know nothing of features.
-    files: ["src/platform/**/*.{ts,tsx}", "src/state/**/*.{ts,tsx}"],
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/platform/**", "src/main.tsx", "src/serviceWorker/**", "**/*.test.{ts,tsx}"],
     rules: {
-      "no-restricted-imports": [
+      "no-restricted-globals": [
         "error",
-        {
-          patterns: features.map((f) => ({
-            group: [`**/${f}/*`, `../${f}/*`, `../../${f}/*`],
-            message: "platform/ and state/ must not import features.",
-          })),
-        },
+        ...bannedGlobals.map((name) => ({ name, message: PORTS })),
+      ],
+      "no-restricted-properties": [
+        "error",
+        ...["globalThis", "self"].flatMap((object) =>
+          bannedGlobals.map((property) => ({ object, property, message: PORTS })),
+        ),
       ],
     },
   },

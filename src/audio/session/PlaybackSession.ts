@@ -25,9 +25,9 @@ export class PlaybackSession {
       (one) => this.setRepeatOne(one),
       ports,
     );
-    this.sleepTimer = new SleepTimer(ports.clock, ports.timers, () =>
-      client.pause().catch((error: unknown) => ports.logs.debug(String(error))),
-    );
+    this.sleepTimer = new SleepTimer(ports.clock, ports.timers, () => {
+      client.pause().catch((error: unknown) => ports.logs.debug(String(error)));
+    });
     client.running.subscribe((running) => {
       if (running) return;
       this.sleepTimer.stop();

@@ -4,13 +4,13 @@ import LinearProgress from "@mui/material/LinearProgress";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useEffect, useMemo, useRef, useState } from "react";
-import type { MediaArtwork, MediaSessionAction } from "../../platform/mediaSession";
+import type { MediaArtwork, MediaSessionAction } from "../../../mediaSession";
 import {
   EMPTY_NOTIFICATION,
   watchMediaNotification,
   type MirroredNotification,
   type NotificationWatch,
-} from "../../platform/device/mediaNotificationMirror";
+} from "../../mediaNotificationMirror";
 import { Glyph } from "../Glyph";
 import { PanelCard } from "../PanelCard";
 

@@ -7,7 +7,7 @@ import Select from "@mui/material/Select";
 import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
 import { useId, useState } from "react";
-import { screenSection, type ScreenSizeAnswer } from "../../platform/device/screenSizeChannel";
+import { screenSection, type ScreenSizeAnswer } from "../../screenSizeChannel";
 import { PanelCard } from "../PanelCard";
 import { checkScreenSize } from "../steeringInput";
 import { useSection } from "../useSection";

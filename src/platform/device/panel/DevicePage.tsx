@@ -4,7 +4,7 @@ import Button from "@mui/material/Button";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useRef, useState } from "react";
-import { resetPhone } from "../platform/device/resetPhone";
+import { resetPhone } from "../resetPhone";
 import { AdsCard } from "./cards/AdsCard";
 import { AnalyticsCard } from "./cards/AnalyticsCard";
 import { DeviceInfoCard } from "./cards/DeviceInfoCard";
@@ -33,16 +33,16 @@ export function DevicePage() {
             color="inherit"
             variant="outlined"
             disabled={resetting}
-            onClick={async () => {
+            onClick={() => {
               setResetting(true);
-              try {
-                await resetPhone();
-                // A reset phone starts again, with nothing of the old state in memory.
-                frame.current?.contentWindow?.location.reload();
-                setGeneration((g) => g + 1);
-              } finally {
-                setResetting(false);
-              }
+              // A failed reset surfaces as an unhandled rejection, as any panel failure does.
+              void resetPhone()
+                .then(() => {
+                  // A reset phone starts again, with nothing of the old state in memory.
+                  frame.current?.contentWindow?.location.reload();
+                  setGeneration((g) => g + 1);
+                })
+                .finally(() => setResetting(false));
             }}
           >
             {resetting ? "Resetting…" : "Reset phone"}

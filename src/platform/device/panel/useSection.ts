@@ -1,5 +1,5 @@
 import { useCallback, useRef, useSyncExternalStore } from "react";
-import type { DeviceSection } from "../platform/device/emulatedDevice";
+import type { DeviceSection } from "../emulatedDevice";
 
 /** The section's current value, following every change, made here or in the framed app. */
 export function useSection<T extends object>(section: DeviceSection<T>): T {

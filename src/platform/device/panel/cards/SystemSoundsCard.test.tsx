@@ -1,8 +1,8 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
-import { TRACKS } from "../../configuration/content";
-import { ringtoneSection } from "../../platform/device/ringtone";
+import { TRACKS } from "../../../../configuration/content";
+import { ringtoneSection } from "../../ringtone";
 import { SystemSoundsCard } from "./SystemSoundsCard";
 
 beforeEach(() => localStorage.clear());

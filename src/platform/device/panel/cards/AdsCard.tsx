@@ -15,7 +15,7 @@ import {
   steeringFor,
   type AdFormat,
   type AdFormatSteering,
-} from "../../platform/device/ads/adSteering";
+} from "../../ads/adSteering";
 import { PanelCard } from "../PanelCard";
 import { timeOf } from "../timeOf";
 import { checkLoadDelay } from "../steeringInput";

@@ -4,7 +4,7 @@ import InputLabel from "@mui/material/InputLabel";
 import MenuItem from "@mui/material/MenuItem";
 import Select from "@mui/material/Select";
 import { useId } from "react";
-import { deviceSystem } from "../../platform/device/deviceInfo";
+import { deviceSystem } from "../../deviceInfo";
 import { ANDROID_VERSIONS } from "../androidVersions";
 import { PanelCard } from "../PanelCard";
 import { useSection } from "../useSection";

@@ -1,5 +1,5 @@
 import { forwardRef, useEffect, useState } from "react";
-import { screenSection } from "../platform/device/screenSizeChannel";
+import { screenSection } from "../screenSizeChannel";
 import { useSection } from "./useSection";
 
 export const PHONE_SCREEN = { width: 412, height: 915 } as const;

@@ -1,7 +1,7 @@
 import FormControlLabel from "@mui/material/FormControlLabel";
 import Switch from "@mui/material/Switch";
 import Typography from "@mui/material/Typography";
-import { permissionsSection, setWriteSettings } from "../../platform/device/permissions";
+import { permissionsSection, setWriteSettings } from "../../permissions";
 import { PanelCard } from "../PanelCard";
 import { timeOf } from "../timeOf";
 import { useSection } from "../useSection";

@@ -6,11 +6,7 @@ import Select from "@mui/material/Select";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useEffect, useId, useState } from "react";
-import {
-  wallpaperImage,
-  wallpaperSection,
-  type EmulatedWallpaper,
-} from "../../platform/device/wallpaper";
+import { wallpaperImage, wallpaperSection, type EmulatedWallpaper } from "../../wallpaper";
 import { PanelCard } from "../PanelCard";
 import { timeOf } from "../timeOf";
 import { useSection } from "../useSection";

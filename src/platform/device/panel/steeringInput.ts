@@ -1,5 +1,5 @@
 // Checks of what a tester types into the panel; a refusal says why and nothing is stored.
-import { SCREEN_SIZE_LIMITS, type ScreenSize } from "../platform/device/screenSizeChannel";
+import { SCREEN_SIZE_LIMITS, type ScreenSize } from "../screenSizeChannel";
 
 export type Checked<T> =
   { readonly ok: true; readonly value: T } | { readonly ok: false; readonly message: string };

@@ -1,7 +1,7 @@
 import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
 import ListItemText from "@mui/material/ListItemText";
-import { flurryCalls } from "../../platform/device/flurryBridge";
+import { flurryCalls } from "../../flurryBridge";
 import { PanelCard } from "../PanelCard";
 import { useSection } from "../useSection";
 

@@ -1,7 +1,7 @@
 import FormControlLabel from "@mui/material/FormControlLabel";
 import Switch from "@mui/material/Switch";
 import Typography from "@mui/material/Typography";
-import { networkSection } from "../../platform/device/network";
+import { networkSection } from "../../network";
 import { PanelCard } from "../PanelCard";
 import { useSection } from "../useSection";
 
