@@ -289,7 +289,7 @@ describe("player screen", () => {
     const speed = topPage(page).getByRole("button", { name: "Change playback speed" });
     await speed.click();
     await page.getByRole("menuitem", { name: "1.5x" }).click();
-    await button(page, "Play").click();
+    await button(page, "Pause").waitFor(); // a row chosen while paused plays
     const elapsed = topPage(page).getByTestId("elapsed");
     await poll(() => elapsed.textContent()).toMatch(/^00:0[4-9]$/);
     await button(page, "Pause").click();
@@ -306,6 +306,26 @@ describe("player screen", () => {
     expect(await sounding(page)).toBeNull();
     await button(page, "Play").click();
     await poll(async () => (await sounding(page))?.title).toBe(TRACKS[2]!.title);
+    await context.close();
+  });
+
+  it("seeks to the millisecond where the seek bar's thumb is let go", async () => {
+    const { page, context } = await openPlayer();
+    const slider = topPage(page).getByRole("slider", { name: "Seek" });
+    await poll(async () => Number(await slider.getAttribute("aria-valuemax"))).toBeGreaterThan(0);
+    const box = (await topPage(page).locator(".MuiSlider-root").boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 2, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.4137, y, { steps: 4 });
+    await page.mouse.up();
+    const max = Number(await slider.getAttribute("aria-valuemax"));
+    await poll(async () => Number(await slider.getAttribute("aria-valuenow"))).toBeGreaterThan(
+      max * 0.3,
+    );
+    const now = Number(await slider.getAttribute("aria-valuenow"));
+    expect(Number.isInteger(now)).toBe(true);
+    expect(now % 1000).not.toBe(0);
     await context.close();
   });
 

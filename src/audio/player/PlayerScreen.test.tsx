@@ -141,6 +141,18 @@ describe("PlayerScreen", () => {
     expect(rows[0]!.getAttribute("aria-current")).toBe("true");
     await user.click(rows[2]!);
     expect(customActions(client).at(-1)).toEqual(["seekToTrack", 2]);
+    // Chosen while paused: it plays, as in every player.
+    await vi.waitFor(() => expect(client.callNames.at(-1)).toBe("play"));
+  });
+
+  it("leaves playback going when a row is chosen while playing", async () => {
+    const { client, user } = renderPlayer();
+    await screen.findByRole("heading", { name: "Harbour Lights" });
+    act(() => client.publishState({ processingState: "ready", playing: true }));
+    await user.click(screen.getByRole("button", { name: "Track list" }));
+    await user.click(await screen.findByRole("button", { name: "Glass" }));
+    await vi.waitFor(() => expect(customActions(client).at(-1)).toEqual(["seekToTrack", 2]));
+    expect(client.callNames.filter((name) => name === "play")).toEqual([]);
   });
 
   it("says so when a chosen track cannot be played", async () => {

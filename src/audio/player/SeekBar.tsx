@@ -25,11 +25,20 @@ export const SeekBar = memo(function SeekBar({ durationMs, position, onSeek }: S
         aria-label="Seek"
         min={0}
         max={durationMs}
-        step={1000}
+        step={1}
         shiftStep={10_000}
         value={value}
         disabled={durationMs <= 0}
         getAriaValueText={(ms) => `${seekBarTime(ms)} of ${seekBarTime(durationMs)}`}
+        onKeyDown={(event) => {
+          // Positions are whole milliseconds; the arrow keys still move by whole seconds.
+          const by = { ArrowLeft: -1000, ArrowDown: -1000, ArrowRight: 1000, ArrowUp: 1000 }[
+            event.key
+          ];
+          if (by === undefined || event.shiftKey) return;
+          event.preventDefault();
+          onSeek(Math.min(durationMs, Math.max(0, Math.round(value + by))));
+        }}
         onChange={(_event, next) => setDragValue(next as number)}
         onChangeCommitted={(_event, next) => {
           setDragValue(null);

@@ -54,13 +54,18 @@ export function createPlayerCommands({
     seekTo: (positionMs: number) => void client.seekTo(positionMs).catch(logFailure),
     setSpeed: (speed: number) => void client.setSpeed(speed).catch(logFailure),
     setRepeatOne: (one: boolean) => void session.setRepeatOne(one).catch(logFailure),
+    /** A chosen row plays, whether or not something was playing. */
     seekToTrack(position: number): void {
-      client.customAction("seekToTrack", position).catch(() => {
-        showSnackbar({
-          text: "An error has occurred while trying to play audio",
-          durationMs: 2000,
-        });
-      });
+      const wasPlaying = client.playbackState.latest?.playing ?? false;
+      client.customAction("seekToTrack", position).then(
+        () => (wasPlaying ? undefined : client.play().catch(logFailure)),
+        () => {
+          showSnackbar({
+            text: "An error has occurred while trying to play audio",
+            durationMs: 2000,
+          });
+        },
+      );
     },
   };
 }

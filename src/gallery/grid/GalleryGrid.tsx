@@ -9,6 +9,7 @@ import {
   type Ref,
   type RefObject,
 } from "react";
+import { offsetRevealing } from "./tileReveal";
 import type { Picture } from "../../configuration/types";
 import { useShell } from "../../shell/ShellContext";
 import { reachesEndOfGrid } from "./endOfGridTrigger";
@@ -91,10 +92,12 @@ export function GalleryGrid({
         if (!element) return;
         const size = tileSizeFor(element.clientWidth);
         const top = Math.floor(index / COLUMNS) * (size + GAP);
-        if (top < element.scrollTop) element.scrollTop = top;
-        else if (top + size > element.scrollTop + element.clientHeight) {
-          element.scrollTop = top + size - element.clientHeight;
-        }
+        const offset = offsetRevealing(
+          { top, bottom: top + size },
+          { top: element.scrollTop, bottom: element.scrollTop + element.clientHeight },
+          element.scrollTop,
+        );
+        if (offset !== undefined) element.scrollTop = offset;
       },
     }),
     [scrollRef],
