@@ -12,4 +12,9 @@ export interface RingtoneComponent {
   setFromAsset(kind: RingtoneKind, assetPath: string): Promise<string>;
   /** A streamed track, by its URL. */
   setFromUrl(kind: RingtoneKind, url: string): Promise<string>;
+  /**
+   * Opens the system screen where the user lets the app modify system settings; answers whether
+   * the app holds the permission afterwards.
+   */
+  openWriteSettings(): Promise<boolean>;
 }

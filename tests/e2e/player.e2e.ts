@@ -346,21 +346,27 @@ describe("player screen", () => {
       await context.close();
     });
 
-    it("says nothing when the permission to change settings is refused", async () => {
+    it("says the write-settings permission is needed, and its action grants it and sets the sound", async () => {
       const { page, context } = await openPlayer(
         seedStorage({ "emulatedDevice.permissions": { writeSettings: "refused" } }),
       );
       await artwork(page).waitFor();
       await topPage(page).getByRole("button", { name: "Set as..." }).click();
       await page.getByRole("menuitem", { name: "Set as ringtone" }).click();
-      await page.waitForTimeout(800);
-      expect(
-        await page
-          .getByRole("status")
-          .filter({ hasText: /set|wrong/ })
-          .count(),
-      ).toBe(0);
+      await poll(() =>
+        page.getByText("Setting a sound needs the permission to modify system settings.").count(),
+      ).toBe(1);
       expect((await ringtoneSection(page)).sounds).toEqual({});
+      await page.getByRole("button", { name: "SETTINGS" }).click();
+      await poll(() => page.getByText("Ringtone set").count()).toBe(1);
+      const permissions = await page.evaluate(() =>
+        JSON.parse(localStorage.getItem("emulatedDevice.permissions") ?? "{}"),
+      );
+      expect(permissions).toMatchObject({
+        writeSettings: "granted",
+        writeSettingsChange: { state: "granted", by: "app" },
+      });
+      expect((await ringtoneSection(page)).sounds.ringtone.assetPath).toBe(TRACKS[0]!.path);
       await context.close();
     });
 

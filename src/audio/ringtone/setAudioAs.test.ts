@@ -35,7 +35,7 @@ function setUp(
     showSnackbar: (message: SnackbarMessage) => snackbars.push(message),
     showIncompatibleVersion: (notice: IncompatibleVersionNotice) => dialogs.push(notice),
   };
-  return { context, calls: ringtone.calls, logs, snackbars, dialogs };
+  return { context, calls: ringtone.calls, settings: ringtone.settings, logs, snackbars, dialogs };
 }
 
 describe("setAudioAs", () => {
@@ -96,14 +96,26 @@ describe("setAudioAs", () => {
     expect(logs.developerLines).toEqual([line]);
   });
 
-  it("stays silent when the app may not change system settings", async () => {
-    const { context, calls, snackbars, logs } = setUp({
-      answer: () => Promise.reject(new PlatformError("error", REFUSAL)),
+  it("says the permission is needed, and its action grants it and sets the sound", async () => {
+    let refused = true;
+    const { context, calls, snackbars, logs, settings } = setUp({
+      answer: async () => {
+        if (refused) throw new PlatformError("error", REFUSAL);
+        return "Success";
+      },
     });
-    await setAudioAs(context, "ringtone");
-    await vi.waitFor(() => expect(calls).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(snackbars).toEqual([]);
+    await setAudioAs(context, "alarm");
+    await vi.waitFor(() => expect(snackbars).toHaveLength(1));
+    expect(snackbars[0]).toMatchObject({
+      text: "Setting a sound needs the permission to modify system settings.",
+      durationMs: 4000,
+      action: { label: "SETTINGS" },
+    });
     expect(logs.developerLines).toEqual([]);
+    refused = false;
+    snackbars[0]!.action!.onPress();
+    await vi.waitFor(() => expect(snackbars.at(-1)?.text).toBe("Alarm set"));
+    expect(settings.opened).toBe(1);
+    expect(calls).toHaveLength(2);
   });
 });

@@ -25,7 +25,7 @@ export interface IncompatibleVersionNotice {
 const MIN_SDK_LEVEL = 29;
 const ASSET_SCHEME_LENGTH = "asset:///".length;
 const MESSAGE_MS = 4000;
-/** The system's answer when the app may not change system settings; the user was asked already. */
+/** The system's answer when the app may not change system settings. */
 const WRITE_SETTINGS_REFUSAL =
   "was not granted  this permission: android.permission.WRITE_SETTINGS.";
 
@@ -70,7 +70,24 @@ async function setCurrentTrack(context: SetAudioAsContext, kind: RingtoneKind) {
       context.logs.developer(`Ringtone not set. setRingtone() result: ${result}`);
     }
   } catch (error) {
-    if (error instanceof PlatformError && error.message.endsWith(WRITE_SETTINGS_REFUSAL)) return;
+    if (error instanceof PlatformError && error.message.endsWith(WRITE_SETTINGS_REFUSAL)) {
+      // Said, not swallowed: the action opens the settings screen, and once the permission is
+      // granted the same request is made again.
+      context.showSnackbar({
+        text: "Setting a sound needs the permission to modify system settings.",
+        durationMs: MESSAGE_MS,
+        action: {
+          label: "SETTINGS",
+          onPress: () =>
+            void context.ringtone.openWriteSettings().then(
+              (granted) => (granted ? setCurrentTrack(context, kind) : undefined),
+              (failure: unknown) =>
+                context.logs.developer(`Settings not opened: ${String(failure)}`),
+            ),
+        },
+      });
+      return;
+    }
     showError();
     // A platform error by its text; anything else as it describes itself.
     const description = error instanceof PlatformError ? error.message : String(error);

@@ -18,11 +18,12 @@ describe("sharePicture", () => {
   it("shares the picture's bytes as download.jpg with the MIME type image/*", async () => {
     const share = createRecordingShare();
     const bundle = createMemoryAssetBundle(new Map([[PATH, BYTES]]));
-    await sharePicture(download, {
+    const outcome = await sharePicture(download, {
       assetBundle: bundle,
       share: share.service,
       logs: createRecordingLogs(),
     });
+    expect(outcome).toBe("shared");
     expect(share.shared).toEqual([
       {
         file: { bytes: BYTES, fileName: "download.jpg", mimeType: "image/*" },
@@ -31,15 +32,31 @@ describe("sharePicture", () => {
     ]);
   });
 
-  it("sends a failure to the debug log and completes", async () => {
+  it("sends a failure to the debug log and answers that it failed", async () => {
     const share = createRecordingShare();
     const logs = createRecordingLogs();
-    await sharePicture(download, {
+    const outcome = await sharePicture(download, {
       assetBundle: createMemoryAssetBundle(),
       share: share.service,
       logs,
     });
+    expect(outcome).toBe("failed");
     expect(share.shared).toEqual([]);
     expect(logs.debugLines).toEqual([`Unable to load asset: "${PATH}"`]);
+  });
+
+  it.each([
+    ["a refused hand-over", new DOMException("Permission denied", "NotAllowedError"), "failed"],
+    ["a sheet the user closed", new DOMException("Share canceled", "AbortError"), "dismissed"],
+  ])("answers %s", async (_, error, outcome) => {
+    const bundle = createMemoryAssetBundle(new Map([[PATH, BYTES]]));
+    const share = {
+      shareFile: async () => {
+        throw error;
+      },
+    };
+    await expect(
+      sharePicture(download, { assetBundle: bundle, share, logs: createRecordingLogs() }),
+    ).resolves.toBe(outcome);
   });
 });

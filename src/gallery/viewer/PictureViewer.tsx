@@ -108,8 +108,15 @@ function ViewerBody({ pictures, startIndex, activity, heroRef, tileFor }: Pictur
     flushSync(() => setSharing(true));
     await delay(platform.timers, 0);
     const shown = pictures[pager.current?.currentPage() ?? currentIndex];
-    if (shown) await sharePicture(shown, platform);
+    const outcome = shown ? await sharePicture(shown, platform) : "failed";
     setSharing(false);
+    if (outcome === "failed") {
+      showSnackbar({
+        text: "Could not share the picture.",
+        durationMs: 4000,
+        ...failureColours(theme),
+      });
+    }
   };
 
   const leave = () => {

@@ -191,8 +191,9 @@ describe("SetWallpaperCubit", () => {
   });
 
   it.each([
+    ["both answers succeed", [1, 1], "WallpaperSet"],
     ["the second answer fails", [1, 0], "WallpaperFailed"],
-    ["the first answer fails but the second succeeds", [0, 1], "WallpaperSet"],
+    ["the first answer fails though the second succeeds", [0, 1], "WallpaperFailed"],
   ] as const)("Both calls home then lock; %s", async (_name, answers, outcome) => {
     const { cubit, calls } = await choosing({ answers: [...answers] });
     await cubit.chooseLocation("both");

@@ -122,9 +122,13 @@ export class SetWallpaperCubit extends Cubit<SetWallpaperState> {
         return wallpaper.setWallpaper(file, HOME_SCREEN);
       case "lockScreen":
         return wallpaper.setWallpaper(file, LOCK_SCREEN);
-      case "both":
-        await wallpaper.setWallpaper(file, HOME_SCREEN);
-        return wallpaper.setWallpaper(file, LOCK_SCREEN);
+      case "both": {
+        // Both are set, and a failure of either is the outcome: a home screen left unchanged
+        // must not read as "Wallpaper set".
+        const home = await wallpaper.setWallpaper(file, HOME_SCREEN);
+        const lock = await wallpaper.setWallpaper(file, LOCK_SCREEN);
+        return Math.min(home, lock);
+      }
       default:
         throw new FormatError(`Unknown wallpaper location: ${String(location)}`);
     }

@@ -27,6 +27,16 @@ describe("createEmulatedRingtone", () => {
     });
   });
 
+  it("grants the permission from its settings screen, recorded as the app's change", async () => {
+    setWriteSettings("refused", "panel", 5);
+    await expect(component.openWriteSettings()).resolves.toBe(true);
+    expect(permissionsSection.read()).toEqual({
+      writeSettings: "granted",
+      writeSettingsChange: { state: "granted", by: "app", at: 1000 },
+    });
+    await expect(component.setFromAsset("ringtone", "x.mp3")).resolves.toBe("Success");
+  });
+
   it("refuses without the WRITE_SETTINGS permission and changes nothing", async () => {
     setWriteSettings("refused", "panel", 5);
     const refusal = component.setFromAsset("ringtone", "x.mp3");

@@ -1,7 +1,7 @@
 import { PlatformError } from "../platformChannels";
 import type { RingtoneComponent, RingtoneKind } from "../ringtone";
 import { deviceSection } from "./emulatedDevice";
-import { permissionsSection } from "./permissions";
+import { permissionsSection, setWriteSettings } from "./permissions";
 import { dictionaryOf, isFiniteNumber, isString, objectOf, optional } from "./recordShape";
 
 /** A system sound the emulated phone now uses. */
@@ -53,5 +53,7 @@ export function createEmulatedRingtone(now: () => number): RingtoneComponent {
   return {
     setFromAsset: (kind, assetPath) => set(kind, { assetPath }),
     setFromUrl: (kind, url) => set(kind, { url }),
+    // The emulated settings screen: the user turns the permission on, recorded as the app's doing.
+    openWriteSettings: async () => setWriteSettings("granted", "app", now()),
   };
 }

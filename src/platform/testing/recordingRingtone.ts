@@ -9,7 +9,12 @@ export interface RingtoneCall {
 /** Records each request; `answer` decides the result (a text, or a failure to throw). */
 export function createRecordingRingtone(answer: () => Promise<string> = async () => "Success") {
   const calls: RingtoneCall[] = [];
+  const settings = { opened: 0 };
   const component: RingtoneComponent = {
+    openWriteSettings: async () => {
+      settings.opened++;
+      return true;
+    },
     setFromAsset: (kind, assetPath) => {
       calls.push({ kind, assetPath });
       return answer();
@@ -19,5 +24,5 @@ export function createRecordingRingtone(answer: () => Promise<string> = async ()
       return answer();
     },
   };
-  return { component, calls };
+  return { component, calls, settings };
 }
