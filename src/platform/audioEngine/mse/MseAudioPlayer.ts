@@ -207,9 +207,11 @@ export class MseAudioPlayer implements AudioPlayer {
   async play(): Promise<void> {
     if (this.#playing) return;
     this.#playing = true;
+    // The sound starts first: telling the listeners wakes the handler and the screens.
+    const started = this.#element.play();
     this.#publish();
     try {
-      await this.#element.play();
+      await started;
     } catch (error) {
       this.#playing = false;
       this.#publish();
