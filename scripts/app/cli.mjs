@@ -18,7 +18,7 @@ try {
   const { content, files, notKeptOffline } = await buildApp(path.resolve(folder));
   console.log(
     `Built "${content.artistName}" (${content.app.applicationId}): ${content.tracks.length} tracks, ` +
-      `${content.pictures.length} pictures, ${files.length} files in public/downloaded_assets/ ` +
+      `${content.pictures.length} pictures, ${files.length} files under public/ ` +
       `in ${((Date.now() - started) / 1000).toFixed(1)} s.`,
   );
   for (const t of content.tracks) console.log(`  ♪ ${t.title} — ${t.artist}`);

@@ -8,7 +8,7 @@ const FRAME_LENGTH = 208;
 const frame = () => Uint8Array.from({ length: FRAME_LENGTH }, (_, i) => HEADER[i] ?? 0x55);
 
 /** An Info frame for `frames` audio frames, with a LAME part when `delay` is given. */
-function infoFrame(frames: number, lame?: { delay: number; padding: number }) {
+function infoFrame(frames: number, lame?: { delay: number; padding: number; encoder?: string }) {
   const bytes = new Uint8Array(FRAME_LENGTH);
   bytes.set(HEADER);
   const at = 4 + 17;
@@ -16,7 +16,7 @@ function infoFrame(frames: number, lame?: { delay: number; padding: number }) {
   new DataView(bytes.buffer).setUint32(at + 8, frames);
   if (lame) {
     const ext = at + 12;
-    bytes.set(new TextEncoder().encode("LAME3.98r"), ext);
+    bytes.set(new TextEncoder().encode(lame.encoder ?? "LAME3.98r"), ext);
     const packed = (lame.delay << 12) | lame.padding;
     bytes.set([packed >> 16, (packed >> 8) & 0xff, packed & 0xff], ext + 21);
   }
@@ -45,6 +45,17 @@ const join = (...parts: Uint8Array[]) => {
 };
 
 describe("readMp3Timing", () => {
+  it.each(["Lavc59.37", "Lavf59.27"])(
+    "reads the delay and padding FFmpeg writes in the same extension under its name %s",
+    (encoder) => {
+      const bytes = join(infoFrame(4, { delay: 576, padding: 792, encoder }), frame(), frame());
+      expect(readMp3Timing(bytes)).toMatchObject({
+        encoderDelay: 576,
+        samples: 4 * 1152 - 576 - 792,
+      });
+    },
+  );
+
   it("takes delay and padding from the LAME part and starts the audio after the Info frame", () => {
     const tag = id3v2(300);
     const bytes = join(

@@ -47,6 +47,8 @@ function frameHeader(bytes: Uint8Array, offset: number): FrameHeader | undefined
   return { mpeg1, mono: b3 >> 6 === 3, sampleRate, samplesPerFrame, length };
 }
 
+const LAME_EXTENSION_ENCODERS = ["LAME", "Lavc", "Lavf"];
+
 function id3v2Length(bytes: Uint8Array): number {
   if (bytes.length < 10 || String.fromCharCode(...bytes.subarray(0, 3)) !== "ID3") return 0;
   const size = [6, 7, 8, 9].reduce((sum, i) => (sum << 7) | ((bytes[i] as number) & 0x7f), 0);
@@ -105,8 +107,10 @@ export function readMp3Timing(bytes: Uint8Array): Mp3Timing {
     if (flags & 2) at += 4;
     if (flags & 4) at += 100;
     if (flags & 8) at += 4;
-    // The LAME extension: 9 bytes of encoder name, then delay and padding at 21..23.
-    if (at + 24 <= bytes.length && String.fromCharCode(...bytes.subarray(at, at + 4)) === "LAME") {
+    // The LAME extension: 9 bytes of encoder name, then delay and padding at 21..23. FFmpeg's
+    // encoder writes the same extension under its own name ("Lavc…", "Lavf…").
+    const encoder = String.fromCharCode(...bytes.subarray(at, at + 4));
+    if (at + 24 <= bytes.length && LAME_EXTENSION_ENCODERS.includes(encoder)) {
       const packed =
         ((bytes[at + 21] as number) << 16) |
         ((bytes[at + 22] as number) << 8) |
