@@ -62,6 +62,8 @@ startApp({
         onRecoverableError: (error) => platform.logs.console(`Hydration: ${String(error)}`),
       });
     else createRoot(container).render(app);
+    // From here a tap on the painted screen is no longer lost: React replays it once hydrated.
+    container.setAttribute("data-attached", "");
     // The service worker (app shell, then tracks and pictures) waits for the first screen.
     if (import.meta.env.PROD)
       void afterFirstScreenIdle().then(() => platform.offlineContent.start());

@@ -1,6 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openPhone, topPage } from "./support/browser";
+import { launchBrowser, openPhone, PHONE_SCREEN, topPage } from "./support/browser";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,9 +12,15 @@ afterAll(async () => {
 
 describe("the first screen", () => {
   it("is painted from the page itself, before any script has run", async () => {
-    const { page, context } = await openPhone(browser, "", async (context) => {
-      await context.route(/\.m?js(\?.*)?$/, (route) => route.abort());
-    });
+    const { page, context } = await openPhone(
+      browser,
+      "",
+      async (context) => {
+        await context.route(/\.m?js(\?.*)?$/, (route) => route.abort());
+      },
+      PHONE_SCREEN,
+      { live: false },
+    );
     await expect.poll(() => page.getByRole("heading", { name: "Songs Offline" }).count()).toBe(1);
     const cards = page.getByRole("list", { name: "Cards" }).getByRole("listitem");
     expect(await cards.count()).toBe(4);

@@ -26,14 +26,16 @@ export const DESKTOP_SCREEN: Screen = {
 };
 
 /**
- * A fresh context on the app's origin, a touch phone unless `screen` says otherwise; `prepare` runs before the
- * page loads (cookies, init scripts that seed the emulated device).
+ * A fresh context on the app's origin, a touch phone unless `screen` says otherwise; `prepare`
+ * runs before the page loads (cookies, init scripts that seed the emulated device). Waits until
+ * the app is attached to the painted first screen, unless `live` is false.
  */
 export async function openPhone(
   browser: Browser,
   path = "",
   prepare?: (context: BrowserContext, baseUrl: string) => Promise<void>,
   screen: Screen = PHONE_SCREEN,
+  { live = true }: { readonly live?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page; baseUrl: string }> {
   const baseUrl = inject("baseUrl");
   const context = await browser.newContext({
@@ -53,6 +55,9 @@ export async function openPhone(
   await prepare?.(context, baseUrl);
   const page = await context.newPage();
   await page.goto(new URL(path, baseUrl).href);
+  // The first screen is painted from the page before the app is attached to it: a tap before
+  // then would do nothing.
+  if (live) await page.locator("#root[data-attached]").waitFor({ state: "attached" });
   return { context, page, baseUrl };
 }
 
