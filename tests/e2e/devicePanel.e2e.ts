@@ -240,10 +240,10 @@ describe("the emulated phone's page", () => {
     await appButton(app, "Play").waitFor();
     await poll(() => adEvents("failedToLoad")).toBe(1);
     await poll(() => card(page, "Ads").getByTestId("ads-counts").textContent()).toMatch(
-      /1 impressions/,
+      /1 impression,/,
     );
     await poll(() => card(page, "Ads").getByTestId("ad-service-reports").textContent()).toMatch(
-      /1 signed reports accepted, 0 refused\. Last report at .*: accepted\./,
+      /1 signed report accepted, 0 refused\. Last report at .*: accepted\./,
     );
 
     await appButton(app, "Back").click();

@@ -3,6 +3,7 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useState } from "react";
 import { adsRecord } from "../../ads/adSteering";
+import { counted } from "../counted";
 import { Glyph } from "../Glyph";
 import { timeOf } from "../timeOf";
 
@@ -59,7 +60,8 @@ export function AdServiceReports() {
       .sort((a, b) => a.receivedAt - b.receivedAt)
       .at(-1);
     text =
-      `Ad service: ${requests.pings.length} pings, ${requests.reports.length} signed reports accepted, ` +
+      `Ad service: ${counted(requests.pings.length, "ping")}, ` +
+      `${counted(requests.reports.length, "signed report")} accepted, ` +
       `${requests.refused.length} refused.` +
       (last
         ? ` Last report at ${timeOf(last.receivedAt)}: ${last.status === 204 ? "accepted" : `refused (${last.status ?? "?"}${last.reason ? `, ${last.reason}` : ""})`}.`

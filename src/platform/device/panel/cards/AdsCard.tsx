@@ -16,6 +16,7 @@ import {
   type AdFormat,
   type AdFormatSteering,
 } from "../../ads/adSteering";
+import { counted } from "../counted";
 import { PanelCard } from "../PanelCard";
 import { timeOf } from "../timeOf";
 import { checkLoadDelay } from "../steeringInput";
@@ -145,9 +146,9 @@ function AdsLog() {
   return (
     <>
       <Typography variant="body2" data-testid="ads-counts">
-        {count("load")} loads, {count("loaded")} filled, {count("failedToLoad")} failed to load,{" "}
-        {count("impression")} impressions, {count("failedToShow")} failed to show (of the last{" "}
-        {entries.length} entries).
+        {counted(count("load"), "load")}, {count("loaded")} filled, {count("failedToLoad")} failed
+        to load, {counted(count("impression"), "impression")}, {count("failedToShow")} failed to
+        show (of the last {entries.length} entries).
       </Typography>
       <div className="table-scroll">
         <Table size="small" aria-label="Latest ad events">
