@@ -148,7 +148,7 @@ function AdsLog() {
       <Typography variant="body2" data-testid="ads-counts">
         {counted(count("load"), "load")}, {count("loaded")} filled, {count("failedToLoad")} failed
         to load, {counted(count("impression"), "impression")}, {count("failedToShow")} failed to
-        show (of the last {entries.length} entries).
+        show; {entries.length} kept in the log.
       </Typography>
       <div className="table-scroll">
         <Table size="small" aria-label="Latest ad events">
