@@ -189,35 +189,43 @@ describe("the emulated phone's page", () => {
     await context.close();
   });
 
-  it("refuses the app's ringtone call while the panel refuses the permission, and takes it once granted", async () => {
+  it("refusing the permission in the panel brings the player's message; its action, or the panel, grants it", async () => {
     const { page, context, app } = await openDevicePage({ seed: NO_INTERSTITIALS });
-    const permission = card(page, "Permissions").getByRole("switch");
-    await permission.click();
-    await card(page, "Permissions").getByText("Modify system settings: refused").waitFor();
+    const permissions = card(page, "Permissions");
+    const sounds = card(page, "System sounds");
+    const needsPermission = app.getByText(
+      "Setting a sound needs the permission to modify system settings.",
+    );
+    await permissions.getByRole("switch").click();
+    await permissions.getByText("Modify system settings: refused").waitFor();
+    await permissions.getByText(/^Refused here at/).waitFor();
 
     await openFromDrawer(app, "All Tracks");
     await appTop(app).getByRole("img", { name: "Artwork" }).waitFor();
-    const setAsRingtone = async () => {
+    const setAs = async (kind: string) => {
       await appButton(app, "Set as...").click();
-      await app.getByRole("menuitem", { name: "Set as ringtone" }).click();
+      await app.getByRole("menuitem", { name: `Set as ${kind}` }).click();
     };
-    await setAsRingtone();
-    await page.waitForTimeout(800);
+    await setAs("ringtone");
+    await needsPermission.waitFor();
     expect(await app.getByText("Ringtone set").count()).toBe(0);
-    expect(await card(page, "System sounds").getByText("Ringtone: the phone's own").count()).toBe(
-      1,
-    );
+    expect(await sounds.getByText("Ringtone: the phone's own").count()).toBe(1);
 
-    await permission.click();
-    await card(page, "Permissions")
-      .getByText(/^Granted here at/)
-      .waitFor();
-    await setAsRingtone();
+    // The message's action opens the phone's settings, which grant it; the panel shows who did.
+    await app.getByRole("button", { name: "SETTINGS" }).click();
     await poll(() => app.getByText("Ringtone set").count()).toBe(1);
-    await card(page, "System sounds").getByText(`Ringtone: ${TRACKS[0]!.title}`).waitFor();
-    expect(
-      await card(page, "System sounds").getByRole("button", { name: "Play ringtone" }).count(),
-    ).toBe(1);
+    await permissions.getByText(/^Granted by the app's settings action at/).waitFor();
+    expect(await permissions.getByRole("switch").isChecked()).toBe(true);
+    await sounds.getByText(`Ringtone: ${TRACKS[0]!.title}`).waitFor();
+    expect(await sounds.getByRole("button", { name: "Play ringtone" }).count()).toBe(1);
+
+    // Refused again and granted from the panel, the next request goes through.
+    await permissions.getByRole("switch").click();
+    await permissions.getByRole("switch").click();
+    await permissions.getByText(/^Granted here at/).waitFor();
+    await setAs("notification");
+    await poll(() => app.getByText("Notification set").count()).toBe(1);
+    await sounds.getByText(`Notification sound: ${TRACKS[0]!.title}`).waitFor();
     await context.close();
   });
 
