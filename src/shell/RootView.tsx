@@ -5,6 +5,7 @@ import type { AppConfiguration } from "../configuration/types";
 import type { Platform } from "../platform/Platform";
 import { AppFonts } from "./AppFonts";
 import { FocusRing } from "./FocusRing";
+import { ReducedMotion } from "./ReducedMotion";
 import { NavigationCoordinator } from "./navigation/NavigationCoordinator";
 import { NavigatorContext, NavigatorView } from "./navigation/NavigatorView";
 import { RouteObserverRegistry } from "./navigation/RouteObserverRegistry";
@@ -88,6 +89,7 @@ export function RootView({
         <CssBaseline />
         <AppFonts />
         <FocusRing />
+        <ReducedMotion />
         <NavigatorContext.Provider value={navigator}>
           <Suspense fallback={<PageSpinner />}>
             <NavigatorView navigator={navigator} onError={onPageError} />

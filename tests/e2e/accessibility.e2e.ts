@@ -134,6 +134,93 @@ describe("keyboard", () => {
   });
 });
 
+describe("keyboard on the player", () => {
+  async function openPlayer() {
+    const phone = await openDashboard();
+    await topPage(phone.page).getByRole("button", { name: "Open navigation menu" }).click();
+    await phone.page
+      .locator(".MuiDrawer-paper")
+      .getByRole("button", { name: "All Tracks" })
+      .click();
+    await topPage(phone.page).getByRole("button", { name: "Play", exact: true }).waitFor();
+    return phone;
+  }
+  const playing = async (page: Page) =>
+    (await topPage(page).getByRole("button", { name: "Pause", exact: true }).count()) === 1;
+
+  it("plays and pauses with Space when no control has the focus, and leaves a focused button its own Space", async () => {
+    const { page, context } = await openPlayer();
+    await topPage(page).evaluate((element) => (element as HTMLElement).focus());
+    await page.keyboard.press(" ");
+    await poll(() => playing(page)).toBe(true);
+    await page.keyboard.press(" ");
+    await poll(() => playing(page)).toBe(false);
+
+    // On a focused control Space is that control's: the track list opens, nothing plays.
+    await topPage(page).getByRole("button", { name: "Track list" }).focus();
+    await page.keyboard.press(" ");
+    await topPage(page).getByRole("list", { name: "Tracks" }).waitFor();
+    await page.waitForTimeout(500);
+    expect(await playing(page)).toBe(false);
+    await context.close();
+  });
+
+  it("moves through the track list with the arrows, Home and End", async () => {
+    const { page, context } = await openPlayer();
+    await topPage(page).getByRole("button", { name: "Track list" }).click();
+    const list = topPage(page).getByRole("list", { name: "Tracks" });
+    const focusedRow = () =>
+      page.evaluate(() =>
+        Number(document.activeElement?.closest("li")?.getAttribute("aria-posinset")),
+      );
+    await poll(() => focusedRow()).toBe(1);
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("ArrowDown");
+    await poll(() => focusedRow()).toBe(3);
+    await page.keyboard.press("ArrowUp");
+    await poll(() => focusedRow()).toBe(2);
+    await page.keyboard.press("End");
+    const setSize = Number(await list.getByRole("listitem").first().getAttribute("aria-setsize"));
+    await poll(() => focusedRow()).toBe(setSize);
+    await page.keyboard.press("ArrowDown");
+    await poll(() => focusedRow()).toBe(setSize);
+    await page.keyboard.press("Home");
+    await poll(() => focusedRow()).toBe(1);
+    await context.close();
+  });
+});
+
+describe("reduced motion", () => {
+  /** Whether what `selector` matches changes with a transition (its duration above zero). */
+  const transitions = (page: Page, selector: string) =>
+    page
+      .locator(selector)
+      .first()
+      .evaluate((element) =>
+        getComputedStyle(element)
+          .transitionDuration.split(",")
+          .some((duration) => parseFloat(duration) > 0),
+      );
+
+  it.each([
+    ["slides the drawer and collapses the track list", "no-preference", true],
+    ["opens the drawer and the track list at once", "reduce", false],
+  ] as const)("%s with motion %s", async (_, reducedMotion, moving) => {
+    const { page, context } = await openDashboard();
+    await page.emulateMedia({ reducedMotion });
+    await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
+    await page.locator(".MuiDrawer-paper").waitFor();
+    expect(await transitions(page, ".MuiDrawer-paper")).toBe(moving);
+
+    await page.locator(".MuiDrawer-paper").getByRole("button", { name: "All Tracks" }).click();
+    await topPage(page).getByRole("button", { name: "Play", exact: true }).waitFor();
+    await topPage(page).getByRole("button", { name: "Track list" }).click();
+    await topPage(page).locator(".MuiCollapse-root").waitFor();
+    expect(await transitions(page, ".MuiCollapse-root")).toBe(moving);
+    await context.close();
+  });
+});
+
 describe("the test interstitial", () => {
   async function openWithInterstitial() {
     const phone = await openPhone(browser, "", async (context) => {

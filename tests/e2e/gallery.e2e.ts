@@ -1,7 +1,16 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PICTURES } from "../../src/configuration/content";
-import { launchBrowser, openPhone, PHONE, topPage, heading, poll } from "./support/browser";
+import {
+  DESKTOP_SCREEN,
+  launchBrowser,
+  openPhone,
+  PHONE,
+  topPage,
+  heading,
+  poll,
+  type Screen,
+} from "./support/browser";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,8 +21,8 @@ afterAll(async () => {
 });
 
 /** The gallery, with interstitials switched off so that no ad stands between the steps. */
-async function openGallery() {
-  const phone = await openPhone(browser);
+async function openGallery(screen?: Screen) {
+  const phone = await openPhone(browser, "", undefined, screen);
   const { page } = phone;
   await page.evaluate(() =>
     localStorage.setItem(
@@ -143,6 +152,18 @@ describe("photo gallery", () => {
       screenSize.width / screenSize.height,
       2,
     );
+    await context.close();
+  });
+
+  it("frames the crop with the phone's proportions in a landscape desktop window", async () => {
+    const { page, context } = await openGallery(DESKTOP_SCREEN);
+    await topPage(page).getByRole("listitem").nth(0).getByRole("button").click();
+    await topPage(page).getByRole("button", { name: "SET AS WALLPAPER" }).click();
+    await poll(() =>
+      topPage(page).getByRole("button", { name: "Crop and set as wallpaper" }).isEnabled(),
+    ).toBe(true);
+    const frame = await topPage(page).locator(".ReactCrop__crop-selection").boundingBox();
+    expect(frame!.width / frame!.height).toBeCloseTo(PHONE.width / PHONE.height, 1);
     await context.close();
   });
 

@@ -19,6 +19,7 @@ import { SleepTimerButton } from "./SleepTimerButton";
 import { SpeedMenu } from "./SpeedMenu";
 import { TrackListPanel } from "./TrackListPanel";
 import { useBackCloses } from "./useBackCloses";
+import { useSpaceToPlay } from "./useSpaceToPlay";
 import type { PlayerPage } from "./usePlayerPage";
 
 interface PlayerViewProps {
@@ -91,11 +92,14 @@ export function PlayerView({ page, client, setAs }: PlayerViewProps) {
   );
 
   const playing = playback?.playing ?? false;
+  const root = useRef<HTMLDivElement>(null);
+  useSpaceToPlay(root, playing, commands);
   const connecting =
     playback === undefined || ["idle", "connecting"].includes(playback.processingState);
 
   return (
     <Box
+      ref={root}
       sx={{ height: "100%", display: "flex", flexDirection: "column", maxWidth: 640, mx: "auto" }}
     >
       <Box sx={{ flex: 1, minHeight: 0, position: "relative", containerType: "size" }}>

@@ -125,6 +125,35 @@ function TrackRows({
     target.focus();
     focusPending.current = false;
   });
+  // Arrow keys, Home and End move through the queue; a row out of the mounted range takes the
+  // focus once the virtualizer has scrolled it in.
+  const focusNext = useRef<number | null>(null);
+  const focusRow = (position: number) => {
+    const row = listRef.current?.querySelector<HTMLElement>(
+      `[data-index="${position}"] [role=button]`,
+    );
+    row?.focus();
+    return row !== undefined && row !== null;
+  };
+  useEffect(() => {
+    if (focusNext.current !== null && focusRow(focusNext.current)) focusNext.current = null;
+  });
+  const onArrowKey = (event: KeyboardEvent) => {
+    const from = Number((event.target as HTMLElement).closest("li")?.dataset.index);
+    if (Number.isNaN(from) || queue.length === 0) return;
+    const last = queue.length - 1;
+    const moves: Record<string, number> = {
+      ArrowDown: Math.min(last, from + 1),
+      ArrowUp: Math.max(0, from - 1),
+      Home: 0,
+      End: last,
+    };
+    const to = moves[event.key];
+    if (to === undefined) return;
+    event.preventDefault();
+    virtualizer.scrollToIndex(to);
+    if (!focusRow(to)) focusNext.current = to;
+  };
   const rows = virtualizer.getVirtualItems();
   const first = rows[0];
   return (
@@ -147,7 +176,10 @@ function TrackRows({
         disablePadding
         aria-label="Tracks"
         ref={listRef}
-        onKeyDown={onKeyDown}
+        onKeyDown={(event) => {
+          onKeyDown(event);
+          onArrowKey(event);
+        }}
         // As high as the whole queue (also before the panel has a size and nothing is mounted);
         // the mounted rows sit below padding for the rows above them.
         style={{

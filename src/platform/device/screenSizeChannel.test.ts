@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { PlatformError } from "../platformChannels";
-import { screenSection, screenSizeChannel } from "./screenSizeChannel";
+import { EMULATED_PHONE_SCREEN, screenSection, screenSizeChannel } from "./screenSizeChannel";
 
 const ask = async () => ({
   height: await screenSizeChannel("getHeight", undefined),
@@ -12,6 +12,20 @@ describe("screenSizeChannel", () => {
 
   it("answers the screen the app runs on by default", async () => {
     expect(await ask()).toEqual({ height: window.screen.height, width: window.screen.width });
+  });
+
+  it.each([
+    ["a portrait display as it is", { width: 360, height: 780 }, { width: 360, height: 780 }],
+    [
+      "a desktop's landscape display as the phone's screen",
+      { width: 1440, height: 900 },
+      EMULATED_PHONE_SCREEN,
+    ],
+  ])("answers %s", async (_, display, expected) => {
+    vi.spyOn(window.screen, "width", "get").mockReturnValue(display.width);
+    vi.spyOn(window.screen, "height", "get").mockReturnValue(display.height);
+    expect(await ask()).toEqual(expected);
+    vi.restoreAllMocks();
   });
 
   it("answers a steered size", async () => {

@@ -33,12 +33,18 @@ export const screenSection = deviceSection<{ readonly answer: ScreenSizeAnswer }
   }),
 );
 
-/** The app's screen: the whole display, or the phone frame's when it runs framed. */
+/** The emulated phone's own screen, for an app that runs in a desktop window. */
+export const EMULATED_PHONE_SCREEN: ScreenSize = { width: 412, height: 915 };
+
+/**
+ * The app's screen: the phone frame's when it runs framed, else the display, unless that is
+ * wider than tall: a desktop's display, whose proportions no phone wallpaper has.
+ */
 function deviceScreen(): ScreenSize {
   const framed = globalThis.self !== globalThis.top;
-  return framed
-    ? { width: globalThis.innerWidth, height: globalThis.innerHeight }
-    : { width: globalThis.screen.width, height: globalThis.screen.height };
+  if (framed) return { width: globalThis.innerWidth, height: globalThis.innerHeight };
+  const { width, height } = globalThis.screen;
+  return width > height ? EMULATED_PHONE_SCREEN : { width, height };
 }
 
 function answeredSize(): ScreenSize {
