@@ -11,7 +11,6 @@ import { ABOUT_TEXT, ARTIST_NAME, DEMO_APP, PICTURES, TRACKS } from "../assets/c
 import { writeContentModule } from "../assets/content.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
-const configurationDir = join(root, "src/configuration");
 
 /** File numbers of the copies: past every committed one, so no address is shared. */
 const FIRST_TRACK_COPY = 1628600000000;
@@ -46,19 +45,16 @@ export function scaleContent(n) {
   return { artistName: ARTIST_NAME, aboutText: ABOUT_TEXT, app: DEMO_APP, tracks, pictures };
 }
 
-/** Resolves the configuration's generated modules to the scale folder's versions. */
-function scaleContentPlugin(contentDir, names) {
-  return {
-    name: "scale-content",
-    enforce: "pre",
-    async resolveId(source, importer, options) {
-      if (!importer || !source.startsWith(".")) return null;
-      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
-      if (!resolved || dirname(resolved.id) !== configurationDir) return null;
-      const name = basename(resolved.id);
-      return names.includes(name) ? join(contentDir, name) : null;
-    },
-  };
+/**
+ * Aliases that resolve the configuration's generated modules (imported as "./content" and
+ * "./contentSummary" by src/configuration/) to the scale folder's versions. Aliases rather than
+ * a plugin, so that the build's own nested builds (the prerendered first screen) see them too.
+ */
+function scaleContentAliases(contentDir, names) {
+  return names.map((name) => ({
+    find: new RegExp(`^\\./${name.replace(/\.ts$/, "")}$`),
+    replacement: join(contentDir, name),
+  }));
 }
 
 async function linkCopies(outDir, copies) {
@@ -84,7 +80,7 @@ export async function buildScaleApp(n, { quiet = true } = {}) {
     root,
     mode: "production",
     logLevel: quiet ? "warn" : "info",
-    plugins: [scaleContentPlugin(contentDir, written)],
+    resolve: { alias: scaleContentAliases(contentDir, written) },
     build: { outDir, emptyOutDir: true },
   });
   await linkCopies(outDir, content.tracks);

@@ -28,16 +28,19 @@ export const DESKTOP_SCREEN: Screen = {
 /**
  * A fresh context on the app's origin, a touch phone unless `screen` says otherwise; `prepare`
  * runs before the page loads (cookies, init scripts that seed the emulated device). Waits until
- * the app is attached to the painted first screen, unless `live` is false.
+ * the app is attached to the painted first screen, unless `live` is false. `baseUrl` is
+ * the suite's build unless a test serves a build of its own.
  */
 export async function openPhone(
   browser: Browser,
   path = "",
   prepare?: (context: BrowserContext, baseUrl: string) => Promise<void>,
   screen: Screen = PHONE_SCREEN,
-  { live = true }: { readonly live?: boolean } = {},
+  {
+    live = true,
+    baseUrl = inject("baseUrl"),
+  }: { readonly live?: boolean; readonly baseUrl?: string } = {},
 ): Promise<{ context: BrowserContext; page: Page; baseUrl: string }> {
-  const baseUrl = inject("baseUrl");
   const context = await browser.newContext({
     viewport: screen.viewport,
     deviceScaleFactor: 2,

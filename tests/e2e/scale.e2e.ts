@@ -1,0 +1,79 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { heading, launchBrowser, openPhone, PHONE_SCREEN, poll, topPage } from "./support/browser";
+import { serveScaleApp, type ScaleApp } from "./support/scaleApp";
+
+const N = 1000;
+
+let app: ScaleApp;
+let browser: Browser;
+beforeAll(async () => {
+  [app, browser] = await Promise.all([serveScaleApp(N), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+const grid = (page: Page) => topPage(page).getByRole("list", { name: "Pictures" });
+const tracks = (page: Page) => topPage(page).getByRole("list", { name: "Tracks" });
+
+async function openFromDrawer(page: Page, title: string) {
+  await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
+  await page.locator(".MuiDrawer-paper").getByRole("button", { name: title }).click();
+}
+
+describe(`a catalogue of ${N.toLocaleString("en")} tracks and pictures`, () => {
+  it("opens the last tile from the end of the grid and comes back to it", async () => {
+    const { page, context } = await openPhone(browser, "", undefined, PHONE_SCREEN, {
+      baseUrl: app.baseUrl,
+    });
+    await openFromDrawer(page, "Wallpaper");
+    await poll(() => grid(page).getByRole("listitem").count()).toBeGreaterThan(0);
+    const mounted = await grid(page).getByRole("listitem").count();
+    expect(mounted).toBeLessThan(40);
+
+    await grid(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    const lastTile = grid(page).locator(`[role=listitem][aria-posinset="${N}"]`);
+    await lastTile.waitFor();
+    expect(await grid(page).getByRole("listitem").count()).toBeLessThan(40);
+
+    const last = app.content.pictures[N - 1]!;
+    await lastTile.getByRole("button").tap();
+    await poll(() => heading(page).textContent()).toBe(last.title);
+    await poll(() =>
+      topPage(page)
+        .locator(".swiper-slide-active img")
+        .evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0),
+    ).toBe(true);
+    // The shown page and its neighbour: the last page has only one.
+    expect(await topPage(page).locator(".swiper-slide").count()).toBeLessThanOrEqual(3);
+
+    await topPage(page).getByRole("button", { name: "Back", exact: true }).tap();
+    await poll(() => heading(page).textContent()).toBe("Wallpaper");
+    await poll(() => lastTile.isVisible()).toBe(true);
+    await context.close();
+  });
+
+  it("lists every track, mounting only the rows on screen", async () => {
+    const { page, context } = await openPhone(browser, "", undefined, PHONE_SCREEN, {
+      baseUrl: app.baseUrl,
+    });
+    await openFromDrawer(page, "All Tracks");
+    const toggle = topPage(page).getByRole("button", { name: "Track list", exact: true });
+    await poll(() => toggle.isEnabled()).toBe(true);
+    await toggle.click();
+    await tracks(page).getByRole("button").first().waitFor();
+    expect(await tracks(page).getByRole("listitem").count()).toBeLessThan(60);
+
+    await topPage(page)
+      .locator("#player-track-list")
+      .evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    const lastTrack = app.content.tracks[N - 1]!;
+    await tracks(page)
+      .getByRole("button", { name: `${lastTrack.title} - ${lastTrack.artist}` })
+      .waitFor();
+    expect(await tracks(page).getByRole("listitem").count()).toBeLessThan(60);
+    await context.close();
+  });
+});
