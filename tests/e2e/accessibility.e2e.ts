@@ -25,7 +25,7 @@ async function openDashboard() {
 
 async function openGallery(page: Page) {
   await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
-  await page.locator(".MuiDrawer-paper").getByRole("button", { name: "Wallpaper" }).click();
+  await page.getByTestId("navigation-drawer").getByRole("button", { name: "Wallpaper" }).click();
   await poll(() => topPage(page).getByRole("listitem").count()).toBe(10);
   await poll(() => topPage(page).getByRole("progressbar").count()).toBe(0);
 }
@@ -82,7 +82,7 @@ describe("keyboard", () => {
     const { page, context } = await openDashboard();
     await tabTo(page, "Open navigation menu");
     await page.keyboard.press("Enter");
-    const drawer = page.locator(".MuiDrawer-paper");
+    const drawer = page.getByTestId("navigation-drawer");
     await drawer.waitFor();
     for (let i = 0; i < 6; i++) {
       await page.keyboard.press("Tab");

@@ -41,7 +41,7 @@ async function dashboardShown(page: Page) {
 
 async function openFromDrawer(page: Page, entry: string) {
   await button(page, "Open navigation menu").click();
-  await page.locator(".MuiDrawer-paper").getByRole("button", { name: entry }).click();
+  await page.getByTestId("navigation-drawer").getByRole("button", { name: entry }).click();
   await poll(() => heading(page).textContent()).toBe(entry);
 }
 
@@ -85,13 +85,13 @@ const WALKS: readonly Walk[] = [
         "drawer",
         async (page) => {
           await button(page, "Open navigation menu").click();
-          await page.locator(".MuiDrawer-paper").waitFor();
+          await page.getByTestId("navigation-drawer").waitFor();
         },
       ],
       [
         "About",
         async (page) => {
-          await closeWithEscape(page, page.locator(".MuiDrawer-paper"));
+          await closeWithEscape(page, page.getByTestId("navigation-drawer"));
           await button(page, "About").click();
           await poll(() => heading(page).textContent()).toBe("About");
         },

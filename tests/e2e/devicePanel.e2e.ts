@@ -62,7 +62,7 @@ const appButton = (app: FrameLocator, name: string) =>
 
 async function openFromDrawer(app: FrameLocator, entry: string) {
   await appTop(app).getByRole("button", { name: "Open navigation menu" }).click();
-  await app.locator(".MuiDrawer-paper").getByRole("button", { name: entry }).click();
+  await app.getByTestId("navigation-drawer").getByRole("button", { name: entry }).click();
 }
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core"), "utf8");

@@ -36,7 +36,7 @@ describe("the first screen", () => {
     // Nothing of the app runs: the drawer button does nothing.
     await page.getByRole("button", { name: "Open navigation menu" }).click();
     await page.waitForTimeout(300);
-    expect(await page.locator(".MuiDrawer-paper").count()).toBe(0);
+    expect(await page.getByTestId("navigation-drawer").count()).toBe(0);
     await context.close();
   });
 
@@ -52,7 +52,7 @@ describe("the first screen", () => {
     });
     page.on("console", (message) => messages.push(message.text()));
     await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
-    await page.locator(".MuiDrawer-paper").getByRole("button", { name: "About" }).waitFor();
+    await page.getByTestId("navigation-drawer").getByRole("button", { name: "About" }).waitFor();
     expect(
       await page.evaluate(() => {
         const painted = (window as unknown as { paintedCard: Element | null }).paintedCard;

@@ -32,7 +32,7 @@ async function openGallery(screen?: Screen) {
   );
   await page.reload();
   await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
-  await page.locator(".MuiDrawer-paper").getByRole("button", { name: "Wallpaper" }).click();
+  await page.getByTestId("navigation-drawer").getByRole("button", { name: "Wallpaper" }).click();
   await poll(() => topPage(page).getByRole("listitem").count()).toBe(10);
   return phone;
 }

@@ -14,7 +14,7 @@ afterAll(async () => {
 
 /** Opens the drawer and reads the offline indicator: its state and its tracks line. */
 async function offlineStatus(page: Page): Promise<{ state: string | null; text: string }> {
-  const drawer = page.locator(".MuiDrawer-paper");
+  const drawer = page.getByTestId("navigation-drawer");
   if (!(await drawer.isVisible()))
     await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
   const status = drawer.getByRole("status");

@@ -115,7 +115,7 @@ describe.each(closeWays)("an interstitial closed with %s", (_, close) => {
 
 describe("a double tap", () => {
   const drawerEntry = (page: Page, title: string) =>
-    page.locator(".MuiDrawer-paper").getByRole("button", { name: title });
+    page.getByTestId("navigation-drawer").getByRole("button", { name: title });
 
   it.each([
     ["a card", PLAYER, (page: Page) => topPage(page).getByRole("button", { name: "All Tracks" })],

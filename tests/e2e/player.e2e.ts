@@ -41,7 +41,7 @@ async function openPlayer(prepare?: Parameters<typeof openPhone>[2]) {
   });
   const { page } = opened;
   await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
-  await page.locator(".MuiDrawer-paper").getByRole("button", { name: "All Tracks" }).click();
+  await page.getByTestId("navigation-drawer").getByRole("button", { name: "All Tracks" }).click();
   await button(page, "Play").waitFor();
   return opened;
 }
@@ -298,7 +298,7 @@ describe("player screen", () => {
 
     await page.reload();
     await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
-    await page.locator(".MuiDrawer-paper").getByRole("button", { name: "All Tracks" }).click();
+    await page.getByTestId("navigation-drawer").getByRole("button", { name: "All Tracks" }).click();
     await poll(() => title(page)).toBe(TRACKS[2]!.title);
     await poll(() => speed.textContent()).toBe("1.5x");
     await button(page, "Play").waitFor();

@@ -19,7 +19,7 @@ describe("navigation shell", () => {
       .toBe("Songs Offline");
 
     await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
-    const drawer = page.getByRole("presentation").locator(".MuiDrawer-paper");
+    const drawer = page.getByRole("presentation").getByTestId("navigation-drawer");
     await expect
       .poll(() => drawer.locator(".MuiListItemText-primary").allTextContents())
       .toEqual(["Songs Offline", "All Tracks", "Wallpaper", "About"]);
@@ -29,7 +29,7 @@ describe("navigation shell", () => {
     await expect
       .poll(() => topPage(page).getByRole("heading", { level: 1 }).textContent())
       .toBe("Wallpaper");
-    await expect.poll(() => page.locator(".MuiDrawer-paper").count()).toBe(0);
+    await expect.poll(() => page.getByTestId("navigation-drawer").count()).toBe(0);
 
     await topPage(page).getByRole("button", { name: "Back" }).click();
     await expect
@@ -41,7 +41,7 @@ describe("navigation shell", () => {
   it("closes an open drawer with the browser's back button before popping", async () => {
     const { page, context } = await openPhone(browser, "", withoutInterstitials);
     await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
-    await page.locator(".MuiDrawer-paper").getByRole("button", { name: "All Tracks" }).click();
+    await page.getByTestId("navigation-drawer").getByRole("button", { name: "All Tracks" }).click();
     await expect
       .poll(() => topPage(page).getAttribute("data-page"))
       .toBe("/audioplayer_1628500328_9ee0b03ad0");
@@ -50,9 +50,9 @@ describe("navigation shell", () => {
       .poll(() => topPage(page).getAttribute("data-page"))
       .toBe("/dashboard_1628499870_4c9ce31ce4");
     await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
-    await page.locator(".MuiDrawer-paper").waitFor();
+    await page.getByTestId("navigation-drawer").waitFor();
     await page.goBack();
-    await expect.poll(() => page.locator(".MuiDrawer-paper").count()).toBe(0);
+    await expect.poll(() => page.getByTestId("navigation-drawer").count()).toBe(0);
     expect(await topPage(page).getAttribute("data-page")).toBe("/dashboard_1628499870_4c9ce31ce4");
     await context.close();
   });

@@ -52,7 +52,7 @@ describe("error reporting in the built app", () => {
     );
     await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
     const dashboardRoute = await topPage(page).getAttribute("data-page");
-    await page.locator(".MuiDrawer-paper").getByRole("button", { name: "Wallpaper" }).click();
+    await page.getByTestId("navigation-drawer").getByRole("button", { name: "Wallpaper" }).click();
     await expect.poll(() => topPage(page).getAttribute("data-page")).not.toBe(dashboardRoute);
     const galleryRoute = await topPage(page).getAttribute("data-page");
     await topPage(page).getByRole("button", { name: "Back" }).click();

@@ -8,6 +8,7 @@ import {
   type PlaybackEvent,
 } from "./audioEngine";
 import { PlatformError } from "../platformChannels";
+import { FallibleSubject } from "./FallibleSubject";
 
 /**
  * A scriptable player for handler tests, held to the engine's contract by the same suite as the
@@ -30,23 +31,10 @@ export class FakeAudioPlayer implements AudioPlayer {
   disposed = false;
   playFails = false;
   #nextId = 1;
-  readonly #events = new Set<{
-    onValue: (event: PlaybackEvent) => void;
-    onError: (error: unknown) => void;
-  }>();
-
-  readonly playbackEvents = {
-    subscribe: (onValue: (event: PlaybackEvent) => void, onError: (error: unknown) => void) => {
-      const listener = { onValue, onError };
-      this.#events.add(listener);
-      return () => {
-        this.#events.delete(listener);
-      };
-    },
-  };
+  readonly playbackEvents = new FallibleSubject<PlaybackEvent>();
 
   get listenerCount(): number {
-    return this.#events.size;
+    return this.playbackEvents.listenerCount;
   }
 
   createSource(uri: URL): AudioSource {
@@ -178,7 +166,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   /** The current item fails while playing. */
   failCurrent(error: unknown = new PlatformError("MEDIA_ERR_DECODE", "decode failed")): void {
     if (this.disposed) return;
-    for (const listener of [...this.#events]) listener.onError(error);
+    this.playbackEvents.fail(error);
   }
 
   /** A state the engine never reports, to check the handler refuses it. */
@@ -211,6 +199,6 @@ export class FakeAudioPlayer implements AudioPlayer {
       durationMs: this.duration.latest,
       currentIndex: this.currentIndex.latest,
     };
-    for (const listener of [...this.#events]) listener.onValue(event);
+    this.playbackEvents.add(event);
   }
 }

@@ -6,6 +6,7 @@ import type {
   LoopMode,
   PlaybackEvent,
 } from "./audioEngine";
+import { FallibleSubject } from "./FallibleSubject";
 
 /**
  * Plays each playlist on the player that can take all of it: `timeline` when every source fits
@@ -16,19 +17,7 @@ export class PlaylistRouter implements AudioPlayer {
   readonly currentIndex = new ReplaySubject<number | undefined>(undefined);
   readonly duration = new ReplaySubject<number | undefined>(undefined);
   readonly processingState = new ReplaySubject<EngineProcessingState>("idle");
-  readonly #eventListeners = new Set<{
-    readonly onValue: (event: PlaybackEvent) => void;
-    readonly onError: (error: unknown) => void;
-  }>();
-  readonly playbackEvents = {
-    subscribe: (onValue: (event: PlaybackEvent) => void, onError: (error: unknown) => void) => {
-      const listener = { onValue, onError };
-      this.#eventListeners.add(listener);
-      return () => {
-        this.#eventListeners.delete(listener);
-      };
-    },
-  };
+  readonly playbackEvents = new FallibleSubject<PlaybackEvent>();
 
   #active: AudioPlayer;
   #sources: AudioSource[] = [];
@@ -51,10 +40,10 @@ export class PlaylistRouter implements AudioPlayer {
       this.#unsubscribe.push(
         player.playbackEvents.subscribe(
           whenActive((event) => {
-            for (const listener of [...this.#eventListeners]) listener.onValue(event);
+            this.playbackEvents.add(event);
           }),
           whenActive((error) => {
-            for (const listener of [...this.#eventListeners]) listener.onError(error);
+            this.playbackEvents.fail(error);
           }),
         ),
         forward(player.currentIndex, this.currentIndex, whenActive),
@@ -146,7 +135,7 @@ export class PlaylistRouter implements AudioPlayer {
   async dispose(): Promise<void> {
     await Promise.all([this.timeline.dispose(), this.fallback.dispose()]);
     for (const unsubscribe of this.#unsubscribe.splice(0)) unsubscribe();
-    this.#eventListeners.clear();
+    this.playbackEvents.clear();
   }
 
   async #use(player: AudioPlayer): Promise<void> {

@@ -18,6 +18,13 @@ import { OfflineStatus } from "./OfflineStatus";
 
 const INFO = material(0xe33d, 24);
 
+const PAPER = {
+  "aria-label": "Navigation menu",
+  // The browser tests find the drawer by it, whatever the component library calls it.
+  "data-testid": "navigation-drawer",
+  sx: { width: 304, maxWidth: "85vw" },
+};
+
 /** The drawer itself: loaded the first time a drawer opens. */
 export default function DrawerPanel({
   drawer,
@@ -35,7 +42,7 @@ export default function DrawerPanel({
       open={open}
       onClose={onClose}
       slotProps={{
-        paper: { "aria-label": "Navigation menu", sx: { width: 304, maxWidth: "85vw" } },
+        paper: PAPER,
       }}
     >
       <Box

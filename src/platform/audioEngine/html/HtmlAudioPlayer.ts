@@ -11,6 +11,7 @@ import {
 import { PlatformError } from "../../platformChannels";
 import { attachSource, release, type Attachment } from "./attachSource";
 import { sourceUrl } from "./sourceUrl";
+import { FallibleSubject } from "../FallibleSubject";
 
 const MEDIA_ERROR_CODES: Record<number, string> = {
   1: "MEDIA_ERR_ABORTED",
@@ -44,19 +45,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   readonly currentIndex = new ReplaySubject<number | undefined>(undefined);
   readonly duration = new ReplaySubject<number | undefined>(undefined);
   readonly processingState = new ReplaySubject<EngineProcessingState>("idle");
-  readonly #eventListeners = new Set<{
-    readonly onValue: (event: PlaybackEvent) => void;
-    readonly onError: (error: unknown) => void;
-  }>();
-  readonly playbackEvents = {
-    subscribe: (onValue: (event: PlaybackEvent) => void, onError: (error: unknown) => void) => {
-      const listener = { onValue, onError };
-      this.#eventListeners.add(listener);
-      return () => {
-        this.#eventListeners.delete(listener);
-      };
-    },
-  };
+  readonly playbackEvents = new FallibleSubject<PlaybackEvent>();
 
   #sources: AudioSource[] = [];
   #index: number | undefined;
@@ -205,7 +194,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     await this.stop();
     for (const remove of this.#removeListeners.splice(0)) remove();
     this.#setIndex(undefined);
-    this.#eventListeners.clear();
+    this.playbackEvents.clear();
   }
 
   #slot(element: HTMLAudioElement): Slot {
@@ -442,7 +431,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   #fail(error: unknown): void {
-    for (const listener of [...this.#eventListeners]) listener.onError(error);
+    this.playbackEvents.fail(error);
   }
 
   #updateDuration(): void {
@@ -471,6 +460,6 @@ export class HtmlAudioPlayer implements AudioPlayer {
       durationMs: this.duration.latest,
       currentIndex: this.#index,
     };
-    for (const listener of [...this.#eventListeners]) listener.onValue(event);
+    this.playbackEvents.add(event);
   }
 }

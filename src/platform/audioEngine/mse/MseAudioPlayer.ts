@@ -11,6 +11,7 @@ import {
 import { PlatformError } from "../../platformChannels";
 import { sourceUrl } from "../html/sourceUrl";
 import { readMp3Timing } from "./mp3Timing";
+import { FallibleSubject } from "../FallibleSubject";
 
 const MEDIA_ERROR_CODES: Record<number, string> = {
   1: "MEDIA_ERR_ABORTED",
@@ -69,19 +70,7 @@ export class MseAudioPlayer implements AudioPlayer {
   readonly currentIndex = new ReplaySubject<number | undefined>(undefined);
   readonly duration = new ReplaySubject<number | undefined>(undefined);
   readonly processingState = new ReplaySubject<EngineProcessingState>("idle");
-  readonly #eventListeners = new Set<{
-    readonly onValue: (event: PlaybackEvent) => void;
-    readonly onError: (error: unknown) => void;
-  }>();
-  readonly playbackEvents = {
-    subscribe: (onValue: (event: PlaybackEvent) => void, onError: (error: unknown) => void) => {
-      const listener = { onValue, onError };
-      this.#eventListeners.add(listener);
-      return () => {
-        this.#eventListeners.delete(listener);
-      };
-    },
-  };
+  readonly playbackEvents = new FallibleSubject<PlaybackEvent>();
 
   readonly #element: HTMLAudioElement;
   #mediaSource: MediaSource | undefined;
@@ -295,7 +284,7 @@ export class MseAudioPlayer implements AudioPlayer {
     await this.stop();
     for (const remove of this.#removeListeners.splice(0)) remove();
     this.#setIndex(undefined);
-    this.#eventListeners.clear();
+    this.playbackEvents.clear();
   }
 
   #listen(): void {
@@ -645,7 +634,7 @@ export class MseAudioPlayer implements AudioPlayer {
   }
 
   #fail(error: unknown): void {
-    for (const listener of [...this.#eventListeners]) listener.onError(error);
+    this.playbackEvents.fail(error);
   }
 
   #updateDuration(): void {
@@ -674,6 +663,6 @@ export class MseAudioPlayer implements AudioPlayer {
       durationMs: this.duration.latest,
       currentIndex: this.#index,
     };
-    for (const listener of [...this.#eventListeners]) listener.onValue(event);
+    this.playbackEvents.add(event);
   }
 }
