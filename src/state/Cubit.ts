@@ -3,8 +3,10 @@ import { valueEquals } from "./valueEquals";
 export type StateListener<S> = (state: S) => void;
 
 /**
- * A holder of one current state. `emit` publishes a new state to listeners and drops one that
- * equals the current state (after the first emit); once closed it publishes nothing.
+ * A holder of one current state. States are unions on `kind`, each kind in PascalCase and led
+ * by the holder's subject (`GalleryLoaded`, `TrackListFailed`, `WallpaperSet`), so a kind read
+ * anywhere says whose it is. `emit` publishes a new state to listeners and drops one that equals
+ * the current state (after the first emit); once closed it publishes nothing.
  */
 export class Cubit<S> {
   #state: S;

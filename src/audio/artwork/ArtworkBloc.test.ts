@@ -12,10 +12,12 @@ const JPEG = tagFixture("cover.jpg").length;
 /** What the states looked like, picture bytes shortened to their length. */
 function summary(state: ArtworkState): string {
   switch (state.kind) {
-    case "pending":
+    case "ArtworkPending":
       return `pending ${state.id.slice(state.id.lastIndexOf("/") + 1)}`;
-    case "artwork":
+    case "ArtworkShown":
       return `artwork ${state.id.slice(state.id.lastIndexOf("/") + 1)} ${state.bytes.length}`;
+    case "ArtworkNone":
+      return "none";
     default:
       return state.kind;
   }

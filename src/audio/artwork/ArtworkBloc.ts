@@ -9,17 +9,17 @@ import { ASSET_ID_PREFIX, type ArtworkLoader } from "./ArtworkLoader";
  * news (the notification drops the old picture), and so is a none after a pending.
  */
 export type ArtworkState =
-  | { readonly kind: "initial" }
-  | { readonly kind: "pending"; readonly id: string }
-  | { readonly kind: "none" }
-  | { readonly kind: "artwork"; readonly id: string; readonly bytes: Uint8Array };
+  | { readonly kind: "ArtworkInitial" }
+  | { readonly kind: "ArtworkPending"; readonly id: string }
+  | { readonly kind: "ArtworkNone" }
+  | { readonly kind: "ArtworkShown"; readonly id: string; readonly bytes: Uint8Array };
 
 export type ArtworkEvent = { readonly kind: "loadArtwork" } | { readonly kind: "trackChanged" };
 
 type ArtworkClient = Pick<AudioServiceClient, "currentItem" | "playbackState">;
 
 function idOf(state: ArtworkState): string | undefined {
-  return state.kind === "pending" || state.kind === "artwork" ? state.id : undefined;
+  return state.kind === "ArtworkPending" || state.kind === "ArtworkShown" ? state.id : undefined;
 }
 
 /**
@@ -35,7 +35,7 @@ export class ArtworkBloc extends Bloc<ArtworkEvent, ArtworkState> {
     private readonly loader: ArtworkLoader,
     private readonly logs: Pick<Logs, "debug">,
   ) {
-    super({ kind: "initial" });
+    super({ kind: "ArtworkInitial" });
   }
 
   protected async onEvent(event: ArtworkEvent): Promise<void> {
@@ -52,7 +52,7 @@ export class ArtworkBloc extends Bloc<ArtworkEvent, ArtworkState> {
   #follow(): void {
     const item = this.client.currentItem.latest;
     if (!item?.id.startsWith(ASSET_ID_PREFIX)) {
-      this.emit({ kind: "none" });
+      this.emit({ kind: "ArtworkNone" });
       return;
     }
     this.#unsubscribe?.();
@@ -89,17 +89,17 @@ export class ArtworkBloc extends Bloc<ArtworkEvent, ArtworkState> {
   async #trackChanged(): Promise<void> {
     const item = this.client.currentItem.latest;
     if (!item) {
-      this.emit({ kind: "none" });
+      this.emit({ kind: "ArtworkNone" });
       return;
     }
     if (idOf(this.state) === item.id) return; // an earlier request already took this track
-    this.emit({ kind: "pending", id: item.id });
+    this.emit({ kind: "ArtworkPending", id: item.id });
     this.loader.dropSharedArtwork().catch((error: unknown) => this.logs.debug(String(error)));
     const bytes = await this.loader.loadArtwork(item.id);
     // Skipped on meanwhile: the next track's own event follows; this picture must not reach it.
     if (this.client.currentItem.latest?.id !== item.id) return;
     if (!bytes) {
-      this.emit({ kind: "none" });
+      this.emit({ kind: "ArtworkNone" });
       return;
     }
     try {
@@ -108,6 +108,6 @@ export class ArtworkBloc extends Bloc<ArtworkEvent, ArtworkState> {
       // The notification keeps its last picture; the screen can still show this one.
       this.logs.debug(`Artwork not shared: ${String(error)}`);
     }
-    this.emit({ kind: "artwork", id: item.id, bytes });
+    this.emit({ kind: "ArtworkShown", id: item.id, bytes });
   }
 }

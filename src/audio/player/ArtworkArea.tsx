@@ -20,7 +20,7 @@ export const ArtworkArea = memo(function ArtworkArea({
       >
         <Glyph glyph={MUSIC_NOTE} size={100} style={{ opacity: 0.54 }} />
       </Box>
-      {artwork.kind === "artwork" && <ArtworkPicture key={artwork.id} bytes={artwork.bytes} />}
+      {artwork.kind === "ArtworkShown" && <ArtworkPicture key={artwork.id} bytes={artwork.bytes} />}
     </>
   );
 });

@@ -68,7 +68,7 @@ export function PlayerView({ page, client, setAs }: PlayerViewProps) {
   useBackCloses(listOpen, closeList);
 
   useCubitListener(controller.trackError, (state) => {
-    if (state.kind !== "error") return;
+    if (state.kind !== "TrackError") return;
     showSnackbar({ text: "An error has occurred while trying to load audio.", durationMs: 4000 });
   });
 
@@ -111,7 +111,7 @@ export function PlayerView({ page, client, setAs }: PlayerViewProps) {
           onChoose={commands.seekToTrack}
           onClose={closeListByKey}
         />
-        {trackList.kind === "failed" && (
+        {trackList.kind === "TrackListFailed" && (
           <Box
             sx={{
               position: "absolute",

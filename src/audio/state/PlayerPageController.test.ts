@@ -31,7 +31,7 @@ describe("PlayerPageController", () => {
     await settle();
     expect(client.callNames).toEqual(["stop", "start"]);
     expect(client.calls[1]).toEqual({ name: "start", items });
-    expect(controller.trackList.state).toEqual({ kind: "loaded", items });
+    expect(controller.trackList.state).toEqual({ kind: "TrackListLoaded", items });
     expect(artworkLoads()).toBe(1);
   });
 
@@ -47,7 +47,7 @@ describe("PlayerPageController", () => {
     controller.onServiceReady(() => artworkLoads++);
     controller.open();
     await settle();
-    expect(controller.trackList.state.kind).toBe("loaded");
+    expect(controller.trackList.state.kind).toBe("TrackListLoaded");
     expect(artworkLoads).toBe(0);
   });
 
@@ -55,7 +55,7 @@ describe("PlayerPageController", () => {
     const { client, controller } = openPage([]);
     await settle();
     expect(client.callNames).toEqual(["stop"]);
-    expect(controller.trackList.state.kind).toBe("failed");
+    expect(controller.trackList.state.kind).toBe("TrackListFailed");
   });
 
   it("leaves playback alone while covered and when visible again", async () => {
@@ -100,7 +100,7 @@ describe("PlayerPageController", () => {
     await settle();
     expect(client.callNames).toEqual(before);
     expect(client.playbackState.latest).toMatchObject({ playing: true, positionMs: 42_000 });
-    expect(controller.trackList.state).toEqual({ kind: "loaded", items });
+    expect(controller.trackList.state).toEqual({ kind: "TrackListLoaded", items });
     expect(artworkLoads).toBe(1);
   });
 
@@ -169,7 +169,7 @@ describe("PlayerPageController", () => {
     controller.close();
     await settle();
     expect(artworkLoads()).toBe(0);
-    expect(controller.trackList.state).toEqual({ kind: "loading" });
+    expect(controller.trackList.state).toEqual({ kind: "TrackListLoading" });
     expect(client.callNames).toEqual(["stop"]);
   });
 });

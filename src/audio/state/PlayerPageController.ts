@@ -53,7 +53,7 @@ export class PlayerPageController implements RouteAware {
     void this.trackList.load();
     this.#unsubscribes.push(
       this.trackList.subscribe((state) => {
-        if (state.kind !== "loaded") return;
+        if (state.kind !== "TrackListLoaded") return;
         if (mayJoin) {
           mayJoin = false;
           if (this.client.running.latest && playsFrom(this.client.queue.latest, state.items)) {
@@ -66,7 +66,7 @@ export class PlayerPageController implements RouteAware {
       }),
       this.client.running.subscribe((running) => {
         const state = this.trackList.state;
-        if (running || state.kind !== "loaded") return;
+        if (running || state.kind !== "TrackListLoaded") return;
         // A run that ended because every track failed left an empty queue: starting it again
         // would only fail again, so the list says so and waits for "Try again".
         if (this.client.queue.latest?.length === 0) this.trackList.unplayable();
@@ -93,7 +93,7 @@ export class PlayerPageController implements RouteAware {
   didPopNext(): void {
     this.#restart = true;
     const state = this.trackList.state;
-    if (!this.client.running.latest && state.kind === "loaded") this.#start(state.items);
+    if (!this.client.running.latest && state.kind === "TrackListLoaded") this.#start(state.items);
   }
 
   close(): void {

@@ -41,7 +41,7 @@ describe("TrackErrorCubit", () => {
     const first = record(firstVisit);
     await failCurrent();
     await failCurrent();
-    expect(first.map((state) => state.kind)).toEqual(["error"]);
+    expect(first.map((state) => state.kind)).toEqual(["TrackError"]);
     expect(first[0]).toMatchObject({
       title: "Audio Source Error",
       message: "An error has occurred while trying to load audio.",
@@ -52,9 +52,9 @@ describe("TrackErrorCubit", () => {
     const secondVisit = new TrackErrorCubit(client.customEvents);
     const second = record(secondVisit);
     await settle();
-    expect(secondVisit.state.kind).toBe("none");
+    expect(secondVisit.state.kind).toBe("TrackErrorNone");
     await failCurrent();
-    expect(second.map((state) => state.kind)).toEqual(["error"]);
+    expect(second.map((state) => state.kind)).toEqual(["TrackError"]);
     expect(first).toHaveLength(1);
   });
 
@@ -66,6 +66,6 @@ describe("TrackErrorCubit", () => {
     platform.namedPorts.lookup("customEventPort")?.send("SomethingElse");
     await settle();
     expect(heard).toEqual(["SomethingElse"]);
-    expect(cubit.state.kind).toBe("none");
+    expect(cubit.state.kind).toBe("TrackErrorNone");
   });
 });

@@ -3,11 +3,11 @@ import type { EventStream } from "../../state/ValueStream";
 import { TRACK_ERROR_EVENT } from "../service/AudioServiceClient";
 
 export type TrackErrorState =
-  | { readonly kind: "none" }
-  | { readonly kind: "error"; readonly title: string; readonly message: string };
+  | { readonly kind: "TrackErrorNone" }
+  | { readonly kind: "TrackError"; readonly title: string; readonly message: string };
 
 export const TRACK_ERROR: TrackErrorState = {
-  kind: "error",
+  kind: "TrackError",
   title: "Audio Source Error",
   message: "An error has occurred while trying to load audio.",
 };
@@ -20,7 +20,7 @@ export class TrackErrorCubit extends Cubit<TrackErrorState> {
   readonly #unsubscribe: () => void;
 
   constructor(customEvents: EventStream<unknown>) {
-    super({ kind: "none" });
+    super({ kind: "TrackErrorNone" });
     this.#unsubscribe = customEvents.subscribe((event) => {
       if (event === TRACK_ERROR_EVENT) this.emit(TRACK_ERROR);
     });

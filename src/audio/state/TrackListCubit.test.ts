@@ -17,7 +17,10 @@ describe("TrackListCubit", () => {
   it("publishes loading, then loaded with the items", async () => {
     const { states, done } = loadWith(async () => [item]);
     await done;
-    expect(states).toEqual([{ kind: "loading" }, { kind: "loaded", items: [item] }]);
+    expect(states).toEqual([
+      { kind: "TrackListLoading" },
+      { kind: "TrackListLoaded", items: [item] },
+    ]);
   });
 
   it.each([
@@ -42,7 +45,7 @@ describe("TrackListCubit", () => {
   ])("fails on %s", async (_, load, title, message) => {
     const { cubit, done } = loadWith(load);
     await done;
-    expect(cubit.state).toEqual({ kind: "failed", title, message });
+    expect(cubit.state).toEqual({ kind: "TrackListFailed", title, message });
   });
 
   it("passes an unexpected failure's text to the debug log", async () => {
@@ -56,6 +59,11 @@ describe("TrackListCubit", () => {
     const { cubit, states, done } = loadWith(async () => (calls++ === 0 ? [] : [item]));
     await done;
     await cubit.load();
-    expect(states.map((s) => s.kind)).toEqual(["loading", "failed", "loading", "loaded"]);
+    expect(states.map((s) => s.kind)).toEqual([
+      "TrackListLoading",
+      "TrackListFailed",
+      "TrackListLoading",
+      "TrackListLoaded",
+    ]);
   });
 });
