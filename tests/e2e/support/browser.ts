@@ -58,9 +58,10 @@ export async function openPhone(
   await prepare?.(context, baseUrl);
   const page = await context.newPage();
   await page.goto(new URL(path, baseUrl).href);
-  // The first screen is painted from the page before the app is attached to it: a tap before
-  // then would do nothing.
-  if (live) await page.locator("#root[data-attached]").waitFor({ state: "attached" });
+  // The app's first screen is painted from the page before the app is attached to it: a tap
+  // before then would do nothing. (Other pages, the emulated phone's, have no such root.)
+  if (live && (await page.locator("#root").count()) > 0)
+    await page.locator("#root[data-attached]").waitFor({ state: "attached" });
   return { context, page, baseUrl };
 }
 
