@@ -194,4 +194,29 @@ describe("photo gallery", () => {
     expect(kept === null ? {} : JSON.parse(kept).wallpapers).toEqual({});
     await context.close();
   });
+  it("closes crop mode before the viewer on back and on Escape, with the focus where it was", async () => {
+    const { page, context } = await openGallery();
+    const picture = PICTURES[1]!;
+    await topPage(page).getByRole("listitem").nth(1).getByRole("button").tap();
+    await poll(() => heading(page).textContent()).toBe(picture.title);
+    const closeCrop = topPage(page).getByRole("button", { name: "Close crop" });
+    const setAs = topPage(page).getByRole("button", { name: "SET AS WALLPAPER" });
+
+    await setAs.tap();
+    await closeCrop.waitFor();
+    await poll(() => closeCrop.evaluate((button) => button === document.activeElement)).toBe(true);
+    await page.goBack();
+    await poll(() => closeCrop.count()).toBe(0);
+    expect(await heading(page).textContent()).toBe(picture.title);
+    await poll(() => setAs.evaluate((button) => button === document.activeElement)).toBe(true);
+
+    await setAs.tap();
+    await closeCrop.waitFor();
+    await page.keyboard.press("Escape");
+    await poll(() => closeCrop.count()).toBe(0);
+    expect(await heading(page).textContent()).toBe(picture.title);
+    await page.keyboard.press("Escape");
+    await poll(() => heading(page).textContent()).toBe("Wallpaper");
+    await context.close();
+  });
 });

@@ -329,6 +329,29 @@ describe("player screen", () => {
     await context.close();
   });
 
+  it("closes the speed menu and the Set as... menu on back before leaving the player", async () => {
+    const { page, context } = await openPlayer();
+    const speed = topPage(page).getByRole("button", { name: "Change playback speed" });
+    await speed.click();
+    await page.getByRole("menuitem", { name: "1.0x" }).waitFor();
+    await page.goBack();
+    await poll(() => page.getByRole("menuitem").count()).toBe(0);
+    expect(await heading(page).textContent()).toBe("All Tracks");
+    await poll(() => speed.evaluate((button) => button === document.activeElement)).toBe(true);
+
+    const setAs = topPage(page).getByRole("button", { name: "Set as..." });
+    await setAs.click();
+    await page.getByRole("menuitem", { name: "Set as ringtone" }).waitFor();
+    await page.goBack();
+    await poll(() => page.getByRole("menuitem").count()).toBe(0);
+    expect(await heading(page).textContent()).toBe("All Tracks");
+    await poll(() => setAs.evaluate((button) => button === document.activeElement)).toBe(true);
+
+    await page.goBack();
+    await poll(() => topPage(page).getByRole("button", { name: "All Tracks" }).count()).toBe(1);
+    await context.close();
+  });
+
   describe("Set as...", () => {
     const ringtoneSection = (page: Page) =>
       page.evaluate(() =>

@@ -2,8 +2,9 @@ import Button from "@mui/material/Button";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
-import { memo, useState } from "react";
+import { memo, useCallback, useState } from "react";
 import { speedLabel } from "./playerTexts";
+import { useBackCloses } from "./useBackCloses";
 
 const SPEEDS: readonly (readonly [string, number])[] = [
   ["0.25x", 0.25],
@@ -24,6 +25,9 @@ interface SpeedMenuProps {
 
 export const SpeedMenu = memo(function SpeedMenu({ speed, onChoose }: SpeedMenuProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const close = useCallback(() => setAnchor(null), []);
+  // Back closes the menu first; the menu hands the focus back to its button.
+  useBackCloses(anchor !== null, close);
   const label = speed === undefined ? "1.0x" : speedLabel(speed);
   return (
     <>
@@ -40,7 +44,7 @@ export const SpeedMenu = memo(function SpeedMenu({ speed, onChoose }: SpeedMenuP
           {label}
         </Button>
       </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} disablePortal>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={close} disablePortal>
         {SPEEDS.map(([label, value]) => (
           <MenuItem
             key={label}

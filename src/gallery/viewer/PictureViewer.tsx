@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import { ThemeProvider, useTheme } from "@mui/material/styles";
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 import { flushSync } from "react-dom";
 import type { Picture, PhotoGalleryActivity } from "../../configuration/types";
 import { delay } from "../../platform/timers";
@@ -85,10 +85,22 @@ function ViewerBody({ pictures, startIndex, activity, heroRef, tileFor }: Pictur
   // which is also where the location dialog hands the focus back to.
   const inCropMode = wallpaperState.kind === "WallpaperCropping";
   const wasInCropMode = useRef(inCropMode);
+  // Entering crop mode hands the keyboard to its close control rather than dropping it.
+  const closeCropButton = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     if (wasInCropMode.current && !inCropMode) wallpaperButton.current?.focus();
+    if (!wasInCropMode.current && inCropMode) closeCropButton.current?.focus();
     wasInCropMode.current = inCropMode;
   }, [inCropMode]);
+
+  // Back closes crop mode before it leaves the viewer.
+  useEffect(() => {
+    if (!inCropMode) return;
+    return navigator.interceptBack(() => {
+      wallpaper.closeCrop();
+      return true;
+    });
+  }, [inCropMode, navigator, wallpaper]);
 
   useCubitListener(wallpaper, (state: SetWallpaperState) => {
     if (state.kind === "WallpaperSet") {
@@ -139,16 +151,35 @@ function ViewerBody({ pictures, startIndex, activity, heroRef, tileFor }: Pictur
     });
   };
 
+  // Escape does what back does: crop mode closes first, then the viewer. Menus and dialogs
+  // handle their own Escape and keep it from reaching here.
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const document = root.current?.ownerDocument;
+    if (!document) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || event.defaultPrevented) return;
+      if (navigator.top?.key !== page.key) return;
+      const target = event.target instanceof Element ? event.target : null;
+      if (target?.closest('[role="dialog"], [role="menu"], [role="listbox"]')) return;
+      event.preventDefault();
+      navigator.back();
+    };
+    document.addEventListener("keydown", onKeyDown);
+    return () => document.removeEventListener("keydown", onKeyDown);
+  }, [navigator, page]);
+
   const banner = activity.hasBannerArea && <extensions.BannerArea activity={activity} />;
   const title = current?.title ?? "";
 
   if (wallpaperState.kind === "WallpaperCropping") {
     return (
-      <ViewerColumn background={theme.palette.grey[900]}>
+      <ViewerColumn rootRef={root} background={theme.palette.grey[900]}>
         <ViewerAppBar
           title={title}
           leading={
             <IconButton
+              ref={closeCropButton}
               aria-label="Close crop"
               title="Close crop"
               onClick={() => wallpaper.closeCrop()}
@@ -169,7 +200,10 @@ function ViewerBody({ pictures, startIndex, activity, heroRef, tileFor }: Pictur
 
   const cropping = wallpaperState.kind === "WallpaperSaving";
   return (
-    <ViewerColumn background={controlsVisible ? theme.palette.background.default : "#000"}>
+    <ViewerColumn
+      rootRef={root}
+      background={controlsVisible ? theme.palette.background.default : "#000"}
+    >
       {(controlsVisible || cropping) && (
         <ViewerAppBar
           title={title}
@@ -247,14 +281,17 @@ function ViewerBody({ pictures, startIndex, activity, heroRef, tileFor }: Pictur
 }
 
 function ViewerColumn({
+  rootRef,
   background,
   children,
 }: {
+  readonly rootRef: RefObject<HTMLDivElement | null>;
   readonly background: string;
   readonly children: ReactNode;
 }) {
   return (
     <Box
+      ref={rootRef}
       sx={{
         height: "100%",
         display: "flex",

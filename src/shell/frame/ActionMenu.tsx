@@ -2,7 +2,9 @@ import ListItemIcon from "@mui/material/ListItemIcon";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import type { IconGlyph } from "../../configuration/types";
+import { useEffect, useRef } from "react";
 import { Glyph } from "../Glyph";
+import { useNavigator } from "../navigation/NavigatorView";
 
 export interface ActionMenuItem {
   readonly key: string;
@@ -21,6 +23,20 @@ export default function ActionMenu({
   readonly items: readonly ActionMenuItem[];
   readonly onClose: () => void;
 }) {
+  const navigator = useNavigator();
+  const latestClose = useRef(onClose);
+  useEffect(() => {
+    latestClose.current = onClose;
+  });
+  // Back closes the menu before it leaves the page (registered once while the menu is open).
+  useEffect(
+    () =>
+      navigator.interceptBack(() => {
+        latestClose.current();
+        return true;
+      }),
+    [navigator],
+  );
   return (
     <Menu anchorEl={anchor} open onClose={onClose} disablePortal>
       {items.map((item) => (
