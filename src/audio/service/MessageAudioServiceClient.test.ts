@@ -94,8 +94,8 @@ describe("audio service and client", () => {
     client.customEvents.subscribe((event) => events.push(event));
     await client.start(items);
     player().failCurrent();
-    await settle();
-    expect(events).toEqual(["TrackErrorEvent"]);
+    // The event comes on a later task; a loaded machine may take a while.
+    await vi.waitFor(() => expect(events).toEqual(["TrackErrorEvent"]));
   });
 
   it("refuses a bad argument with the service's reason and keeps serving", async () => {

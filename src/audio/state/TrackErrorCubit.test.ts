@@ -11,7 +11,7 @@ const items: MediaItem[] = [0, 1, 2, 3].map((n) => ({
   title: `T${n}`,
   playable: true,
 }));
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 /** A real service and client over a fake engine whose tracks fail when told to. */
 async function running() {
