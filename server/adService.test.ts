@@ -8,16 +8,23 @@ import { webCryptoHmac } from "../src/platform/browser/hmac";
 import { browserTimers } from "../src/platform/browser/timers";
 import { createManualLifecycle } from "../src/platform/testing/manualLifecycle";
 import { createRecordingLogs } from "../src/platform/testing/recordingLogs";
-import { createAdServiceEmulator, type AdServiceEmulator } from "./adService";
+import {
+  createAdServiceEmulator,
+  MAX_STORE_BYTES,
+  REPORT_WINDOW_MS,
+  type AdServiceEmulator,
+} from "./adService";
 
 const KEYS = { appKey: "0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d", signingKey: "a1b2c3d4" };
 
+/** The emulator's clock: the reports below are signed at this time. */
+const clock = 1_700_000_123_456;
 let emulator: AdServiceEmulator;
 let server: Server;
 let base: string;
 
 beforeAll(async () => {
-  emulator = createAdServiceEmulator(KEYS);
+  emulator = createAdServiceEmulator(KEYS, () => clock);
   server = createServer((req, res) => {
     void Promise.resolve(emulator.handle(req, res)).then((handled) => {
       if (!handled) res.writeHead(404).end();
@@ -50,7 +57,7 @@ const get = (path: string, init?: RequestInit) => fetch(`${base}${path}`, init);
 
 describe("Ad service emulator", () => {
   it("accepts a report signed by the real client and refuses it with a changed t", async () => {
-    const { client, logs } = realClient(() => 1_700_000_123_456);
+    const { client, logs } = realClient(() => clock);
     await client.reportEvent();
     expect(emulator.records().reports.map((r) => r.query)).toEqual([
       [
@@ -134,5 +141,90 @@ describe("Ad service emulator", () => {
     expect(await answer.text()).toBe("not json");
     const mine = await get(`/v3/ping/?_v=3&a=${KEYS.appKey}&l=1&f=0&_cb=1`);
     expect(await mine.text()).not.toBe("not json");
+  });
+});
+
+describe("Ad service emulator refusals", () => {
+  it("refuses a replayed report and a stale t with 403 and a reason", async () => {
+    const { client, logs } = realClient(() => clock);
+    await client.reportEvent();
+    const url = logs.consoleLines.at(-1)!.replace("Report url -> ", "");
+    const first = emulator.records().reports.length;
+    const replay = await fetch(url);
+    expect(replay.status).toBe(403);
+    expect(await replay.text()).toMatch(/^replayed report/);
+    expect(emulator.records().reports).toHaveLength(first);
+
+    // The client sends each report itself, signed with its own clock.
+    for (const [offset, accepted] of [
+      [-(REPORT_WINDOW_MS + 1), false],
+      [REPORT_WINDOW_MS + 1, false],
+      [-(REPORT_WINDOW_MS - 1000), true],
+    ] as const) {
+      const before = emulator.records().reports.length;
+      await realClient(() => clock + offset).client.reportEvent();
+      if (accepted) expect(emulator.records().reports).toHaveLength(before + 1);
+      else
+        expect(emulator.records().refused.at(-1)).toMatchObject({
+          status: 403,
+          reason: expect.stringMatching(/^stale report/),
+        });
+    }
+  });
+});
+
+/** A small seeded generator, so a failing fuzz run can be repeated. */
+function random(seed: number) {
+  let state = seed;
+  return (below: number) => {
+    state = (state * 1103515245 + 12345) % 2 ** 31;
+    return state % below;
+  };
+}
+
+describe("Ad service emulator under fuzzing", () => {
+  it("answers every request with a 2xx or 4xx and keeps its records within the byte budget", async () => {
+    const next = random(7);
+    const pieces = [
+      "_v=3",
+      `a=${KEYS.appKey}`,
+      "l=1",
+      "f=0",
+      "_cb=1",
+      "%",
+      "%E0%A4%A",
+      "=",
+      "&",
+      "t=1",
+      "_s=x",
+    ];
+    const statuses = new Set<number>();
+    for (let i = 0; i < 400; i += 1) {
+      const keys = Array.from({ length: next(40) }, () =>
+        next(3) === 0 ? `k${next(100000)}=` : pieces[next(pieces.length)],
+      );
+      const path = next(2) === 0 ? "/v3/ping/" : "/v3/event/";
+      const cookie = `adServiceScenario=fuzz${next(300)}`;
+      const answer = await get(`${path}?${keys.join("&")}`, { headers: { Cookie: cookie } });
+      statuses.add(answer.status);
+      await answer.arrayBuffer();
+    }
+    expect([...statuses].every((status) => status < 500)).toBe(true);
+    // Many unique keys per ping no longer grow the store.
+    const wide = Array.from({ length: 2600 }, (_, i) => `u${i}=`).join("&");
+    const wideAnswer = await get(`/v3/ping/?_v=3&a=${KEYS.appKey}&l=1&f=0&_cb=1&${wide}`);
+    expect(wideAnswer.status).toBeGreaterThanOrEqual(400);
+    expect(wideAnswer.status).toBeLessThan(500);
+    // The largest queries it keeps, from many scenarios: the store stays within its budget.
+    const filler = Array.from({ length: 10 }, (_, i) => `x${i}=${"v".repeat(150)}`).join("&");
+    for (let i = 0; i < 3000; i += 1) {
+      const answer = await get(`/v3/ping/?_v=3&a=${KEYS.appKey}&l=1&f=0&_cb=${i}&${filler}`, {
+        headers: { Cookie: `adServiceScenario=bulk${i % 100}` },
+      });
+      expect(answer.status).toBe(200);
+      await answer.arrayBuffer();
+    }
+    expect(emulator.storeBytes()).toBeLessThanOrEqual(MAX_STORE_BYTES);
+    expect(emulator.storeBytes()).toBeGreaterThan(MAX_STORE_BYTES / 2);
   });
 });

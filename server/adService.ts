@@ -24,6 +24,8 @@ type Query = readonly (readonly [string, string])[];
 interface Recorded {
   readonly query: Query;
   readonly receivedAt: number;
+  /** What keeping it costs, counted against the store's byte budget. */
+  readonly bytes: number;
 }
 
 interface Refused extends Recorded {
@@ -45,6 +47,7 @@ interface Scenario {
   readonly pings: Recorded[];
   readonly reports: Recorded[];
   readonly refused: Refused[];
+  bytes: number;
 }
 
 export const DEFAULT_PING_ANSWER: PingAnswer = {
@@ -53,6 +56,13 @@ export const DEFAULT_PING_ANSWER: PingAnswer = {
 };
 
 const MAX_RECORDS = 500;
+/** A real ping has 5 keys and a report 6; anything much larger is refused, never kept. */
+const MAX_QUERY_KEYS = 16;
+const MAX_QUERY_BYTES = 2048;
+/** All scenarios' records together; the least recently used scenarios go first beyond it. */
+export const MAX_STORE_BYTES = 4 * 1024 * 1024;
+/** A report's `t` further than this from the emulator's clock is refused as stale. */
+export const REPORT_WINDOW_MS = 10 * 60 * 1000;
 const MAX_CONTROL_BODY = 64 * 1024;
 const MAX_SCENARIOS = 200;
 const SCENARIO_COOKIE = /(?:^|;\s*)adServiceScenario=([A-Za-z0-9_-]{1,64})(?:;|$)/;
@@ -73,14 +83,15 @@ function reply(res: ServerResponse, status: number, body: string, contentType = 
   res.end(body);
 }
 
-function keep<T>(list: T[], item: T): void {
-  list.push(item);
-  if (list.length > MAX_RECORDS) list.splice(0, list.length - MAX_RECORDS);
-}
+/** What a kept record costs: its text, and a little for the object around it. */
+const costOf = (query: Query) =>
+  64 + query.reduce((sum, [key, value]) => sum + key.length + value.length + 16, 0);
 
 /** The query in order; a key given twice makes it ambiguous, so it is refused. */
 function orderedQuery(url: URL): Query {
+  if (url.search.length > MAX_QUERY_BYTES) throw new HttpError(400, "query too long");
   const pairs = [...url.searchParams.entries()];
+  if (pairs.length > MAX_QUERY_KEYS) throw new HttpError(400, "too many query keys");
   const keys = new Set(pairs.map(([key]) => key));
   if (keys.size !== pairs.length) throw new HttpError(400, "repeated query key");
   return pairs;
@@ -105,7 +116,7 @@ function expectedSignature(keys: AdServiceKeys, message: string): Buffer {
   return Buffer.from(digest.digest("base64url"), "utf8");
 }
 
-function verifyEvent(query: Query, keys: AdServiceKeys): void {
+function verifyEvent(query: Query, keys: AdServiceKeys, now: number): string {
   required(query, "_v", /^3$/);
   const appKey = checkAppKey(query, keys);
   const network = required(query, "n", /^[a-z]{1,32}$/);
@@ -118,6 +129,9 @@ function verifyEvent(query: Query, keys: AdServiceKeys): void {
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
     throw new HttpError(403, "bad signature");
   }
+  if (Math.abs(now - Number(t)) > REPORT_WINDOW_MS)
+    throw new HttpError(403, "stale report: t is more than 10 minutes from the service's clock");
+  return `${appKey}:${t}:${signature}`;
 }
 
 function verifyPing(query: Query, keys: AdServiceKeys): void {
@@ -142,7 +156,9 @@ async function readControlBody(req: IncomingMessage): Promise<string> {
 
 export interface AdServiceEmulator extends LocalService {
   /** The default scenario's records, for unit tests. */
-  readonly records: () => Readonly<Omit<Scenario, "pingAnswer">>;
+  readonly records: () => Readonly<Pick<Scenario, "pings" | "reports" | "refused">>;
+  /** What all scenarios' records cost now, bounded by `MAX_STORE_BYTES`. */
+  readonly storeBytes: () => number;
 }
 
 /**
@@ -155,16 +171,54 @@ export function createAdServiceEmulator(
   keys: AdServiceKeys = adServiceKeysFromEnvironment(),
   now: () => number = Date.now,
 ): AdServiceEmulator {
+  // Least recently used first: a scenario is moved to the end each time it is used.
   const scenarios = new Map<string, Scenario>();
+  let storeBytes = 0;
+  /** Reports accepted within the window, by app key, time and signature: a replay is refused. */
+  const accepted = new Map<string, number>();
   const scenarioOf = (req: IncomingMessage): Scenario => {
     const name = SCENARIO_COOKIE.exec(req.headers.cookie ?? "")?.[1] ?? "";
     let scenario = scenarios.get(name);
-    if (!scenario) {
-      if (scenarios.size >= MAX_SCENARIOS) scenarios.delete(scenarios.keys().next().value ?? "");
-      scenario = { pingAnswer: DEFAULT_PING_ANSWER, pings: [], reports: [], refused: [] };
-      scenarios.set(name, scenario);
+    if (scenario) scenarios.delete(name);
+    else {
+      if (scenarios.size >= MAX_SCENARIOS) dropScenario(scenarios.keys().next().value ?? "");
+      scenario = { pingAnswer: DEFAULT_PING_ANSWER, pings: [], reports: [], refused: [], bytes: 0 };
     }
+    scenarios.set(name, scenario);
     return scenario;
+  };
+  const dropScenario = (name: string) => {
+    const scenario = scenarios.get(name);
+    if (!scenario) return;
+    storeBytes -= scenario.bytes + scenario.pingAnswer.body.length;
+    scenarios.delete(name);
+  };
+  const forget = (scenario: Scenario, list: Recorded[]) => {
+    const dropped = list.shift();
+    if (!dropped) return;
+    scenario.bytes -= dropped.bytes;
+    storeBytes -= dropped.bytes;
+  };
+  const keep = <T extends Recorded>(scenario: Scenario, list: T[], item: T) => {
+    list.push(item);
+    scenario.bytes += item.bytes;
+    storeBytes += item.bytes;
+    if (list.length > MAX_RECORDS) forget(scenario, list);
+    // Over budget: other scenarios go first, oldest first, then this one's oldest records.
+    for (const name of scenarios.keys()) {
+      if (storeBytes <= MAX_STORE_BYTES) break;
+      if (scenarios.get(name) !== scenario) dropScenario(name);
+    }
+    while (storeBytes > MAX_STORE_BYTES && list.length > 0) forget(scenario, list);
+  };
+  const acceptOnce = (id: string, at: number) => {
+    for (const [seen, time] of accepted) {
+      if (at - time <= REPORT_WINDOW_MS) break;
+      accepted.delete(seen);
+    }
+    if (accepted.has(id))
+      throw new HttpError(403, "replayed report: this signed report was already received");
+    accepted.set(id, at);
   };
 
   const serve = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> => {
@@ -174,7 +228,7 @@ export function createAdServiceEmulator(
         const scenario = scenarioOf(req);
         const query = orderedQuery(url);
         verifyPing(query, keys);
-        keep(scenario.pings, { query, receivedAt: now() });
+        keep(scenario, scenario.pings, { query, receivedAt: now(), bytes: costOf(query) });
         // The answer's bytes are the control body's bytes, whatever its charset says.
         res.statusCode = 200;
         res.setHeader("Content-Type", scenario.pingAnswer.contentType);
@@ -185,34 +239,48 @@ export function createAdServiceEmulator(
       case "GET /v3/event/": {
         const scenario = scenarioOf(req);
         let query: Query = [];
+        const receivedAt = now();
         try {
           query = orderedQuery(url);
-          verifyEvent(query, keys);
+          acceptOnce(verifyEvent(query, keys, receivedAt), receivedAt);
         } catch (error) {
           if (error instanceof HttpError) {
-            keep(scenario.refused, {
+            keep(scenario, scenario.refused, {
               query,
-              receivedAt: now(),
+              receivedAt,
               status: error.status,
               reason: error.message,
+              bytes: costOf(query) + error.message.length,
             });
           }
           throw error;
         }
-        keep(scenario.reports, { query, receivedAt: now() });
+        keep(scenario, scenario.reports, { query, receivedAt, bytes: costOf(query) });
         reply(res, 204, "");
         return true;
       }
       case "POST /__ad-service/ping-response": {
         const body = await readControlBody(req);
         const contentType = req.headers["content-type"] || DEFAULT_PING_ANSWER.contentType;
-        scenarioOf(req).pingAnswer = { body, contentType };
+        const scenario = scenarioOf(req);
+        storeBytes += body.length - scenario.pingAnswer.body.length;
+        scenario.pingAnswer = { body, contentType };
         reply(res, 204, "");
         return true;
       }
       case "GET /__ad-service/requests": {
         const { pings, reports, refused } = scenarioOf(req);
-        reply(res, 200, JSON.stringify({ pings, reports, refused }), "application/json");
+        // What a record costs is the store's own business.
+        const plain = (list: readonly Recorded[]) =>
+          list.map((record) =>
+            Object.fromEntries(Object.entries(record).filter(([k]) => k !== "bytes")),
+          );
+        reply(
+          res,
+          200,
+          JSON.stringify({ pings: plain(pings), reports: plain(reports), refused: plain(refused) }),
+          "application/json",
+        );
         return true;
       }
       default:
@@ -222,6 +290,7 @@ export function createAdServiceEmulator(
 
   return {
     name: "ad-service",
+    storeBytes: () => storeBytes,
     records: () => {
       const { pings, reports, refused } = scenarios.get("") ?? {
         pings: [],

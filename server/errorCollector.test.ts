@@ -277,3 +277,48 @@ describe("error collector", () => {
     expect((await post(envelope([eventItem()]))).status).toBe(200);
   });
 });
+
+describe("error collector refusals", () => {
+  const deep = (levels: number) => "[".repeat(levels) + "]".repeat(levels);
+
+  it.each([
+    [
+      "JSON nested past any event",
+      () =>
+        post(
+          envelope([
+            eventItem({ ...eventPayload(), breadcrumbs: [{ data: { a: JSON.parse(deep(200)) } }] }),
+          ]),
+        ),
+    ],
+    ["a target that is no URL", () => send("//[", { method: "GET" })],
+  ])("answers %s with 400 and keeps what it had", async (_, request) => {
+    const before = await stored();
+    expect((await request()).status).toBe(400);
+    expect(await stored()).toEqual(before);
+  });
+
+  it("answers fuzzed envelopes and targets with a status below 500", async () => {
+    let state = 11;
+    const next = (below: number) => (state = (state * 1103515245 + 12345) % 2 ** 31) % below;
+    const pieces = [
+      '{"type":"event"}',
+      "{",
+      "}",
+      "[",
+      "]",
+      '"',
+      "\n",
+      `{"dsn":"x"}`,
+      "null",
+      "1e999",
+    ];
+    for (let i = 0; i < 300; i += 1) {
+      const body = Array.from({ length: next(30) }, () => pieces[next(pieces.length)]).join("");
+      const path =
+        next(4) === 0 ? `/api/4507/envelope/?sentry_key=${KEY}&${"%".repeat(next(3))}` : undefined;
+      const answer = await post(body, {}, path);
+      expect(answer.status).toBeLessThan(500);
+    }
+  });
+});

@@ -26,6 +26,8 @@ export interface ErrorCollector extends LocalService {
 const ENVELOPE_PATH = /^\/api\/(\d+)\/envelope\/?$/;
 const READ_BACK_PATH = "/__collector/events";
 const PUBLIC_KEY = /^[0-9a-f]{32}$/;
+/** Deeper than any event the SDK sends; deeper JSON would overflow the stack when kept. */
+const MAX_DEPTH = 64;
 
 class HttpError extends Error {
   constructor(
@@ -90,6 +92,18 @@ function decode(body: Buffer, encoding: string | undefined, maxBytes: number): B
   }
 }
 
+/** Whether `value` nests objects and arrays no deeper than `limit` (walked without recursion). */
+export function nestsWithin(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [item, depth] = next;
+    if (typeof item !== "object" || item === null) continue;
+    if (depth >= limit) return false;
+    for (const child of Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return true;
+}
+
 /** The DSN's user part is the public key and its path the project id. */
 function checkDsn(dsn: string, key: string, projectId: string): void {
   let url: URL;
@@ -140,15 +154,25 @@ export function createErrorCollector(
       envelope = parseEnvelope(body);
     } catch (error) {
       if (error instanceof EnvelopeError) throw new HttpError(400, error.message);
+      // JSON nested deeper than the parser's stack.
+      if (error instanceof RangeError) throw new HttpError(400, "envelope nested too deeply");
       throw error;
     }
+    if (!envelope.events.every((event) => nestsWithin(event, MAX_DEPTH)))
+      throw new HttpError(400, `event nested deeper than ${MAX_DEPTH} levels`);
     if (envelope.dsn !== undefined) checkDsn(envelope.dsn, key, projectId);
     keep(envelope.events);
     return { id: envelope.events[0]?.eventId };
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<boolean> => {
-    const url = new URL(req.url ?? "/", "http://collector.local");
+    let url: URL;
+    try {
+      url = new URL(req.url ?? "/", "http://collector.local");
+    } catch {
+      reply(res, 400, { detail: "malformed request target" });
+      return true;
+    }
     const envelopePath = ENVELOPE_PATH.exec(url.pathname);
     if (envelopePath?.[1] !== undefined) {
       try {

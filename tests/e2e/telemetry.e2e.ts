@@ -156,6 +156,22 @@ describe("error reporting in the built app", () => {
   });
 });
 
+describe("error reports and what they carry", () => {
+  it("sends two events for two identical errors", async () => {
+    const { page, context } = await openPhone(browser);
+    const message = unique("the same failure twice");
+    await page.evaluate((text) => {
+      const fail = () => {
+        throw new Error(text);
+      };
+      setTimeout(fail, 0);
+      setTimeout(fail, 50);
+    }, message);
+    await expect.poll(() => eventsWithMessage(message), { timeout: 15_000 }).toHaveLength(2);
+    await context.close();
+  });
+});
+
 describe("analytics in the built app", () => {
   it('hands the user id to the "flurry" bridge exactly once', async () => {
     const { page, context } = await openPhone(browser);

@@ -4,7 +4,7 @@ import type { HttpResponse } from "../../platform/http";
 import { createManualLifecycle } from "../../platform/testing/manualLifecycle";
 import { createScriptedHttp } from "../../platform/testing/scriptedHttp";
 import { createTestPlatform } from "../../platform/testing/createTestPlatform";
-import { REFRESH_INTERVAL_MS } from "./AdServiceClient";
+import { PING_BODY_LIMIT_BYTES, PING_TIMEOUT_MS, REFRESH_INTERVAL_MS } from "./AdServiceClient";
 import {
   adServiceClient,
   closeSplashDelayStream,
@@ -207,5 +207,36 @@ describe("event report", () => {
     await settle();
     await expect(client.reportEvent()).resolves.toBeUndefined();
     expect(logs.consoleLines.at(-1)).toBe("TypeError: Failed to fetch");
+  });
+});
+
+describe("ping bounds", () => {
+  it("ends a ping that never answers after 30 s as a failed one, keeping values and the refresh", async () => {
+    let answers = 0;
+    const { interstitial, logs, queries } = start(() => {
+      answers += 1;
+      return answers === 1
+        ? new Promise<HttpResponse>(() => undefined)
+        : json({ interstitialDelay: 5 });
+    });
+    await settle();
+    await vi.advanceTimersByTimeAsync(PING_TIMEOUT_MS);
+    expect(logs.consoleLines.at(-1)).toContain(`no answer within ${PING_TIMEOUT_MS} ms`);
+    expect(interstitial.minimumIntervalMs).toBe(120000);
+    await vi.advanceTimersByTimeAsync(REFRESH_INTERVAL_MS);
+    expect(queries()).toHaveLength(2);
+    expect(interstitial.minimumIntervalMs).toBe(5);
+  });
+
+  it.each([
+    ["at the cap", PING_BODY_LIMIT_BYTES, false],
+    ["one byte over the cap", PING_BODY_LIMIT_BYTES + 1, true],
+  ])("reads an answer %s (%i bytes), failing: %s", async (_, size, fails) => {
+    const body = `{"interstitialDelay":7${" ".repeat(size - '{"interstitialDelay":7}'.length)}}`;
+    const { interstitial, logs } = start(() => ({ status: 200, body }));
+    await settle();
+    expect(interstitial.minimumIntervalMs).toBe(fails ? 120000 : 7);
+    if (fails)
+      expect(logs.consoleLines.at(-1)).toContain(`larger than ${PING_BODY_LIMIT_BYTES} bytes`);
   });
 });

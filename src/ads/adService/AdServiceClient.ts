@@ -17,6 +17,10 @@ export interface IntervalTarget {
   minimumIntervalMs: number;
 }
 
+/** A ping without an answer by then has failed. */
+export const PING_TIMEOUT_MS = 30_000;
+/** A ping's answer is a few keys; a larger one has failed, unread beyond this. */
+export const PING_BODY_LIMIT_BYTES = 64 * 1024;
 export const REFRESH_INTERVAL_MS = 30 * 60 * 1000;
 const PING_PATH = "/v3/ping/";
 const EVENT_PATH = "/v3/event/";
@@ -69,9 +73,19 @@ export class AdServiceClient {
       this.ports.logs.console(`Ping url -> ${url}`);
       const client = this.ports.http.newClient();
       let body: string;
+      let timer: TimerHandle | undefined;
       try {
-        body = (await client.get(url)).body;
+        // An answer that never comes must not stop the refresh chain.
+        const timedOut = new Promise<never>((_, reject) => {
+          timer = this.ports.timers.setTimeout(
+            () => reject(new Error(`The ping had no answer within ${PING_TIMEOUT_MS} ms`)),
+            PING_TIMEOUT_MS,
+          );
+        });
+        const answer = client.get(url, { maxBodyBytes: PING_BODY_LIMIT_BYTES });
+        body = (await Promise.race([answer, timedOut])).body;
       } finally {
+        if (timer) this.ports.timers.clear(timer);
         client.close();
       }
       const answer: unknown = JSON.parse(body);

@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
-import { decodeBody } from "./http";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { BodyTooLargeError } from "../http";
+import { browserHttp, decodeBody } from "./http";
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
@@ -13,5 +14,32 @@ describe("decodeBody", () => {
     ["a quoted charset", 'text/plain; charset="UTF-8"', utf8("ü"), "ü"],
   ])("with %s", (_name, contentType, bytes, expected) => {
     expect(decodeBody(bytes, contentType)).toBe(expected);
+  });
+});
+
+describe("browser HTTP client", () => {
+  afterEach(() => vi.restoreAllMocks());
+  const answer = (bytes: Uint8Array<ArrayBuffer>, contentType = "application/json") =>
+    vi
+      .spyOn(globalThis, "fetch")
+      .mockResolvedValue(new Response(bytes, { headers: { "Content-Type": contentType } }));
+
+  it("decodes every ISO-8859-1 byte as its own code point", async () => {
+    const all = Uint8Array.from({ length: 256 }, (_, i) => i);
+    answer(all, "text/plain");
+    const { body } = await browserHttp.newClient().get("http://127.0.0.1/x");
+    expect([...body].map((c) => c.charCodeAt(0))).toEqual([...all]);
+  });
+
+  it("fails a body over the cap and keeps one at it", async () => {
+    answer(new Uint8Array(1025));
+    await expect(
+      browserHttp.newClient().get("http://127.0.0.1/x", { maxBodyBytes: 1024 }),
+    ).rejects.toBeInstanceOf(BodyTooLargeError);
+    answer(new TextEncoder().encode("x".repeat(1024)));
+    const { body } = await browserHttp
+      .newClient()
+      .get("http://127.0.0.1/x", { maxBodyBytes: 1024 });
+    expect(body).toHaveLength(1024);
   });
 });

@@ -1,4 +1,4 @@
-import type { Http, HttpResponse } from "../http";
+import { BodyTooLargeError, type Http, type HttpResponse } from "../http";
 
 /** An HTTP port whose answers a test scripts; records every GET and every closed client. */
 export function createScriptedHttp(
@@ -12,9 +12,13 @@ export function createScriptedHttp(
   const http: Http & { respond: typeof respond } = {
     respond,
     newClient: () => ({
-      get: async (url) => {
+      get: async (url, options) => {
         requests.push(url);
-        return http.respond(url);
+        const response = await http.respond(url);
+        const limit = options?.maxBodyBytes;
+        if (limit !== undefined && new TextEncoder().encode(response.body).byteLength > limit)
+          throw new BodyTooLargeError(limit);
+        return response;
       },
       close: () => {
         closedClients++;

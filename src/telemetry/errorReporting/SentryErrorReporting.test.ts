@@ -93,9 +93,9 @@ describe("Sentry error reporting start", () => {
       "LinkedErrors",
     ].map((name) => ({ name }) as Integration);
     const integrations = (init.integrations as (d: Integration[]) => Integration[])(defaults);
+    // No duplicate filter: a second identical error is reported too.
     expect(integrations).toEqual([
       { name: "InboundFilters" },
-      { name: "Dedupe" },
       { name: "LinkedErrors" },
       { name: "Breadcrumbs", options: { history: false } },
     ]);

@@ -21,9 +21,15 @@ const HELD_LIMIT = 100;
 /**
  * The Guarded zone reports every uncaught error itself, so the SDK's own window handlers and
  * timer wrappers would report each one twice. History breadcrumbs are replaced by our
- * navigator's, whose routes are names, not URLs.
+ * navigator's, whose routes are names, not URLs. The duplicate filter goes too: every uncaught
+ * error is reported, also a second one just like the first (two failed link openings).
  */
-const REPLACED_INTEGRATIONS = new Set(["GlobalHandlers", "BrowserApiErrors", "Breadcrumbs"]);
+const REPLACED_INTEGRATIONS = new Set([
+  "GlobalHandlers",
+  "BrowserApiErrors",
+  "Breadcrumbs",
+  "Dedupe",
+]);
 
 function sentryOptions(sdk: SentrySdk, options: ErrorReportingOptions): Sentry.BrowserOptions {
   const { beforeSend } = options;
