@@ -83,8 +83,8 @@ describe("player screen", () => {
   it("shows the track's own cover within a second of ready, and hands it to the media session", async () => {
     const { page, context } = await openPlayer();
     expect(await title(page)).toBe(TRACKS[0]!.title);
-    // The ring stops spinning once the track is ready.
-    await topPage(page).locator(".MuiCircularProgress-determinate").waitFor();
+    // The ring stops spinning once the track is ready: it then tells a value.
+    await topPage(page).locator('[role="progressbar"][aria-valuenow]').waitFor();
     const readyAt = await page.evaluate(() => performance.now());
     await artwork(page).waitFor();
     const shownAt = await page.evaluate(() => (window as unknown as ArtworkLog).__artwork[0]!.at);
