@@ -120,6 +120,20 @@ describe("photo gallery", () => {
     await context.close();
   });
 
+  it("keeps the viewer's buttons in a phone-wide column on a desktop window", async () => {
+    const { page, context } = await openGallery(DESKTOP_SCREEN);
+    await topPage(page).getByRole("listitem").nth(0).getByRole("button").click();
+    const buttons = topPage(page).getByRole("button", { name: /^(Zoom|Share|SET AS WALLPAPER)$/ });
+    await poll(() => buttons.count()).toBe(3);
+    const columnRight = (DESKTOP_SCREEN.viewport.width + 640) / 2;
+    // The picture flies in from its tile first; the buttons settle once it lands.
+    const rightEdges = () =>
+      buttons.evaluateAll((all) => all.map((b) => Math.round(b.getBoundingClientRect().right)));
+    await poll(async () => Math.max(...(await rightEdges()))).toBeLessThanOrEqual(columnRight);
+    for (const right of await rightEdges()) expect(right).toBeGreaterThan(columnRight - 32);
+    await context.close();
+  });
+
   it("crops the picture to the screen's proportions and sets it as the wallpaper", async () => {
     const { page, context } = await openGallery();
     const picture = PICTURES[1]!;

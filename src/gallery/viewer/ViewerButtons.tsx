@@ -22,7 +22,10 @@ const SNACKBAR_ROOM = 56;
 // The palette's black on its blue would be unreadable (about 3:1); white reads at 7:1.
 const ON_SECONDARY = { color: "common.white" } as const;
 
-/** The floating buttons at the bottom right: zoom, share, set as wallpaper. */
+/** The column the grid and the player keep to; on a wide window the buttons stay at its edge. */
+const COLUMN_WIDTH = 640;
+
+/** The floating buttons at the bottom right of the column: zoom, share, set as wallpaper. */
 export function ViewerButtons({
   onZoom,
   onShare,
@@ -35,7 +38,7 @@ export function ViewerButtons({
       spacing="8px"
       sx={{
         position: "absolute",
-        right: 16,
+        right: `max(16px, calc((100% - ${COLUMN_WIDTH}px) / 2 + 16px))`,
         bottom: 16 + (snackbarShown ? SNACKBAR_ROOM : 0),
         transition: "bottom 150ms ease-out",
         "@media (prefers-reduced-motion: reduce)": { transition: "none" },
