@@ -200,13 +200,25 @@ describe("PlayerScreen", () => {
     ]);
   });
 
-  it("shows a track that failed to load once per visit", async () => {
-    const { client } = renderPlayer();
+  it("shows a track that failed to load once per visit, and again on the next visit", async () => {
+    const message = "An error has occurred while trying to load audio.";
+    const first = renderPlayer();
     await screen.findByRole("heading", { name: "Harbour Lights" });
-    act(() => client.customEvents.add(TRACK_ERROR_EVENT));
-    expect(
-      await screen.findByText("An error has occurred while trying to load audio."),
-    ).toBeTruthy();
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    act(() => first.client.customEvents.add(TRACK_ERROR_EVENT));
+    expect(await screen.findByText(message)).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(5000)); // the 4 s snack bar has gone
+    await vi.waitFor(() => expect(screen.queryByText(message)).toBeNull());
+    act(() => first.client.customEvents.add(TRACK_ERROR_EVENT));
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(screen.queryByText(message)).toBeNull();
+    first.unmount();
+
+    renderPlayer({ client: first.client });
+    await screen.findByRole("heading", { name: "Harbour Lights" });
+    act(() => first.client.customEvents.add(TRACK_ERROR_EVENT));
+    expect(await screen.findByText(message)).toBeTruthy();
+    vi.useRealTimers();
   });
 
   it("shows the Retry panel when there are no tracks", async () => {
