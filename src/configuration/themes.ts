@@ -123,6 +123,12 @@ function paletteTheme(extras: Omit<AppThemeExtras, "textColors" | "iconSize">): 
     components: {
       // A subtitle is a line of text, not a heading (by default MUI draws it as an h6).
       MuiTypography: { defaultProps: { variantMapping: { subtitle1: "p", subtitle2: "p" } } },
+      // MUI shrinks menu rows to 36 px on wider windows; a touch screen can be wide too.
+      MuiMenuItem: {
+        styleOverrides: {
+          root: ({ theme }) => ({ minHeight: 48, [theme.breakpoints.up("sm")]: { minHeight: 48 } }),
+        },
+      },
     },
   });
 }

@@ -1,7 +1,16 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { TRACKS } from "../../src/configuration/content";
-import { heading, launchBrowser, openPhone, poll, seedStorage, topPage } from "./support/browser";
+import {
+  DESKTOP_SCREEN,
+  heading,
+  launchBrowser,
+  openPhone,
+  poll,
+  type Screen,
+  seedStorage,
+  topPage,
+} from "./support/browser";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -33,12 +42,17 @@ function watchArtwork() {
   }).observe(document, { subtree: true, childList: true, attributes: true });
 }
 
-async function openPlayer(prepare?: Parameters<typeof openPhone>[2]) {
-  const opened = await openPhone(browser, "", async (context, baseUrl) => {
-    await context.addInitScript(watchArtwork);
-    await context.addInitScript(watchAudio);
-    await prepare?.(context, baseUrl);
-  });
+async function openPlayer(prepare?: Parameters<typeof openPhone>[2], screen?: Screen) {
+  const opened = await openPhone(
+    browser,
+    "",
+    async (context, baseUrl) => {
+      await context.addInitScript(watchArtwork);
+      await context.addInitScript(watchAudio);
+      await prepare?.(context, baseUrl);
+    },
+    screen,
+  );
   const { page } = opened;
   await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
   await page.getByTestId("navigation-drawer").getByRole("button", { name: "All Tracks" }).click();
@@ -326,6 +340,23 @@ describe("player screen", () => {
     const now = Number(await slider.getAttribute("aria-valuenow"));
     expect(Number.isInteger(now)).toBe(true);
     expect(now % 1000).not.toBe(0);
+    await context.close();
+  });
+
+  it("keeps the speed and Set as... menus' rows 48 px high on a desktop window", async () => {
+    const { page, context } = await openPlayer(undefined, DESKTOP_SCREEN);
+    const rowHeights = () =>
+      page
+        .getByRole("menuitem")
+        .evaluateAll((rows) => rows.map((row) => row.getBoundingClientRect().height));
+    for (const opener of ["Change playback speed", "Set as..."]) {
+      await topPage(page).getByRole("button", { name: opener }).click();
+      await poll(async () => (await rowHeights()).length).toBeGreaterThan(2);
+      // The menu grows in from three quarters of its size.
+      await poll(async () => Math.min(...(await rowHeights()))).toBeGreaterThanOrEqual(48);
+      await page.keyboard.press("Escape");
+      await poll(() => page.getByRole("menuitem").count()).toBe(0);
+    }
     await context.close();
   });
 
