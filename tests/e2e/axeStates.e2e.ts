@@ -27,6 +27,7 @@ type Prepare = (context: BrowserContext, baseUrl: string) => Promise<void>;
 /** One path through the app: where it starts, then each state to check and how to reach it. */
 interface Walk {
   readonly name: string;
+  /** Another page than the app's own. */
   readonly path?: string;
   readonly prepare?: Prepare;
   readonly states: readonly (readonly [state: string, reach: (page: Page) => Promise<void>])[];
@@ -188,6 +189,28 @@ const WALKS: readonly Walk[] = [
     ],
   },
   {
+    name: 'the player\'s "Set as" refusals',
+    prepare: seedStorage({
+      "emulatedDevice.ads": { interstitial: { fill: false } },
+      "emulatedDevice.permissions": { writeSettings: "refused" },
+    }),
+    states: [
+      [
+        "refused permission snack bar",
+        async (page) => {
+          await openPlayer(page);
+          await button(page, "Set as...").click();
+          await page.getByRole("menuitem", { name: "Set as ringtone" }).click();
+          await poll(() =>
+            page
+              .getByText("Setting a sound needs the permission to modify system settings.")
+              .count(),
+          ).toBe(1);
+        },
+      ],
+    ],
+  },
+  {
     name: "the player on an old phone",
     prepare: seedStorage({
       "emulatedDevice.ads": { interstitial: { fill: false } },
@@ -218,6 +241,23 @@ const WALKS: readonly Walk[] = [
           await dashboardShown(page);
           await openFromDrawer(page, "All Tracks");
           await button(page, "Try again").waitFor();
+        },
+      ],
+    ],
+  },
+  {
+    name: "a screen whose code fails to load",
+    prepare: async (context) => {
+      await withoutInterstitials(context);
+      await context.route(/\/assets\/GalleryScreen-[^/]*\.js$/, (route) => route.abort("failed"));
+    },
+    states: [
+      [
+        "Retry panel in the page",
+        async (page) => {
+          await dashboardShown(page);
+          await button(page, /^Wallpaper/).click();
+          await topPage(page).getByRole("alertdialog").waitFor();
         },
       ],
     ],
@@ -297,7 +337,10 @@ const SCREENS: readonly (readonly [string, Screen])[] = [
 
 describe.each(SCREENS)("axe, every rule, on a %s", (_, screen) => {
   it.each(WALKS)("finds nothing in $name", async (walk) => {
-    const { page, context } = await openPhone(browser, walk.path ?? "", walk.prepare, screen);
+    // Another page than the app's own is not attached as the app is.
+    const { page, context } = await openPhone(browser, walk.path ?? "", walk.prepare, screen, {
+      live: walk.path === undefined,
+    });
     const findings: string[] = [];
     for (const [state, reach] of walk.states) {
       await reach(page);
