@@ -209,10 +209,10 @@ describe("reduced motion", () => {
     const { page, context } = await openDashboard();
     await page.emulateMedia({ reducedMotion });
     await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
-    await page.locator(".MuiDrawer-paper").waitFor();
-    expect(await transitions(page, ".MuiDrawer-paper")).toBe(moving);
+    await page.getByTestId("navigation-drawer").waitFor();
+    expect(await transitions(page, "[data-testid=navigation-drawer]")).toBe(moving);
 
-    await page.locator(".MuiDrawer-paper").getByRole("button", { name: "All Tracks" }).click();
+    await page.getByTestId("navigation-drawer").getByRole("button", { name: "All Tracks" }).click();
     await topPage(page).getByRole("button", { name: "Play", exact: true }).waitFor();
     await topPage(page).getByRole("button", { name: "Track list" }).click();
     await topPage(page).locator(".MuiCollapse-root").waitFor();

@@ -20,7 +20,7 @@ const tracks = (page: Page) => topPage(page).getByRole("list", { name: "Tracks" 
 
 async function openFromDrawer(page: Page, title: string) {
   await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
-  await page.locator(".MuiDrawer-paper").getByRole("button", { name: title }).click();
+  await page.getByTestId("navigation-drawer").getByRole("button", { name: title }).click();
 }
 
 describe(`a catalogue of ${N.toLocaleString("en")} tracks and pictures`, () => {
