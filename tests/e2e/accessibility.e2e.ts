@@ -139,7 +139,7 @@ describe("keyboard on the player", () => {
     const phone = await openDashboard();
     await topPage(phone.page).getByRole("button", { name: "Open navigation menu" }).click();
     await phone.page
-      .locator(".MuiDrawer-paper")
+      .getByTestId("navigation-drawer")
       .getByRole("button", { name: "All Tracks" })
       .click();
     await topPage(phone.page).getByRole("button", { name: "Play", exact: true }).waitFor();
