@@ -29,7 +29,10 @@ export const SeekBar = memo(function SeekBar({ durationMs, position, onSeek }: S
         shiftStep={10_000}
         value={value}
         disabled={durationMs <= 0}
-        getAriaValueText={(ms) => `${seekBarTime(ms)} of ${seekBarTime(durationMs)}`}
+        // Before a track is ready there is no time to tell: "00:00 of 00:00" would be wrong.
+        getAriaValueText={(ms) =>
+          durationMs > 0 ? `${seekBarTime(ms)} of ${seekBarTime(durationMs)}` : "No track ready"
+        }
         onKeyDown={(event) => {
           // Positions are whole milliseconds; the arrow keys still move by whole seconds.
           const by = { ArrowLeft: -1000, ArrowDown: -1000, ArrowRight: 1000, ArrowUp: 1000 }[
