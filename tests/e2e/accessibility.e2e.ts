@@ -71,7 +71,7 @@ describe("keyboard", () => {
       "Open navigation menu",
       "About",
       "All Tracks",
-      "Wallpaper, 10",
+      "10 Wallpaper",
       "Install",
       "Link Card",
     ]);

@@ -256,7 +256,7 @@ const WALKS: readonly Walk[] = [
         "Retry panel in the page",
         async (page) => {
           await dashboardShown(page);
-          await button(page, /^Wallpaper/).click();
+          await button(page, /Wallpaper$/).click();
           await topPage(page).getByRole("alertdialog").waitFor();
         },
       ],

@@ -10,7 +10,8 @@ import {
   DOWNLOAD_REQUEST,
   PROGRESS_CHANNEL,
 } from "../../src/platform/offlineContent/offlineProgress";
-import { launchBrowser, PHONE, poll, topPage } from "./support/browser";
+import { axeViolations } from "./support/axe";
+import { DESKTOP_SCREEN, launchBrowser, PHONE, poll, topPage } from "./support/browser";
 
 const NEW_TITLE = "Songs Offline, second edition";
 
@@ -179,6 +180,11 @@ describe("a new version deployed while a tab runs the old one", () => {
     ).toEqual({ oldTab: true, waiting: "installed", controller: true });
 
     await poll(() => updateBar(page).count()).toBe(1);
+    // The snack bar's state, checked at a phone's size and at a desktop window's.
+    expect(await axeViolations(page)).toEqual([]);
+    await page.setViewportSize(DESKTOP_SCREEN.viewport);
+    expect(await axeViolations(page)).toEqual([]);
+    await page.setViewportSize(PHONE);
     const reloaded = page.waitForEvent("load");
     await updateBar(page).getByRole("button", { name: "RELOAD" }).click();
     await reloaded;

@@ -64,9 +64,9 @@ describe("DashboardScreen", () => {
       within(cards)
         .getAllByRole("button")
         .map((b) => b.getAttribute("aria-label")),
-    ).toEqual(["All Tracks", "Wallpaper, 10", "Link Card"]);
+    ).toEqual(["All Tracks", "10 Wallpaper", "Link Card"]);
     expect(
-      within(screen.getByRole("button", { name: "Wallpaper, 10" })).getByText("10"),
+      within(screen.getByRole("button", { name: "10 Wallpaper" })).getByText("10"),
     ).toBeTruthy();
     expect(screen.getByRole("group", { name: "Sponsored" })).toBeTruthy();
   });

@@ -38,8 +38,8 @@ export function PictureCard({
       }}
     >
       <ButtonBase
-        // The name carries the corner's text too, so what is read matches what is shown.
-        aria-label={corner === undefined ? view.title : `${view.title}, ${corner}`}
+        // The name is what is shown, in reading order: the corner's count, then the title.
+        aria-label={corner === undefined ? view.title : `${corner} ${view.title}`}
         onClick={onOpen}
         focusRipple
         sx={{
@@ -56,6 +56,8 @@ export function PictureCard({
             {corner}
           </Box>
         )}
+        {/* Apart from the title in the text that tools read off the card ("10 Wallpaper"). */}
+        {corner !== undefined && " "}
         <Box
           sx={{
             position: "absolute",
