@@ -3,7 +3,7 @@
 import { joinFigures } from "./sound/analysis.mjs";
 import { continuousPiece } from "./sound/piece.mjs";
 import { ENGINES, openPlayer, press, waitFor } from "./sound/playerPage.mjs";
-import { RATE, startSoundServer } from "./sound/soundServer.mjs";
+import { RATE, withSoundBrowser } from "./sound/soundServer.mjs";
 
 export const name = "track joins (sound)";
 
@@ -40,43 +40,35 @@ async function recordJoins(sound, browser, baseUrl, engine, piece) {
 
 export async function run({ baseUrl }) {
   const piece = await continuousPiece(RATE);
-  const sound = await startSoundServer();
   const rows = [];
-  try {
-    const browser = await sound.launchBrowser();
-    try {
-      for (const engine of ENGINES) {
-        const joins = await recordJoins(sound, browser, baseUrl, engine, piece);
-        for (const [i, join] of joins.entries()) {
-          const where = `${engine.name}, join ${i + 1}`;
-          const gapBudget = engine.mediaSource ? "≤ 5" : "";
-          rows.push(
-            {
-              figure: `${where}: silence added`,
-              value: join.silenceMs,
-              unit: "ms",
-              budget: gapBudget,
-            },
-            {
-              figure: `${where}: music shifted`,
-              value: join.shiftMs,
-              unit: "ms",
-              budget: gapBudget,
-            },
-            {
-              figure: `${where}: largest jump / the music's own`,
-              value: join.jump / join.ownJump,
-              unit: "×",
-              budget: engine.mediaSource ? "≤ 1" : "",
-            },
-          );
-        }
+  await withSoundBrowser(async (sound, browser) => {
+    for (const engine of ENGINES) {
+      const joins = await recordJoins(sound, browser, baseUrl, engine, piece);
+      for (const [i, join] of joins.entries()) {
+        const where = `${engine.name}, join ${i + 1}`;
+        const gapBudget = engine.mediaSource ? "≤ 5" : "";
+        rows.push(
+          {
+            figure: `${where}: silence added`,
+            value: join.silenceMs,
+            unit: "ms",
+            budget: gapBudget,
+          },
+          {
+            figure: `${where}: music shifted`,
+            value: join.shiftMs,
+            unit: "ms",
+            budget: gapBudget,
+          },
+          {
+            figure: `${where}: largest jump / the music's own`,
+            value: join.jump / join.ownJump,
+            unit: "×",
+            budget: engine.mediaSource ? "≤ 1" : "",
+          },
+        );
       }
-    } finally {
-      await browser.close();
     }
-  } finally {
-    await sound.stop();
-  }
+  });
   return rows;
 }

@@ -4,7 +4,7 @@ import { median } from "./browser.mjs";
 import { locate } from "./sound/analysis.mjs";
 import { continuousPiece } from "./sound/piece.mjs";
 import { ENGINES, openPlayer, press, waitFor } from "./sound/playerPage.mjs";
-import { RATE, startSoundServer } from "./sound/soundServer.mjs";
+import { RATE, withSoundBrowser } from "./sound/soundServer.mjs";
 
 export const name = "seek to sound";
 
@@ -51,25 +51,17 @@ async function seeks(sound, browser, baseUrl, engine, piece) {
 
 export async function run({ baseUrl }) {
   const piece = await continuousPiece(RATE);
-  const sound = await startSoundServer();
   const rows = [];
-  try {
-    const browser = await sound.launchBrowser();
-    try {
-      for (const engine of ENGINES) {
-        const delays = await seeks(sound, browser, baseUrl, engine, piece);
-        rows.push({
-          figure: `${engine.name}: seek to the new position's sound (median of ${TARGETS.length}, 4× CPU)`,
-          value: median(delays),
-          unit: "ms",
-          budget: engine.mediaSource ? "≤ 100" : "",
-        });
-      }
-    } finally {
-      await browser.close();
+  await withSoundBrowser(async (sound, browser) => {
+    for (const engine of ENGINES) {
+      const delays = await seeks(sound, browser, baseUrl, engine, piece);
+      rows.push({
+        figure: `${engine.name}: seek to the new position's sound (median of ${TARGETS.length}, 4× CPU)`,
+        value: median(delays),
+        unit: "ms",
+        budget: engine.mediaSource ? "≤ 100" : "",
+      });
     }
-  } finally {
-    await sound.stop();
-  }
+  });
   return rows;
 }

@@ -3,7 +3,7 @@
 import { median } from "./browser.mjs";
 import { SILENCE } from "./sound/analysis.mjs";
 import { ENGINES, openPlayer, waitFor } from "./sound/playerPage.mjs";
-import { startSoundServer } from "./sound/soundServer.mjs";
+import { withSoundBrowser } from "./sound/soundServer.mjs";
 
 export const name = "tap to sound";
 
@@ -35,26 +35,18 @@ async function tapOnce(sound, browser, baseUrl, engine) {
 }
 
 export async function run({ baseUrl }) {
-  const sound = await startSoundServer();
   const rows = [];
-  try {
-    const browser = await sound.launchBrowser();
-    try {
-      for (const engine of ENGINES) {
-        const delays = [];
-        for (let i = 0; i < TAPS; i++) delays.push(await tapOnce(sound, browser, baseUrl, engine));
-        rows.push({
-          figure: `${engine.name}: Play to first sound (median of ${TAPS}, 4× CPU)`,
-          value: median(delays),
-          unit: "ms",
-          budget: engine.mediaSource ? "≤ 150" : "",
-        });
-      }
-    } finally {
-      await browser.close();
+  await withSoundBrowser(async (sound, browser) => {
+    for (const engine of ENGINES) {
+      const delays = [];
+      for (let i = 0; i < TAPS; i++) delays.push(await tapOnce(sound, browser, baseUrl, engine));
+      rows.push({
+        figure: `${engine.name}: Play to first sound (median of ${TAPS}, 4× CPU)`,
+        value: median(delays),
+        unit: "ms",
+        budget: engine.mediaSource ? "≤ 150" : "",
+      });
     }
-  } finally {
-    await sound.stop();
-  }
+  });
   return rows;
 }

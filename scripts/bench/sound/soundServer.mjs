@@ -29,7 +29,7 @@ async function stopChild(child) {
 }
 
 /** Starts the server; `launchBrowser` gives a headless Chromium that plays into it, unmuted. */
-export async function startSoundServer() {
+async function startSoundServer() {
   const dir = await mkdtemp(join(tmpdir(), "bench-pulse-"));
   const server = `unix:${join(dir, "native")}`;
   const env = { ...process.env, PULSE_RUNTIME_PATH: dir, PULSE_STATE_PATH: dir, HOME: dir };
@@ -151,4 +151,22 @@ function clockOf(arrivals) {
     }
     return best;
   };
+}
+
+/**
+ * Runs `measure(sound, browser)` with a sound server and a Chromium that plays into it, and
+ * ends both afterwards, whatever `measure` does.
+ */
+export async function withSoundBrowser(measure) {
+  const sound = await startSoundServer();
+  try {
+    const browser = await sound.launchBrowser();
+    try {
+      return await measure(sound, browser);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await sound.stop();
+  }
 }
