@@ -9,7 +9,7 @@ export interface BackgroundTask<Request, Reply> {
   /** The context's code in the browser: a module worker constructor (Vite's `?worker` import). */
   readonly worker: new () => Worker;
   /** The work itself; the worker runs it, and so does an in-process runner in tests. */
-  readonly perform: (request: Request) => TaskReply<Reply>;
+  readonly perform: (request: Request) => TaskReply<Reply> | Promise<TaskReply<Reply>>;
 }
 
 /** Why a task gave no reply. */

@@ -1,6 +1,15 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { readFileSync } from "node:fs";
 import { TRACKS } from "../../src/configuration/content";
+import {
+  concat,
+  deflate,
+  frameV4,
+  pictureBody,
+  syncsafe,
+  tag,
+} from "../../src/audio/artwork/testing/id3Bytes";
 import {
   DESKTOP_SCREEN,
   heading,
@@ -60,6 +69,8 @@ async function openPlayer(prepare?: Parameters<typeof openPhone>[2], screen?: Sc
   return opened;
 }
 
+const readSyncsafe = (bytes: Uint8Array) => bytes.reduce((value, byte) => (value << 7) | byte, 0);
+
 const sessionArtwork = (page: Page) =>
   page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src ?? null);
 
@@ -106,6 +117,29 @@ describe("player screen", () => {
 
     await button(page, "Play").click();
     await expect.poll(() => sessionArtwork(page)).toMatch(/^blob:/);
+    await context.close();
+  });
+
+  it("shows a cover held in a compressed picture frame, inflated in the artwork worker", async () => {
+    const png = readFileSync(
+      new URL("../../src/audio/artwork/fixtures/cover.png", import.meta.url),
+    );
+    const body = pictureBody({ mime: "image/png", image: png });
+    const compressed = frameV4("APIC", await deflate(body), 0x09, syncsafe(body.length));
+    const { page, context } = await openPlayer(async (context) => {
+      await context.route(`**/${TRACKS[0]!.path}`, async (route) => {
+        const original = new Uint8Array(await (await route.fetch()).body());
+        // The track's own tag goes; only the compressed picture is left to show.
+        const tagEnd = original[0] === 0x49 ? 10 + readSyncsafe(original.subarray(6, 10)) : 0;
+        const file = concat(tag(4, [compressed]), original.subarray(tagEnd));
+        await route.fulfill({ body: Buffer.from(file), contentType: "audio/mpeg" });
+      });
+    });
+    await artwork(page).waitFor();
+    const shown = await artwork(page).evaluate(async (img: HTMLImageElement) =>
+      Array.from(new Uint8Array(await (await fetch(img.src)).arrayBuffer())),
+    );
+    expect(shown).toEqual(Array.from(png));
     await context.close();
   });
 

@@ -12,10 +12,12 @@ export interface PictureReply {
 }
 
 /** The worker's work: any unreadable tag counts as no picture. */
-export function performPictureRead({ file }: PictureRequest): TaskReply<PictureReply> {
+export async function performPictureRead({
+  file,
+}: PictureRequest): Promise<TaskReply<PictureReply>> {
   let picture: Uint8Array<ArrayBuffer> | undefined;
   try {
-    picture = readFirstPicture(new Uint8Array(file));
+    picture = await readFirstPicture(new Uint8Array(file));
   } catch {
     picture = undefined;
   }

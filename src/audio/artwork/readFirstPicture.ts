@@ -3,11 +3,14 @@
  *
  * Our own reader rather than a general tag library: the player needs one frame kind of two tag
  * versions, and must reject everything else (ID3v2.2, a tag cut short, a malformed frame) rather
- * than return what it could salvage. A strict reader of ~150 lines keeps the worker chunk tiny and
+ * than return what it could salvage. A strict reader of under 300 lines keeps the worker chunk tiny and
  * never scans the audio frames that follow the tag.
  */
 
 const ACCEPTED_MIME_TYPES = new Set(["image/jpg", "image/jpeg", "image/png"]);
+const LONGEST_ACCEPTED_MIME_TYPE = Math.max(...[...ACCEPTED_MIME_TYPES].map((t) => t.length));
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const JPEG_SIGNATURE = [0xff, 0xd8, 0xff];
 const HEADER_SIZE = 10;
 
 /** The tag breaks the rules; the caller treats it like a file without a picture. */
@@ -20,9 +23,12 @@ export class MalformedTagError extends Error {
 
 /**
  * The first accepted picture's bytes in tag order, or undefined when the file has no ID3v2.3/2.4
- * tag or no picture in it. Throws `MalformedTagError` for a truncated or malformed tag.
+ * tag or no picture in it. Rejects with `MalformedTagError` for a truncated or malformed tag.
+ * Async because a compressed frame is inflated by the platform's own decompression stream.
  */
-export function readFirstPicture(file: Uint8Array): Uint8Array<ArrayBuffer> | undefined {
+export async function readFirstPicture(
+  file: Uint8Array,
+): Promise<Uint8Array<ArrayBuffer> | undefined> {
   if (file.length < 3 || file[0] !== 0x49 || file[1] !== 0x44 || file[2] !== 0x33) {
     return undefined; // no "ID3"
   }
@@ -52,7 +58,8 @@ export function readFirstPicture(file: Uint8Array): Uint8Array<ArrayBuffer> | un
     const end = start + size;
     if (end > body.length) throw new MalformedTagError(`frame ${id} runs past the tag`);
     if (id === "APIC" && first === undefined) {
-      const data = frameData(body.subarray(start, end), major, formatFlags, tagUnsynchronised);
+      const raw = body.subarray(start, end);
+      const data = await frameData(raw, major, formatFlags, tagUnsynchronised);
       if (data) first = pictureData(data);
     }
     offset = end;
@@ -105,28 +112,109 @@ function extendedHeaderSize(body: Uint8Array, major: number): number {
   return size;
 }
 
+/** A frame's content once its header additions are taken off, still compressed or not. */
+interface FrameContent {
+  readonly data: Uint8Array;
+  /** The size the data inflates to, for a compressed frame. */
+  readonly inflatedSize?: number;
+}
+
 /**
- * The frame's content with its format additions removed, or undefined for one we cannot read
- * (compressed or encrypted), which is skipped like any other frame.
+ * The frame's content with its format additions removed and inflated, or undefined for an
+ * encrypted frame, which we cannot read and skip like any other frame.
  */
-function frameData(
+async function frameData(
   raw: Uint8Array,
   major: number,
   formatFlags: number,
   tagUnsynchronised: boolean,
-): Uint8Array | undefined {
-  if (major === 3) {
-    if (formatFlags & 0xc0) return undefined; // compression, encryption
-    return formatFlags & 0x20 ? raw.subarray(1) : raw; // group id
-  }
-  if (formatFlags & 0x0c) return undefined; // compression, encryption
-  let data = raw;
-  if (formatFlags & 0x40) data = data.subarray(1); // group id
+): Promise<Uint8Array | undefined> {
+  const content =
+    major === 3
+      ? v23FrameContent(raw, formatFlags)
+      : v24FrameContent(raw, formatFlags, tagUnsynchronised);
+  if (content?.inflatedSize === undefined) return content?.data;
+  return inflate(content.data, content.inflatedSize);
+}
+
+/** v2.3 additions, in flag order: decompressed size (c), encryption method (i), group id (j). */
+function v23FrameContent(raw: Uint8Array, formatFlags: number): FrameContent | undefined {
+  if (formatFlags & 0x40) return undefined; // encrypted
+  const compressed = (formatFlags & 0x80) !== 0;
+  const inflatedSize = compressed ? uint32(raw, 0) : undefined;
+  let at = compressed ? 4 : 0;
+  if (formatFlags & 0x20) at = skipByte(raw, at); // group id
+  return { data: raw.subarray(at), inflatedSize };
+}
+
+/**
+ * v2.4 additions, in flag order: group id (h), encryption method (m), data length indicator (p).
+ * A compressed frame (k) always has the data length: the size it inflates to. Unsynchronisation
+ * (n, or the tag's own flag) is undone before inflating.
+ */
+function v24FrameContent(
+  raw: Uint8Array,
+  formatFlags: number,
+  tagUnsynchronised: boolean,
+): FrameContent | undefined {
+  if (formatFlags & 0x04) return undefined; // encrypted
+  let at = formatFlags & 0x40 ? skipByte(raw, 0) : 0; // group id
+  let dataLength: number | undefined;
   if (formatFlags & 0x01) {
-    if (data.length < 4) throw new MalformedTagError("data length indicator cut short");
-    data = data.subarray(4); // the data length indicator; the resynchronised length tells
+    dataLength = syncsafe(raw, at);
+    at += 4;
   }
-  return formatFlags & 0x02 || tagUnsynchronised ? resynchronise(data) : data;
+  const compressed = (formatFlags & 0x08) !== 0;
+  if (compressed && dataLength === undefined) {
+    throw new MalformedTagError("compressed frame without its data length");
+  }
+  const data = raw.subarray(at);
+  return {
+    data: formatFlags & 0x02 || tagUnsynchronised ? resynchronise(data) : data,
+    inflatedSize: compressed ? dataLength : undefined,
+  };
+}
+
+function skipByte(bytes: Uint8Array, at: number): number {
+  byteAt(bytes, at);
+  return at + 1;
+}
+
+/**
+ * Inflates zlib data that must come to exactly `size` bytes. Reading stops as soon as it runs
+ * past that size, so a frame that lies about its size costs no more than it claims.
+ */
+async function inflate(compressed: Uint8Array, size: number): Promise<Uint8Array> {
+  const stream = new DecompressionStream("deflate");
+  const writer = stream.writable.getWriter();
+  // A failure shows on the reading side too; caught here so it is not an unhandled rejection.
+  writer.write(new Uint8Array(compressed)).catch(() => undefined);
+  writer.close().catch(() => undefined);
+  const reader = stream.readable.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      length += value.length;
+      if (length > size) throw new MalformedTagError("compressed frame inflates past its size");
+      chunks.push(value);
+    }
+  } catch (error) {
+    reader.cancel().catch(() => undefined);
+    throw error instanceof MalformedTagError
+      ? error
+      : new MalformedTagError("compressed frame does not inflate");
+  }
+  if (length !== size) throw new MalformedTagError("compressed frame inflates short of its size");
+  const inflated = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    inflated.set(chunk, at);
+    at += chunk.length;
+  }
+  return inflated;
 }
 
 /** Undoes unsynchronisation: every 0xFF 0x00 becomes 0xFF. */
@@ -141,18 +229,35 @@ function resynchronise(bytes: Uint8Array): Uint8Array {
   return out.subarray(0, length);
 }
 
-/** The image bytes of an "APIC" frame, or undefined when its MIME type is not one we show. */
+/**
+ * The image bytes of an "APIC" frame, or undefined when its MIME type is not one we show. The
+ * image must start with a PNG or JPEG signature: a description read past its real end (an odd
+ * UTF-16 byte count, a missing terminator) would otherwise cut a "picture" from inside the data.
+ */
 function pictureData(frame: Uint8Array): Uint8Array | undefined {
   const encoding = byteAt(frame, 0);
   if (encoding > 3) throw new MalformedTagError("unknown text encoding");
   const mimeEnd = frame.indexOf(0, 1);
   if (mimeEnd < 0) throw new MalformedTagError("picture MIME type not terminated");
-  const mime = String.fromCharCode(...frame.subarray(1, mimeEnd)).toLowerCase();
+  const accepted = isAcceptedMimeType(frame.subarray(1, mimeEnd));
   byteAt(frame, mimeEnd + 1); // picture type
   const descriptionEnd = terminatorEnd(frame, mimeEnd + 2, encoding === 1 || encoding === 2);
   const image = frame.subarray(descriptionEnd);
-  if (!ACCEPTED_MIME_TYPES.has(mime) || image.length === 0) return undefined;
+  if (!accepted || image.length === 0) return undefined;
+  if (!startsWith(image, PNG_SIGNATURE) && !startsWith(image, JPEG_SIGNATURE)) {
+    throw new MalformedTagError("picture data is not a PNG or JPEG image");
+  }
   return image;
+}
+
+/** Compared without building a string from a field that may be any length. */
+function isAcceptedMimeType(field: Uint8Array): boolean {
+  if (field.length > LONGEST_ACCEPTED_MIME_TYPE) return false;
+  return ACCEPTED_MIME_TYPES.has(String.fromCharCode(...field).toLowerCase());
+}
+
+function startsWith(bytes: Uint8Array, prefix: readonly number[]): boolean {
+  return bytes.length >= prefix.length && prefix.every((byte, i) => bytes[i] === byte);
 }
 
 /** The offset just past the text terminator from `start` (two zero bytes, aligned, for UTF-16). */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BackgroundTaskError, type BackgroundTask } from "../backgroundTasks";
-import { createWorkerTasks } from "./backgroundTasks";
+import { createWorkerTasks, serveBackgroundTask } from "./backgroundTasks";
 import { browserTimers } from "./timers";
 
 /** Stands in for the worker: records what it was sent and answers when the test says so. */
@@ -71,5 +71,26 @@ describe("createWorkerTasks", () => {
     vi.advanceTimersByTime(1000);
     worker.answer({ ok: true, reply: 2 });
     await expect(reply).rejects.toThrow("no reply within 1000 ms");
+  });
+});
+
+describe("serveBackgroundTask", () => {
+  it("posts the reply of work that finishes later, or why it failed", async () => {
+    const posted = vi.spyOn(globalThis, "postMessage").mockImplementation(() => undefined);
+    const buffer = new ArrayBuffer(2);
+    serveBackgroundTask(async ({ n }: { n: number }) => {
+      await Promise.resolve();
+      if (n < 0) throw new Error("negative");
+      return { reply: n * 2, transfer: [buffer] };
+    });
+    globalThis.dispatchEvent(new MessageEvent("message", { data: { n: 3 } }));
+    await vi.waitFor(() => expect(posted).toHaveBeenCalledTimes(1));
+    expect(posted).toHaveBeenLastCalledWith({ ok: true, reply: 6 }, { transfer: [buffer] });
+    globalThis.dispatchEvent(new MessageEvent("message", { data: { n: -1 } }));
+    await vi.waitFor(() => expect(posted).toHaveBeenCalledTimes(2));
+    expect(posted).toHaveBeenLastCalledWith(
+      { ok: false, message: "Error: negative" },
+      { transfer: [] },
+    );
   });
 });

@@ -50,17 +50,20 @@ export function createWorkerTasks(timers: Timers): BackgroundTasks {
 
 /** The worker side: answers each request with `perform`'s reply, or with why it failed. */
 export function serveBackgroundTask<Request, Reply>(
-  perform: (request: Request) => TaskReply<Reply>,
+  perform: (request: Request) => TaskReply<Reply> | Promise<TaskReply<Reply>>,
 ): void {
   const post = (answer: WorkerAnswer, transfer: readonly Transferable[] = []) =>
     globalThis.postMessage(answer, { transfer: [...transfer] });
-  globalThis.addEventListener("message", (event: MessageEvent<Request>) => {
+  const answer = async (request: Request) => {
     try {
-      const { reply, transfer } = perform(event.data);
+      const { reply, transfer } = await perform(request);
       post({ ok: true, reply }, transfer);
     } catch (error) {
       // An uncloneable reply lands here too (postMessage throws before anything is sent).
       post({ ok: false, message: String(error) });
     }
+  };
+  globalThis.addEventListener("message", (event: MessageEvent<Request>) => {
+    void answer(event.data);
   });
 }

@@ -11,7 +11,7 @@ export function createInProcessTasks(): BackgroundTasks & { readonly runs: unkno
     async run(task, request, { transfer = [] }) {
       const copy = structuredClone(request, { transfer: [...transfer] });
       runs.push(copy);
-      const { reply, transfer: back = [] } = task.perform(copy);
+      const { reply, transfer: back = [] } = await task.perform(copy);
       return structuredClone(reply, { transfer: [...back] });
     },
   };
