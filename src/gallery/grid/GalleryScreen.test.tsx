@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { PICTURES } from "../../configuration/content";
-import { loadedList } from "../../configuration/deferredList";
+import { deferredList, loadedList } from "../../configuration/deferredList";
+import { SocketError } from "../../platform/network/network";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { buildAppConfiguration } from "../../configuration/appConfiguration";
 import type { PhotoGalleryActivity } from "../../configuration/types";
 import { layOutAsPhone, PHONE_BOX } from "../../shell/testing/phoneLayout";
@@ -34,15 +35,34 @@ describe("GalleryScreen", () => {
     expect(screen.getByRole("button", { name: PICTURES[3]!.title })).toBeTruthy();
   });
 
-  it("shows the Retry panel for an empty gallery, and Try again loads again", async () => {
+  it("shows the Retry panel for an empty gallery", async () => {
     renderInShell(<GalleryScreen activity={{ ...gallery, pictures: loadedList([]) }} />);
     expect(await screen.findByRole("heading", { name: "No pictures found" })).toBeTruthy();
     expect(
       screen.getByText("No pictures have been added yet. Please, contact the developer."),
     ).toBeTruthy();
-    await userEvent.click(screen.getByRole("button", { name: "Try again" }));
-    expect(await screen.findByRole("heading", { name: "No pictures found" })).toBeTruthy();
     expect(screen.queryAllByRole("listitem")).toHaveLength(0);
+  });
+
+  it("loads again on Try again after a failed load, and shows the tiles only then", async () => {
+    const pictures = await gallery.pictures.load();
+    const fetchPictures = vi
+      .fn<() => Promise<typeof pictures>>()
+      .mockRejectedValueOnce(new SocketError("offline"))
+      .mockResolvedValue(pictures);
+    renderInShell(
+      <GalleryScreen
+        activity={{ ...gallery, pictures: deferredList(pictures.length, fetchPictures) }}
+      />,
+    );
+    expect(await screen.findByRole("heading", { name: "Network error" })).toBeTruthy();
+    expect(screen.queryAllByRole("listitem")).toHaveLength(0);
+    expect(fetchPictures).toHaveBeenCalledTimes(1);
+
+    await userEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(await screen.findAllByRole("listitem")).toHaveLength(PICTURES.length);
+    expect(fetchPictures).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole("heading", { name: "Network error" })).toBeNull();
   });
 
   it("logs onPaginationTriggered when scrolled to the end, and pages nothing", async () => {
