@@ -1,4 +1,5 @@
-import type { Browser } from "playwright-core";
+import { randomUUID } from "node:crypto";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { inject } from "vitest";
 import { launchBrowser, openPhone, seedStorage, topPage } from "./support/browser";
@@ -39,6 +40,23 @@ async function collected(): Promise<CollectedEvent[]> {
 async function eventsWithMessage(message: string): Promise<CollectedEvent[]> {
   return (await collected()).filter((event) => event.exception?.message === message);
 }
+
+const REPORT_LINE = "Report url -> ";
+
+const adsRecord = (page: Page): Promise<{ format: string; event: string }[]> =>
+  page.evaluate(
+    () => JSON.parse(localStorage.getItem("emulatedDevice.adsRecord") ?? '{"entries":[]}').entries,
+  );
+
+/** Waits until the app's interstitial unit has an ad ready. */
+const interstitialLoaded = (page: Page) =>
+  expect
+    .poll(async () =>
+      (await adsRecord(page)).some(
+        (entry) => entry.format === "interstitial" && entry.event === "loaded",
+      ),
+    )
+    .toBe(true);
 
 const unique = (text: string) => `${text} ${Math.random().toString(36).slice(2)}`;
 
@@ -168,6 +186,66 @@ describe("error reports and what they carry", () => {
       setTimeout(fail, 50);
     }, message);
     await expect.poll(() => eventsWithMessage(message), { timeout: 15_000 }).toHaveLength(2);
+    await context.close();
+  });
+
+  it("carries no signed Ad service value nor the DSN key, while the report line is printed as it is", async () => {
+    const printed: string[] = [];
+    const { page, context } = await openPhone(browser, "", async (context, baseUrl) => {
+      await context.addCookies([{ name: "adServiceScenario", value: randomUUID(), url: baseUrl }]);
+      // Interstitials fill (the default), so the first opening shows one and reports it.
+      await seedStorage({ "emulatedDevice.ads": {} })(context);
+      context.on("console", (line) => printed.push(line.text()));
+    });
+    await interstitialLoaded(page);
+    // Console lines become breadcrumbs once the SDK, loaded after the first screen, wraps the
+    // console (it marks its wrappers with the original function).
+    await expect.poll(() => page.evaluate(() => "__sentry_original__" in console.log)).toBe(true);
+    await topPage(page).getByRole("button", { name: "All Tracks" }).click();
+    await page.getByRole("button", { name: "Close ad" }).click();
+    await expect.poll(() => printed.find((line) => line.startsWith(REPORT_LINE))).toBeDefined();
+    const reportLine = printed.find((line) => line.startsWith(REPORT_LINE))!;
+    const report = new URL(reportLine.slice(REPORT_LINE.length));
+    const signed = ["a", "t", "_s"].map((key) => report.searchParams.get(key) ?? "");
+    // The console keeps the whole signed address: a key, a time and a 27-character signature.
+    expect(signed[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(signed[1]).toMatch(/^\d{13}$/);
+    expect(signed[2]).toMatch(/^[\w-]{27}$/);
+    // A console line that names an envelope address, as a log of the SDK's own traffic would.
+    const dsnKey = "cd".repeat(16);
+    await page.evaluate((key) => {
+      console.log(`envelope at ${location.origin}/api/4507/envelope/?sentry_key=${key}`);
+    }, dsnKey);
+
+    const message = unique("raised after an impression report");
+    await page.evaluate((text) => {
+      const fail = () => {
+        throw new Error(text);
+      };
+      setTimeout(fail, 0);
+      setTimeout(fail, 50);
+    }, message);
+    await expect.poll(() => eventsWithMessage(message), { timeout: 15_000 }).toHaveLength(2);
+    for (const event of await eventsWithMessage(message)) {
+      const reportCrumbs = event.breadcrumbs.filter((crumb) =>
+        JSON.stringify(crumb).includes("/v3/event/"),
+      );
+      // The console line and the request itself, each with the signed values filtered.
+      expect(reportCrumbs.map((crumb) => crumb.category)).toEqual(
+        expect.arrayContaining(["console", "fetch"]),
+      );
+      const consoleCrumb = reportCrumbs.find((crumb) => crumb.category === "console");
+      expect(consoleCrumb?.message).toBe(
+        reportLine
+          .replace(`a=${signed[0]}`, "a=[Filtered]")
+          .replace(`t=${signed[1]}`, "t=[Filtered]")
+          .replace(`_s=${signed[2]}`, "_s=[Filtered]"),
+      );
+      const carried = JSON.stringify(event);
+      for (const value of signed) expect(carried).not.toContain(value);
+      expect(carried).toContain("sentry_key=[Filtered]");
+      expect(carried).not.toContain(dsnKey);
+    }
     await context.close();
   });
 });

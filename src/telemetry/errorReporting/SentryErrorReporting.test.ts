@@ -250,3 +250,46 @@ describe("Sentry error reporting on the real SDK", () => {
     ]);
   });
 });
+
+describe("signed addresses in reports on the real SDK", () => {
+  it("sends every event, two identical ones too, with the Ad service query filtered from its console breadcrumbs", async () => {
+    const sent: Sentry.Event[] = [];
+    const transport = () => ({
+      send: async (envelope: Envelope) => {
+        for (const [header, payload] of envelope[1]) {
+          if (header.type === "event") sent.push(payload as Sentry.Event);
+        }
+        return {};
+      },
+      flush: async () => true,
+    });
+    const sdk: SentrySdk = { ...Sentry, init: (options) => Sentry.init({ ...options, transport }) };
+    const reporting = new SentryErrorReporting(async () => sdk, createRecordingLogs(), clock);
+    await reporting.start(
+      (options) => {
+        options.dsn = `https://${"ab".repeat(16)}@collector.example/4507`;
+        options.adServiceBaseUrl = "https://ads.example";
+      },
+      () => undefined,
+    );
+    reporting.configureScope({ id: "6202" }, TAGS);
+    const reportUrl = "https://ads.example/v3/event/?_v=3&a=app-key&n=admob&e=i&t=1700&_s=signed";
+    // Through the SDK's own console instrumentation, as the app's console log goes.
+    console.log(`Report url -> ${reportUrl}`);
+    console.log("a line with other arguments", 3, { url: reportUrl }, null);
+    const same = () => new Error("the same failure");
+    reporting.capture(same(), undefined);
+    reporting.capture(same(), undefined);
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+
+    for (const event of sent) {
+      const consoleCrumbs = event.breadcrumbs?.filter((crumb) => crumb.category === "console");
+      expect(consoleCrumbs?.map((crumb) => crumb.message)).toEqual([
+        "Report url -> https://ads.example/v3/event/?_v=3&a=[Filtered]&n=admob&e=i&t=[Filtered]&_s=[Filtered]",
+        expect.stringContaining("a line with other arguments 3"),
+      ]);
+      const text = JSON.stringify(event);
+      for (const secret of ["app-key", "t=1700", "signed"]) expect(text).not.toContain(secret);
+    }
+  });
+});

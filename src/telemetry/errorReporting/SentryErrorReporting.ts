@@ -4,6 +4,7 @@ import type { Clock } from "../../platform/clock";
 import type { Logs } from "../../platform/logs";
 import type { NavigatorObserver } from "../../shell/navigation/StackNavigator";
 import { navigationBreadcrumbs } from "./navigationBreadcrumbs";
+import { adServiceHostOf, scrubEvent } from "./scrubReport";
 
 /** The part of the Sentry browser SDK the app uses. */
 export type SentrySdk = Pick<
@@ -33,11 +34,18 @@ const REPLACED_INTEGRATIONS = new Set([
 
 function sentryOptions(sdk: SentrySdk, options: ErrorReportingOptions): Sentry.BrowserOptions {
   const { beforeSend } = options;
+  const adServiceHost =
+    options.adServiceBaseUrl === undefined ? "" : adServiceHostOf(options.adServiceBaseUrl);
   return {
     dsn: options.dsn,
     release: options.release,
+    // Scrubbed once per event, as it leaves: breadcrumbs stay as they were recorded (no hook
+    // in the SDK's instrumentation), and the scrubber never throws, so it never drops an event.
     // The capture's own hint travels as the SDK hint's `data`.
-    beforeSend: beforeSend && ((event, hint) => beforeSend(event, hint.data)),
+    beforeSend: (event, hint) => {
+      const scrubbed = scrubEvent(event, adServiceHost);
+      return beforeSend ? beforeSend(scrubbed, hint.data) : scrubbed;
+    },
     integrations: (defaults) => [
       ...defaults.filter((integration) => !REPLACED_INTEGRATIONS.has(integration.name)),
       sdk.breadcrumbsIntegration({ history: false }),

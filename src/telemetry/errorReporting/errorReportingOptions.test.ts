@@ -15,7 +15,7 @@ describe("error-reporting options", () => {
     ).toBe("dev.example.app+1.0.0+1003@2.0.10");
   });
 
-  it("fills the DSN, the release and the hook from this build's configuration", () => {
+  it("fills the DSN, the release, the hook and the Ad service from this build's configuration", () => {
     const configuration = buildAppConfiguration();
     const options: ErrorReportingOptions = {};
     fillErrorReportingOptions(options, configuration);
@@ -23,6 +23,7 @@ describe("error-reporting options", () => {
       dsn: configuration.errorReporting.dsn,
       release: `${configuration.appId}+1.0.0+1003@2.0.10`,
       beforeSend: tagActivityHint,
+      adServiceBaseUrl: configuration.adService.baseUrl,
     });
   });
 });

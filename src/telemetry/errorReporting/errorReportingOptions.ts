@@ -30,7 +30,10 @@ export function tagActivityHint<E extends { tags?: Record<string, unknown> }>(
   return event;
 }
 
-/** Fills the three options the app sets; everything else keeps the client's defaults. */
+/**
+ * Fills the DSN, the release and the hook, and names the Ad service whose addresses are kept out
+ * of reports; everything else keeps the client's defaults.
+ */
 export function fillErrorReportingOptions(
   options: ErrorReportingOptions,
   configuration: AppConfiguration,
@@ -38,4 +41,5 @@ export function fillErrorReportingOptions(
   options.dsn = configuration.errorReporting.dsn;
   options.release = releaseName(configuration);
   options.beforeSend = tagActivityHint;
+  options.adServiceBaseUrl = configuration.adService.baseUrl;
 }

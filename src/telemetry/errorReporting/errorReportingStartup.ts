@@ -3,6 +3,8 @@ export interface ErrorReportingOptions {
   dsn?: string;
   release?: string;
   beforeSend?: <E extends { tags?: Record<string, unknown> }>(event: E, hint: unknown) => E;
+  /** The Ad service, whose signed addresses are filtered out of every event before it is sent. */
+  adServiceBaseUrl?: string;
 }
 
 export interface ErrorReportingStartup {
