@@ -10,7 +10,7 @@ interface CollectedEvent {
   release?: string;
   user?: { id?: string };
   tags: Record<string, string>;
-  breadcrumbs: { category?: string; data?: Record<string, unknown> }[];
+  breadcrumbs: { category?: string; message?: string; data?: Record<string, unknown> }[];
 }
 
 const RELEASE = "dev.tolvana.aureliamoss+1.0.0+1003@2.0.10";

@@ -85,7 +85,7 @@ function scrubValue(
 
 function withoutBreadcrumbs<E extends object>(event: E): E {
   try {
-    const rest: Record<string, unknown> = { ...event };
+    const rest = { ...event } as Record<string, unknown>;
     delete rest.breadcrumbs;
     delete rest.extra;
     return rest as E;
