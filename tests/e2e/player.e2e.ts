@@ -357,6 +357,21 @@ describe("player screen", () => {
     await context.close();
   });
 
+  it("runs the elapsed time after two quick skips while paused, a speed change and Play", async () => {
+    const { page, context } = await openPlayer();
+    await artwork(page).waitFor();
+    await button(page, "Next").click();
+    await button(page, "Next").click();
+    await poll(() => title(page)).toBe(TRACKS[2]!.title);
+    await topPage(page).getByRole("button", { name: "Change playback speed" }).click();
+    await page.getByRole("menuitem", { name: "1.5x" }).click();
+    await button(page, "Play").click();
+    await poll(async () => (await sounding(page))?.title).toBe(TRACKS[2]!.title);
+    const elapsed = topPage(page).getByTestId("elapsed");
+    await poll(() => elapsed.textContent()).toMatch(/^00:0[3-9]$/);
+    await context.close();
+  });
+
   it("seeks to the millisecond where the seek bar's thumb is let go", async () => {
     const { page, context } = await openPlayer();
     const slider = topPage(page).getByRole("slider", { name: "Seek" });

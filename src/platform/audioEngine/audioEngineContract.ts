@@ -198,6 +198,30 @@ export function describeAudioPlayerContract(name: string, create: () => PlayerUn
         expect(made.player.positionMs).toBe(2_500);
       });
 
+      it.each([
+        ["paused", false],
+        ["playing", true],
+      ])(
+        "tells ready anew once a seek reached another item while %s, one it held already too",
+        async (_, play) => {
+          // Listeners take a jump as a change of item and wait for ready to follow it.
+          const made = create();
+          await loaded(made, 4);
+          if (play) await made.player.play();
+          await made.settle();
+          for (const index of [1, 2]) {
+            const states: string[] = [];
+            const unsubscribe = made.player.processingState.subscribe((s) => states.push(s));
+            states.length = 0; // the replayed current state
+            await made.player.seek(0, index);
+            await made.settle();
+            unsubscribe();
+            expect(states.at(-1)).toBe("ready");
+            expectAt(made.player, index);
+          }
+        },
+      );
+
       it("plays on from the item a seek reached, and on to the one after it", async () => {
         const made = create();
         await playing(made, 4);

@@ -85,11 +85,17 @@ describeAudioPlayerContract("MseAudioPlayer", msePlayerUnderTest);
 
 const uri = (n: number) => `https://media.example.test/track-${n}.mp3`;
 
-async function playingThree() {
+async function loadedThree() {
   const made = msePlayerUnderTest();
   for (const n of [0, 1, 2]) made.setDuration(uri(n), 10_000);
   const sources = [0, 1, 2].map((n) => made.player.createSource(new URL(uri(n))));
   await made.player.setPlaylist(sources);
+  await made.settle();
+  return made;
+}
+
+async function playingThree() {
+  const made = await loadedThree();
   await made.player.play();
   await made.settle();
   return made;
@@ -133,5 +139,20 @@ describe("MseAudioPlayer timeline", () => {
     await made.settle();
     expect(made.player.currentIndex.latest).toBe(2);
     expect(buffer.segments.some((s) => s.start < 19)).toBe(false);
+  });
+});
+
+describe("MseAudioPlayer jumps", () => {
+  it("is ready after a jump, while paused, into an item it holds when the element's seek fires no canplay", async () => {
+    const made = await loadedThree();
+    const element = made.element();
+    // A browser may seek within data it holds without a canplay: only seeked comes.
+    const dispatch = element.dispatchEvent.bind(element);
+    element.dispatchEvent = (event: Event) => event.type === "canplay" || dispatch(event);
+    await made.player.seek(0, 1);
+    expect(made.player.processingState.latest).toBe("buffering");
+    await made.settle();
+    expect(made.player.currentIndex.latest).toBe(1);
+    expect(made.player.processingState.latest).toBe("ready");
   });
 });

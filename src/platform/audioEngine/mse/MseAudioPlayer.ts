@@ -240,6 +240,8 @@ export class MseAudioPlayer implements AudioPlayer {
     if (placed) {
       this.#element.currentTime = placed.start + Math.max(0, positionMs) / 1000;
       this.#followTimeline();
+      // Not ready until the element has seeked there: listeners wait for ready after a jump.
+      this.#setState("buffering");
       return;
     }
     const generation = ++this.#generation;
@@ -304,7 +306,10 @@ export class MseAudioPlayer implements AudioPlayer {
     on("timeupdate", () => this.#followTimeline());
     on("seeked", () => {
       this.#followTimeline();
-      this.#publish();
+      // A seek into data the element holds need not dip its ready state, so no canplay follows.
+      const settled = this.#element.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA;
+      if (settled && this.processingState.latest === "buffering") this.#setState("ready");
+      else this.#publish();
     });
     on("progress", () => {
       if (this.#current) this.#publish();
