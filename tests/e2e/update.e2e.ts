@@ -103,7 +103,7 @@ async function backToDashboard(page: Page) {
 }
 
 describe("a new version deployed while a tab runs the old one", () => {
-  it("leaves the old tab working on every screen and reloads into the new one on RELOAD", async () => {
+  it("leaves the old tab and a tab opened beside it on the old build, and reloads into the new one on RELOAD", async () => {
     const context = await browser.newContext({
       viewport: PHONE,
       deviceScaleFactor: 2,
@@ -151,6 +151,19 @@ describe("a new version deployed while a tab runs the old one", () => {
       await (await navigator.serviceWorker.getRegistration())?.update();
     });
     await expect.poll(() => updateBar(page).count(), { timeout: 30_000 }).toBe(1);
+
+    // The app opened again beside the old tab. Chromium acts on a worker's skip-waiting wish at
+    // the registration's next event, not when the old worker goes idle after the install: this
+    // navigation is what lets a worker that skips waiting take over the old tab at once.
+    const second = await context.newPage();
+    // Not awaited: once a worker has taken over mid-update, this navigation may never commit.
+    void second.goto(host.origin).catch(() => undefined);
+    await poll(() => title(second)).toBe("Songs Offline");
+    // It runs the old build too, and is offered the waiting version: a worker that took over
+    // leaves no waiting version, and so no snack bar, to a tab whose chunks it does not keep.
+    await poll(() => updateBar(second).count()).toBe(1);
+    expect(await page.evaluate(() => "oldTab" in window)).toBe(true);
+    await second.close();
 
     // The old tab keeps its build: every screen's code still comes from its worker's cache.
     await topPage(page).getByRole("button", { name: "All Tracks" }).click();
