@@ -52,10 +52,13 @@ export interface MediaItemMap {
 
 /** A copy of `item` with the given fields replaced; a field given as `undefined` is removed. */
 export function copyMediaItem(item: MediaItem, changes: Partial<MediaItem>): MediaItem {
-  const merged: Partial<MediaItem> = { ...item, ...changes };
-  return Object.fromEntries(
-    Object.entries(merged).filter(([, value]) => value !== undefined),
-  ) as unknown as MediaItem;
+  const merged: Record<string, unknown> = { ...item, ...changes };
+  const copy: Record<string, unknown> = {};
+  // A plain loop: queues of thousands of items are copied on every start.
+  for (const key in merged) {
+    if (merged[key] !== undefined) copy[key] = merged[key];
+  }
+  return copy as unknown as MediaItem;
 }
 
 export function mediaItemToMap(item: MediaItem): MediaItemMap {
@@ -84,23 +87,38 @@ export class MediaItemFormatError extends Error {
   }
 }
 
-/** Reads a map that came across the boundary; anything malformed is refused, never guessed. */
-export function mediaItemFromMap(value: unknown): MediaItem {
+function isText(value: unknown): value is string {
+  return typeof value === "string";
+}
+
+function isAbsentOrText(value: unknown): boolean {
+  return value === undefined || value === null || typeof value === "string";
+}
+
+const OPTIONAL_TEXTS = [
+  "artist",
+  "genre",
+  "artworkUri",
+  "displayTitle",
+  "displaySubtitle",
+  "displayDescription",
+] as const;
+
+/**
+ * Checks a map that came across the boundary without copying it; anything malformed is refused,
+ * never guessed. An absent `playable` reads as true.
+ */
+export function assertMediaItemMap(value: unknown): asserts value is MediaItemMap {
   if (typeof value !== "object" || value === null || Array.isArray(value)) {
     throw new MediaItemFormatError("not an object");
   }
   const map = value as Record<string, unknown>;
-  const text = (key: string): string => {
-    const field = map[key];
-    if (typeof field !== "string") throw new MediaItemFormatError(`${key} is not text`);
-    return field;
-  };
-  const optionalText = (key: string): string | undefined => {
-    const field = map[key];
-    if (field === undefined || field === null) return undefined;
-    if (typeof field !== "string") throw new MediaItemFormatError(`${key} is not text`);
-    return field;
-  };
+  for (const key of ["id", "album", "title"]) {
+    if (!isText(map[key])) throw new MediaItemFormatError(`${key} is not text`);
+  }
+  for (const key of OPTIONAL_TEXTS) {
+    if (!isAbsentOrText(map[key])) throw new MediaItemFormatError(`${key} is not text`);
+  }
   const duration = map.duration;
   if (
     duration !== undefined &&
@@ -112,13 +130,11 @@ export function mediaItemFromMap(value: unknown): MediaItem {
   const playable = map.playable ?? true;
   if (typeof playable !== "boolean") throw new MediaItemFormatError("playable is not a boolean");
   const rating = map.rating;
-  let parsedRating: Rating | undefined;
   if (rating !== undefined && rating !== null) {
     const { kind, value: ratingValue } = rating as Record<string, unknown>;
     const valueOk =
       ratingValue === null || typeof ratingValue === "number" || typeof ratingValue === "boolean";
     if (typeof kind !== "string" || !valueOk) throw new MediaItemFormatError("bad rating");
-    parsedRating = { kind, value: ratingValue };
   }
   const extras = map.extras;
   if (
@@ -128,19 +144,33 @@ export function mediaItemFromMap(value: unknown): MediaItem {
   ) {
     throw new MediaItemFormatError("extras is not a map");
   }
-  return copyMediaItem(
-    { id: text("id"), album: text("album"), title: text("title"), playable },
-    {
-      artist: optionalText("artist"),
-      genre: optionalText("genre"),
-      durationMs: typeof duration === "number" ? Math.trunc(duration) : undefined,
-      artworkUri: optionalText("artworkUri"),
-      displayTitle: optionalText("displayTitle"),
-      displaySubtitle: optionalText("displaySubtitle"),
-      displayDescription: optionalText("displayDescription"),
-      rating: parsedRating,
-      extras:
-        extras === undefined || extras === null ? undefined : (extras as Record<string, unknown>),
-    },
-  );
+}
+
+/** The item a checked map stands for. */
+export function mediaItemOfMap(map: MediaItemMap): MediaItem {
+  // Maps that crossed the boundary may lack fields rather than hold null.
+  const item: { -readonly [K in keyof MediaItem]: MediaItem[K] } = {
+    id: map.id,
+    album: map.album,
+    title: map.title,
+    playable: map.playable ?? true,
+  };
+  for (const key of OPTIONAL_TEXTS) {
+    const text = map[key];
+    if (text !== undefined && text !== null) item[key] = text;
+  }
+  if (map.duration !== undefined && map.duration !== null) {
+    item.durationMs = Math.trunc(map.duration);
+  }
+  if (map.rating !== undefined && map.rating !== null) {
+    item.rating = { kind: map.rating.kind, value: map.rating.value };
+  }
+  if (map.extras !== undefined && map.extras !== null) item.extras = map.extras;
+  return item;
+}
+
+/** Reads a map that came across the boundary; anything malformed is refused, never guessed. */
+export function mediaItemFromMap(value: unknown): MediaItem {
+  assertMediaItemMap(value);
+  return mediaItemOfMap(value);
 }

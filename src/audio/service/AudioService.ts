@@ -1,7 +1,12 @@
 import type { Clock } from "../../platform/clock";
 import type { Logs } from "../../platform/logs";
 import type { MessageEndpoint } from "../../platform/messageChannels";
-import { mediaItemFromMap, mediaItemToMap, type MediaItem } from "../catalogue/mediaItem";
+import {
+  mediaItemFromMap,
+  mediaItemToMap,
+  type MediaItem,
+  type MediaItemMap,
+} from "../catalogue/mediaItem";
 import type { BackgroundAudioHandler } from "./BackgroundAudioHandler";
 import type { HandlerHost } from "./handlerHost";
 import type { MediaNotification } from "./MediaNotification";
@@ -27,6 +32,8 @@ export class AudioService {
   #state: PlaybackState = idlePlaybackState;
   #item: MediaItem | undefined;
   #queue: readonly MediaItem[] = [];
+  /** Items are immutable: each is put in map form once, however often its queue is published. */
+  readonly #maps = new WeakMap<MediaItem, MediaItemMap>();
 
   constructor(
     private readonly entryPoint: AudioServiceEntryPoint,
@@ -40,7 +47,7 @@ export class AudioService {
     endpoint.onMessage((message) => void this.#receive(endpoint, message));
     this.#send(endpoint, { type: "running", running: this.#handler !== undefined });
     this.#send(endpoint, { type: "state", state: this.#state });
-    this.#send(endpoint, { type: "queue", queue: this.#queue.map(mediaItemToMap) });
+    this.#send(endpoint, { type: "queue", queue: this.#queueMaps() });
     this.#send(endpoint, {
       type: "mediaItem",
       item: this.#item ? mediaItemToMap(this.#item) : null,
@@ -136,7 +143,7 @@ export class AudioService {
       },
       setQueue: (queue) => {
         this.#queue = [...queue];
-        this.#broadcast({ type: "queue", queue: this.#queue.map(mediaItemToMap) });
+        this.#broadcast({ type: "queue", queue: this.#queueMaps() });
       },
       pause: () => void this.#handler?.pause(),
       updateQueue: (queue) => void this.#handler?.updateQueue(queue),
@@ -179,6 +186,17 @@ export class AudioService {
       case "removeQueueItem":
         return handler.removeQueueItem(mediaItemFromMap(call.argument));
     }
+  }
+
+  #queueMaps(): MediaItemMap[] {
+    return this.#queue.map((item) => {
+      let map = this.#maps.get(item);
+      if (!map) {
+        map = mediaItemToMap(item);
+        this.#maps.set(item, map);
+      }
+      return map;
+    });
   }
 
   #broadcast(message: ServiceMessage): void {

@@ -4,7 +4,7 @@ import type { MessageEndpoint } from "../../platform/messageChannels";
 import type { NamedPorts } from "../../platform/namedPorts";
 import type { Timers } from "../../platform/timers";
 import { EventSubject, ReplaySubject } from "../../state/ValueStream";
-import { mediaItemFromMap, mediaItemToMap, type MediaItem } from "../catalogue/mediaItem";
+import { mediaItemOfMap, mediaItemToMap, type MediaItem } from "../catalogue/mediaItem";
 import type { AudioServiceClient } from "./AudioServiceClient";
 import { CUSTOM_EVENT_PORT } from "./BackgroundAudioHandler";
 import type {
@@ -19,6 +19,7 @@ import type {
 import { parseServiceMessage } from "./serviceMessageParser";
 import { idlePlaybackState, type PlaybackState, type RepeatMode } from "./playbackState";
 import { PositionStream } from "./PositionStream";
+import { QueueItemReader } from "./QueueItemReader";
 import { PLAYER_START_SETTINGS } from "./startSettings";
 
 /** How long a request may wait for the service's reply; loading a first track can take a while. */
@@ -56,6 +57,7 @@ export class MessageAudioServiceClient implements AudioServiceClient {
   #endpoint: MessageEndpoint | undefined;
   #nextRequestId = 1;
   readonly #pending = new Map<number, Pending>();
+  readonly #queueReader = new QueueItemReader();
   /** connect, start and stop run one after the other, in call order. */
   #lifecycle: Promise<unknown> = Promise.resolve();
 
@@ -198,10 +200,10 @@ export class MessageAudioServiceClient implements AudioServiceClient {
         this.playbackState.add(message.state);
         return;
       case "mediaItem":
-        this.currentItem.add(message.item === null ? undefined : mediaItemFromMap(message.item));
+        this.currentItem.add(message.item === null ? undefined : mediaItemOfMap(message.item));
         return;
       case "queue":
-        this.queue.add(message.queue.map(mediaItemFromMap));
+        this.queue.add(this.#queueReader.read(message.queue));
         return;
     }
   }

@@ -1,4 +1,4 @@
-import { mediaItemFromMap, type MediaItemMap } from "../catalogue/mediaItem";
+import { assertMediaItemMap, type MediaItemMap } from "../catalogue/mediaItem";
 import type {
   CommandCall,
   CustomAction,
@@ -39,8 +39,8 @@ function finiteNumber(value: unknown, what: string): number {
 }
 
 function mediaItemMap(value: unknown): MediaItemMap {
-  mediaItemFromMap(value);
-  return value as MediaItemMap;
+  assertMediaItemMap(value);
+  return value;
 }
 
 const noArgument = () => undefined;

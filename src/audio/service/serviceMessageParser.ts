@@ -1,4 +1,4 @@
-import { mediaItemFromMap, type MediaItemMap } from "../catalogue/mediaItem";
+import { assertMediaItemMap, type MediaItemMap } from "../catalogue/mediaItem";
 import type { ServiceMessage } from "./messages";
 import type { PlaybackState } from "./playbackState";
 
@@ -19,8 +19,8 @@ function isPlaybackState(value: unknown): value is PlaybackState {
 }
 
 function mediaItemMap(value: unknown): MediaItemMap {
-  mediaItemFromMap(value);
-  return value as MediaItemMap;
+  assertMediaItemMap(value);
+  return value;
 }
 
 function requestId(message: Record<string, unknown>): number {

@@ -1,0 +1,59 @@
+import { mediaItemOfMap, type MediaItem, type MediaItemMap } from "../catalogue/mediaItem";
+
+const FIELDS = [
+  "id",
+  "album",
+  "title",
+  "artist",
+  "genre",
+  "duration",
+  "artworkUri",
+  "playable",
+  "displayTitle",
+  "displaySubtitle",
+  "displayDescription",
+] as const;
+
+function sameRating(a: MediaItemMap["rating"], b: MediaItemMap["rating"]): boolean {
+  return a === b || (a !== null && b !== null && a.kind === b.kind && a.value === b.value);
+}
+
+function sameExtras(a: MediaItemMap["extras"], b: MediaItemMap["extras"]): boolean {
+  if (a === b) return true;
+  if (a === null || b === null) return false;
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+function sameMap(a: MediaItemMap, b: MediaItemMap): boolean {
+  for (const key of FIELDS) {
+    if (a[key] !== b[key]) return false;
+  }
+  return (
+    sameRating(a.rating ?? null, b.rating ?? null) && sameExtras(a.extras ?? null, b.extras ?? null)
+  );
+}
+
+/**
+ * Turns each queue that the service publishes into Media items. The service sends the whole
+ * queue when one item changes (its duration, its artwork), so an item whose map is the same as
+ * the one at its place in the previous queue is the previous item, unchanged: a long queue is not
+ * rebuilt, and views that compare items by identity redraw only what changed.
+ */
+export class QueueItemReader {
+  #maps: readonly MediaItemMap[] = [];
+  #items: readonly MediaItem[] = [];
+
+  /** The items of `maps`, which have been checked. */
+  read(maps: readonly MediaItemMap[]): readonly MediaItem[] {
+    const items = maps.map((map, position) => {
+      const previous = this.#maps[position];
+      const previousItem = this.#items[position];
+      return previous && previousItem && sameMap(previous, map)
+        ? previousItem
+        : mediaItemOfMap(map);
+    });
+    this.#maps = maps;
+    this.#items = items;
+    return items;
+  }
+}
