@@ -1,4 +1,4 @@
-import { render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { layOutAsPhone } from "../../shell/testing/phoneLayout";
 import type { MediaItem } from "../catalogue/mediaItem";
@@ -49,5 +49,28 @@ describe("TrackListPanel with a long queue", () => {
     );
     screen.getByRole("button", { name: "Track 7 - Aurelia Moss" }).click();
     expect(onChoose).toHaveBeenCalledWith(6);
+  });
+
+  it("keeps the focused row mounted and focused while the list scrolls far from it", () => {
+    render(
+      <TrackListPanel open queue={queue} current={queue[3]} onChoose={vi.fn()} onClose={vi.fn()} />,
+    );
+    const current = screen.getByRole("button", { name: "Track 4 - Aurelia Moss" });
+    expect(document.activeElement).toBe(current);
+    const scroller = document.getElementById("player-track-list")!;
+    act(() => {
+      scroller.scrollTop = 150 * 49;
+      fireEvent.scroll(scroller);
+    });
+    const shown = positions();
+    expect(shown[0]).toBe(4);
+    expect(shown).toContain(151);
+    expect(document.activeElement).toBe(current);
+    const kept = current.closest("li")!;
+    expect(kept.style.position).toBe("absolute");
+    expect(parseFloat(kept.style.top)).toBe(3 * 49);
+
+    act(() => screen.getByRole("button", { name: "Track 151 - Aurelia Moss" }).focus());
+    expect(screen.queryByRole("button", { name: "Track 4 - Aurelia Moss" })).toBeNull();
   });
 });

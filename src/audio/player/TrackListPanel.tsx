@@ -7,6 +7,7 @@ import Paper from "@mui/material/Paper";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useCallback, useEffect, useRef, type KeyboardEvent, type RefObject } from "react";
 import { TRACK_LIST_ANIMATION_MS } from "../state/PlayerPageController";
+import { isDetached, useFocusKeeper } from "../../shell/virtualList/useFocusKeeper";
 import type { MediaItem } from "../catalogue/mediaItem";
 
 const FAST_OUT_SLOW_IN = "cubic-bezier(0.4, 0.0, 0.2, 1.0)";
@@ -77,9 +78,15 @@ interface TrackRowsProps {
   readonly onKeyDown: (event: KeyboardEvent) => void;
 }
 
+const rowPositionOf = (element: Element) => {
+  const position = Number(element.closest("li")?.dataset.index);
+  return Number.isInteger(position) ? position : undefined;
+};
+
 /**
  * The panel's scrolling list: the rows on screen and a few beyond, in queue order, in a list as
- * high as the whole queue, so the scroll extent is the whole queue's.
+ * high as the whole queue, so the scroll extent is the whole queue's. The row with the keyboard
+ * focus stays mounted when it scrolls away.
  */
 function TrackRows({
   open,
@@ -101,14 +108,19 @@ function TrackRows({
     },
     [openingOffset],
   );
+  const { rangeExtractor, focusHandlers } = useFocusKeeper(rowPositionOf);
   // The virtualizer keeps its own state and asks for renders itself; nothing here is memoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: queue.length,
     getScrollElement: () => scrollRef.current,
+    // Every row is as high, so none is measured.
     estimateSize: () => ROW_PITCH,
     overscan: OVERSCAN_ROWS,
     initialOffset: openingOffset,
+    rangeExtractor,
+    // Rows render in React's own time rather than synchronously in each scroll event.
+    useFlushSync: false,
   });
   // The rows mount once the panel has a size, so the focus goes to the current one when it is
   // there; only once per opening, so the list never takes the focus back while it stays open.
@@ -139,8 +151,8 @@ function TrackRows({
     if (focusNext.current !== null && focusRow(focusNext.current)) focusNext.current = null;
   });
   const onArrowKey = (event: KeyboardEvent) => {
-    const from = Number((event.target as HTMLElement).closest("li")?.dataset.index);
-    if (Number.isNaN(from) || queue.length === 0) return;
+    const from = rowPositionOf(event.target as Element);
+    if (from === undefined || queue.length === 0) return;
     const last = queue.length - 1;
     const moves: Record<string, number> = {
       ArrowDown: Math.min(last, from + 1),
@@ -154,8 +166,15 @@ function TrackRows({
     virtualizer.scrollToIndex(to);
     if (!focusRow(to)) focusNext.current = to;
   };
+  // Rows re-render only when their own values change, not at every scroll step.
+  const latestChoose = useRef(onChoose);
+  useEffect(() => {
+    latestChoose.current = onChoose;
+  });
+  const choose = useCallback((position: number) => latestChoose.current(position), []);
   const rows = virtualizer.getVirtualItems();
-  const first = rows[0];
+  const mounted = rows.map((row) => row.index);
+  const inFlow = rows.filter((row) => !isDetached(mounted, row.index));
   return (
     <Paper
       id="player-track-list"
@@ -176,6 +195,7 @@ function TrackRows({
         disablePadding
         aria-label="Tracks"
         ref={listRef}
+        {...focusHandlers}
         onKeyDown={(event) => {
           onKeyDown(event);
           onArrowKey(event);
@@ -185,43 +205,81 @@ function TrackRows({
         style={{
           boxSizing: "border-box",
           height: virtualizer.getTotalSize(),
-          paddingTop: first?.start ?? 0,
+          paddingTop: inFlow[0]?.start ?? 0,
         }}
       >
-        {rows.map(({ index: position }) => {
+        {rows.map(({ index: position, start }) => {
           const item = queue[position];
           if (!item) return null;
           const isCurrent = position === currentPosition;
           return (
-            <Box
-              component="li"
+            <TrackRow
               key={`${position}:${item.id}`}
-              data-index={position}
-              ref={virtualizer.measureElement}
-              aria-posinset={position + 1}
-              aria-setsize={queue.length}
-              // The thin divider between rows.
-              sx={position > 0 ? { borderTop: 1, borderColor: "divider" } : undefined}
-            >
-              <ListItemButton
-                ref={isCurrent ? currentRow : undefined}
-                selected={isCurrent}
-                aria-current={isCurrent ? "true" : undefined}
-                onClick={() => onChoose(position)}
-                sx={{
-                  minHeight: 48,
-                  "&.Mui-selected": { color: "primary.main" },
-                }}
-              >
-                <ListItemText
-                  primary={item.artist ? `${item.title} - ${item.artist}` : item.title}
-                  slotProps={{ primary: { noWrap: true } }}
-                />
-              </ListItemButton>
-            </Box>
+              item={item}
+              position={position}
+              setSize={queue.length}
+              detachedAt={isDetached(mounted, position) ? start : undefined}
+              isCurrent={isCurrent}
+              currentRow={isCurrent ? currentRow : undefined}
+              onChoose={choose}
+            />
           );
         })}
       </List>
     </Paper>
   );
 }
+
+interface TrackRowProps {
+  readonly item: MediaItem;
+  readonly position: number;
+  readonly setSize: number;
+  /** Where a row that stands apart from the mounted run (it has the focus) sits in the list. */
+  readonly detachedAt: number | undefined;
+  readonly isCurrent: boolean;
+  readonly currentRow: RefObject<HTMLDivElement | null> | undefined;
+  readonly onChoose: (position: number) => void;
+}
+
+const DIVIDED = { borderTop: 1, borderColor: "divider" } as const;
+const SELECTED_COLOUR = { minHeight: 48, "&.Mui-selected": { color: "primary.main" } } as const;
+const ONE_LINE = { primary: { noWrap: true } } as const;
+
+const TrackRow = memo(function TrackRow({
+  item,
+  position,
+  setSize,
+  detachedAt,
+  isCurrent,
+  currentRow,
+  onChoose,
+}: TrackRowProps) {
+  return (
+    <Box
+      component="li"
+      data-index={position}
+      aria-posinset={position + 1}
+      aria-setsize={setSize}
+      // The thin divider between rows.
+      sx={position > 0 ? DIVIDED : undefined}
+      style={
+        detachedAt === undefined
+          ? undefined
+          : { position: "absolute", top: detachedAt, left: 0, right: 0 }
+      }
+    >
+      <ListItemButton
+        ref={currentRow}
+        selected={isCurrent}
+        aria-current={isCurrent ? "true" : undefined}
+        onClick={() => onChoose(position)}
+        sx={SELECTED_COLOUR}
+      >
+        <ListItemText
+          primary={item.artist ? `${item.title} - ${item.artist}` : item.title}
+          slotProps={ONE_LINE}
+        />
+      </ListItemButton>
+    </Box>
+  );
+});
