@@ -14,6 +14,7 @@ import type { Picture } from "../../configuration/types";
 import { useShell } from "../../shell/ShellContext";
 import { reachesEndOfGrid } from "./endOfGridTrigger";
 import { GalleryTile } from "./GalleryTile";
+import { isDetached, useFocusKeeper } from "../../shell/virtualList/useFocusKeeper";
 
 const COLUMNS = 2;
 const GAP = 4;
@@ -36,6 +37,12 @@ interface GalleryGridProps {
 }
 
 const PHONE_WIDTH = 412;
+
+/** The row of the tile that an element is in. */
+const rowOf = (element: Element) => {
+  const index = Number(element.closest("[data-hero]")?.getAttribute("data-hero"));
+  return Number.isInteger(index) ? Math.floor(index / COLUMNS) : undefined;
+};
 const tileSizeFor = (width: number) => Math.min(MAX_TILE, (width - GAP) / COLUMNS);
 
 /**
@@ -56,6 +63,7 @@ export function GalleryGrid({
   // Tiles are as wide as the columns, so the grid's width sets the rows' height; a phone's until
   // the grid has been measured.
   const tileSize = useRef(tileSizeFor(PHONE_WIDTH));
+  const { rangeExtractor, focusHandlers } = useFocusKeeper(rowOf);
   // The virtualizer keeps its own state and asks for renders itself; nothing here is memoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -65,6 +73,9 @@ export function GalleryGrid({
     initialRect: { width: PHONE_WIDTH, height: 0 },
     gap: GAP,
     overscan: OVERSCAN_ROWS,
+    rangeExtractor,
+    // Rows render in React's own time rather than synchronously in each scroll event.
+    useFlushSync: false,
   });
   // The box the virtualizer measures includes a desktop scroll bar; the columns share the rest.
   const boxWidth = virtualizer.scrollRect?.width ?? 0;
@@ -120,14 +131,16 @@ export function GalleryGrid({
   };
 
   const shownRows = virtualizer.getVirtualItems();
-  const firstRow = shownRows[0];
-  const paddingTop = firstRow?.start ?? 0;
-  const tiles: [number, Picture][] = [];
+  const mountedRows = shownRows.map((row) => row.index);
+  const paddingTop = shownRows.find((row) => !isDetached(mountedRows, row.index))?.start ?? 0;
+  const tiles: { index: number; picture: Picture; detachedAt?: number }[] = [];
   for (const row of shownRows) {
+    const detached = isDetached(mountedRows, row.index);
     for (let column = 0; column < COLUMNS; column += 1) {
       const index = row.index * COLUMNS + column;
       const picture = pictures[index];
-      if (picture) tiles.push([index, picture]);
+      if (!picture) continue;
+      tiles.push(detached ? { index, picture, detachedAt: row.start } : { index, picture });
     }
   }
 
@@ -137,6 +150,7 @@ export function GalleryGrid({
       role="list"
       aria-label="Pictures"
       onScroll={onScroll}
+      {...focusHandlers}
       sx={{
         height: "100%",
         overflowY: "auto",
@@ -157,15 +171,28 @@ export function GalleryGrid({
           justifyContent: "center",
           gap: `${GAP}px`,
           alignContent: "start",
+          position: "relative",
         }}
         style={{ height: virtualizer.getTotalSize(), paddingTop }}
       >
-        {tiles.map(([index, picture]) => (
+        {tiles.map(({ index, picture, detachedAt }) => (
           <div
             role="listitem"
             aria-posinset={index + 1}
             aria-setsize={pictures.length}
             key={`${index}:${picture.fileName}`}
+            // A row kept for the keyboard focus, away from the mounted ones: in its own place,
+            // out of the flow of the others.
+            style={
+              detachedAt === undefined
+                ? undefined
+                : {
+                    position: "absolute",
+                    top: detachedAt,
+                    gridColumn: (index % COLUMNS) + 1,
+                    width: "100%",
+                  }
+            }
           >
             <GalleryTile picture={picture} index={index} onOpen={open} />
           </div>

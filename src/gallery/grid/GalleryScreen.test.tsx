@@ -108,4 +108,32 @@ describe("GalleryScreen", () => {
     expect(parseFloat(sizer.style.paddingTop)).toBeGreaterThan(200 * row);
     expect(parseFloat(sizer.style.height)).toBeCloseTo(500 * row - 4, 0);
   });
+
+  it("keeps the focused tile mounted, in its own place, while it is scrolled far away", async () => {
+    renderInShell(<GalleryScreen activity={many(1000)} />);
+    const grid = await screen.findByRole("list", { name: "Pictures" });
+    const row = (PHONE.width - 4) / 2 + 4;
+    const third = screen.getByRole("button", { name: "Picture 3" });
+    act(() => third.focus());
+    act(() => {
+      grid.scrollTop = 250 * row;
+      fireEvent.scroll(grid);
+    });
+    // The focused tile's row is still there, first in list order, and keeps the focus.
+    const items = screen.getAllByRole("listitem");
+    const positions = items.map((item) => Number(item.getAttribute("aria-posinset")));
+    expect(positions.slice(0, 2)).toEqual([3, 4]);
+    expect(positions).toContain(501);
+    expect(document.activeElement).toBe(third);
+    // It sits where it belongs, out of the flow of the rows on screen.
+    expect(items[0]!.style.position).toBe("absolute");
+    expect(parseFloat(items[0]!.style.top)).toBeCloseTo(row, 0);
+    expect(items[2]!.style.position).toBe("");
+    const onScreen = positions.slice(2);
+    expect(onScreen).toEqual(onScreen.map((_, i) => onScreen[0]! + i));
+
+    // Once the focus moves to a tile on screen, the far one leaves.
+    act(() => screen.getByRole("button", { name: "Picture 501" }).focus());
+    expect(screen.queryByRole("button", { name: "Picture 3" })).toBeNull();
+  });
 });

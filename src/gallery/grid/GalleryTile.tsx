@@ -31,6 +31,8 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, onOpen }:
   const theme = useTheme();
   const src = sourceOf(picture, platform.assetBundle.url);
   const [look, setLook] = useState<Look>(src ? "loading" : "broken");
+  // The spinner fades out over the picture, then leaves: a hidden spinner still animates.
+  const [spinnerGone, setSpinnerGone] = useState(false);
   return (
     <ButtonBase
       aria-label={picture.title}
@@ -56,19 +58,24 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, onOpen }:
         </span>
       ) : (
         <>
-          <span
-            aria-hidden
-            style={{
-              position: "absolute",
-              inset: 0,
-              display: "grid",
-              placeItems: "center",
-              opacity: look === "loading" ? 1 : 0,
-              transition: "opacity 1000ms ease-out",
-            }}
-          >
-            <CircularProgress thickness={4} size={32} />
-          </span>
+          {!spinnerGone && (
+            <span
+              aria-hidden
+              onTransitionEnd={() => setSpinnerGone(look === "shown")}
+              style={{
+                position: "absolute",
+                inset: 0,
+                display: "grid",
+                placeItems: "center",
+                opacity: look === "loading" ? 1 : 0,
+                transition: "opacity 1000ms ease-out",
+              }}
+            >
+              {/* Without the shrinking arc, the spinner only turns, which the compositor does
+                  off the main thread: a screenful of tiles loading at once stays smooth. */}
+              <CircularProgress thickness={4} size={32} disableShrink />
+            </span>
+          )}
           <img
             src={src}
             alt=""
