@@ -2,9 +2,9 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from "react";
+import Swiper from "swiper";
 import type { Swiper as SwiperInstance } from "swiper";
 import { Virtual, Zoom } from "swiper/modules";
-import { Swiper, SwiperSlide } from "swiper/react";
 import "swiper/css";
 import "swiper/css/zoom";
 import "swiper/css/virtual";
@@ -47,6 +47,21 @@ interface PicturePagerProps {
 /** Only the shown page and one on each side are mounted; the others are left out of the DOM. */
 const MOUNTED_NEIGHBOURS = 1;
 
+/** The run of pages in the DOM, and how far along the pager's track the first of them sits. */
+interface MountedPages {
+  readonly from: number;
+  readonly to: number;
+  readonly offset: number;
+}
+
+/** Gives the pager a list of another length (the gallery loaded more). */
+function handOver(swiper: SwiperInstance, pictures: readonly Picture[]) {
+  if (swiper.destroyed || swiper.virtual.slides.length === pictures.length) return;
+  swiper.virtual.slides = [...pictures];
+  if (swiper.params.virtual) swiper.params.virtual.slides = swiper.virtual.slides;
+  swiper.virtual.update(true);
+}
+
 /** The shown page's zoom container; pages are mounted by their place in the whole list. */
 const zoomContainerOf = (swiper: SwiperInstance) =>
   swiper.slidesEl?.querySelector<HTMLElement>(
@@ -83,7 +98,53 @@ export function PicturePager({
   controllerRef,
 }: PicturePagerProps) {
   const { platform } = useShell();
+  const containerRef = useRef<HTMLDivElement>(null);
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
+  const [pages, setPages] = useState<MountedPages | null>(null);
+  const latestIndexChange = useRef(onIndexChange);
+  useEffect(() => {
+    latestIndexChange.current = onIndexChange;
+  });
+
+  // The pager is made once per mount; its Virtual module tells which pages to mount, and the
+  // pages are rendered here, so a render costs the mounted pages, not the whole list.
+  const [initial] = useState(() => ({ pictures, startIndex: plain ? 0 : startIndex, plain }));
+  useLayoutEffect(() => {
+    const element = containerRef.current;
+    if (!element) return;
+    const instance = new Swiper(element, {
+      modules: [Virtual, Zoom],
+      zoom: { toggle: false, minRatio: 1, maxRatio: initial.plain ? 3 : 2 },
+      virtual: {
+        enabled: true,
+        slides: [...initial.pictures],
+        cache: false,
+        addSlidesBefore: MOUNTED_NEIGHBOURS,
+        addSlidesAfter: MOUNTED_NEIGHBOURS,
+        renderExternal: ({ from, to, offset }) => setPages({ from, to, offset }),
+        renderExternalUpdate: false,
+      },
+      slidesPerView: 1 / VIEWPORT_FRACTION,
+      centeredSlides: true,
+      initialSlide: initial.startIndex,
+      on: { slideChange: (s) => latestIndexChange.current?.(s.activeIndex) },
+    });
+    setSwiper(instance);
+    return () => {
+      instance.destroy(true, false);
+    };
+  }, [initial]);
+  // A longer or shorter list (the gallery loaded more) is handed to the pager.
+  useEffect(() => {
+    if (swiper) handOver(swiper, pictures);
+  }, [swiper, pictures]);
+  // Once the mounted pages are in the DOM, the pager measures and places them.
+  useLayoutEffect(() => {
+    if (!swiper || swiper.destroyed || !pages) return;
+    swiper.updateSlides();
+    swiper.updateProgress();
+    swiper.updateSlidesClasses();
+  }, [swiper, pages]);
   const [pageSize, setPageSize] = useState<Size | null>(null);
   const pendingTap = useRef<TimerHandle | null>(null);
   const latestTap = useRef(onSingleTap);
@@ -163,38 +224,37 @@ export function PicturePager({
   }, [swiper, plain, platform.timers]);
 
   return (
-    <Swiper
-      modules={[Virtual, Zoom]}
-      zoom={{ toggle: false, minRatio: 1, maxRatio: plain ? 3 : 2 }}
-      virtual={{
-        addSlidesBefore: MOUNTED_NEIGHBOURS,
-        addSlidesAfter: MOUNTED_NEIGHBOURS,
-      }}
-      slidesPerView={1 / VIEWPORT_FRACTION}
-      centeredSlides
-      initialSlide={plain ? 0 : startIndex}
-      onSwiper={setSwiper}
-      onSlideChange={(s) => onIndexChange?.(s.activeIndex)}
+    <div
+      ref={containerRef}
+      className="swiper"
       style={{ width: "100%", height: "100%" }}
       aria-label="Pictures"
       aria-roledescription="carousel"
       role="region"
       tabIndex={plain ? undefined : 0}
     >
-      {pictures.map((picture, index) => (
-        <SwiperSlide
-          key={`${index}:${picture.fileName}`}
-          virtualIndex={index}
-          aria-label={picture.title}
-        >
-          <PagePicture
-            picture={picture}
-            pageSize={plain ? null : pageSize}
-            imageRef={!plain && index === startIndex ? heroRef : undefined}
-          />
-        </SwiperSlide>
-      ))}
-    </Swiper>
+      <div className="swiper-wrapper">
+        {pages &&
+          pictures.slice(pages.from, pages.to + 1).map((picture, offset) => {
+            const index = pages.from + offset;
+            return (
+              <div
+                key={`${index}:${picture.fileName}`}
+                className="swiper-slide"
+                data-swiper-slide-index={index}
+                aria-label={picture.title}
+                style={{ [swiper?.rtlTranslate ? "right" : "left"]: `${pages.offset}px` }}
+              >
+                <PagePicture
+                  picture={picture}
+                  pageSize={plain ? null : pageSize}
+                  imageRef={!plain && index === startIndex ? heroRef : undefined}
+                />
+              </div>
+            );
+          })}
+      </div>
+    </div>
   );
 }
 
