@@ -211,7 +211,7 @@ export async function measureBuild(browser, baseUrl, outDir, { pictures }) {
     await page.waitForTimeout(500);
     await page.evaluate(click(`${TOP} [aria-label=Back]`));
     await page.waitForFunction(
-      exists(`${TOP} [aria-label^="Wallpaper"]`).replace("return ", ""),
+      exists(`${TOP} [aria-label$="Wallpaper"]`).replace("return ", ""),
       undefined,
       {
         timeout: STEP_TIMEOUT_MS,
@@ -219,7 +219,7 @@ export async function measureBuild(browser, baseUrl, outDir, { pictures }) {
     );
     await page.waitForTimeout(1000);
 
-    note("open gallery", await timed(page, click(`${TOP} [aria-label^="Wallpaper"]`), GRID_SHOWS));
+    note("open gallery", await timed(page, click(`${TOP} [aria-label$="Wallpaper"]`), GRID_SHOWS));
     await page.waitForTimeout(1000);
     const grid = `${TOP} [role=list][aria-label=Pictures]`;
     note("scroll the grid (8 s)", await scrollFor(page, grid, 8000));
