@@ -9,6 +9,7 @@ import { afterFirstScreenIdle } from "./platform/browser/firstScreen";
 import { createBrowserPlatform } from "./platform/browser/createBrowserPlatform";
 import { exposeDiagnostics } from "./platform/device/diagnostics";
 import { navigationCoordinator } from "./shell/navigation/navigationCoordinatorInstance";
+import { loadWithRetry } from "./shell/lazyView";
 import { RootErrorBoundary } from "./shell/RootErrorBoundary";
 import { RootView } from "./shell/RootView";
 import { createAnalytics } from "./telemetry/analytics/createAnalytics";
@@ -30,7 +31,8 @@ const reportCaught = (error: unknown) =>
   errorReporting.capture(error, error instanceof Error ? error.stack : undefined);
 
 startApp({
-  buildConfiguration: () => ads.buildConfiguration(buildAppConfiguration),
+  buildConfiguration: () =>
+    ads.buildConfiguration(() => buildAppConfiguration({ loadChunk: loadWithRetry })),
   uncaughtErrors: platform.uncaughtErrors,
   errorReporting,
   fillErrorReportingOptions,

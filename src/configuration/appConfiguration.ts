@@ -73,7 +73,12 @@ const appTheme = once(buildAppTheme);
 const activityTheme = once(buildActivityTheme);
 const dashboardTheme = once(buildDashboardTheme);
 
-const loadContent = () => import("./content");
+/** Fetches a chunk of code on demand. */
+export type ChunkLoader = <T>(load: () => Promise<T>) => Promise<T>;
+
+/** The loader of the content chunk: the app's own (one that retries) once it has passed it in. */
+let loadChunk: ChunkLoader = (load) => load();
+const loadContent = () => loadChunk(() => import("./content"));
 
 const tracks = once((): DeferredList<Track> =>
   deferredList(TRACK_COUNT, async () =>
@@ -270,8 +275,19 @@ const settings = once(() =>
   }),
 );
 
-/** Builds (once) and returns this build's App configuration. */
-export const buildAppConfiguration = once((): AppConfiguration => ({
+/**
+ * Builds (once) and returns this build's App configuration. Its long lists fetch the content
+ * chunk through the given `loadChunk` (the app passes its own, which retries a failed fetch),
+ * else with a plain import.
+ */
+export function buildAppConfiguration(
+  options: { readonly loadChunk?: ChunkLoader } = {},
+): AppConfiguration {
+  if (options.loadChunk) loadChunk = options.loadChunk;
+  return build();
+}
+
+const build = once((): AppConfiguration => ({
   appName: `"${ARTIST_NAME}"`,
   appVersion: "1.0.0",
   versionCode: 1003,
