@@ -374,6 +374,19 @@ describe("BackgroundAudioHandler queue and custom actions", () => {
     expect(host.mediaItem && "artworkUri" in host.mediaItem).toBe(false);
   });
 
+  it("does not republish the queue for a change that changes nothing", async () => {
+    const { handler, host } = await started();
+    const published = () => host.order.filter((step) => step === "setQueue").length;
+    const before = published();
+    // The current track has no artwork yet: clearing it leaves the item as it was.
+    await handler.customAction({ name: "setBackgroundImageToNull", argument: undefined });
+    expect(published()).toBe(before);
+    await handler.customAction({ name: "loadBackgroundImage", argument: "file:///tmp/a.jpg" });
+    await handler.customAction({ name: "loadBackgroundImage", argument: "file:///tmp/a.jpg" });
+    expect(published()).toBe(before + 1);
+    expect(host.queue[0]?.artworkUri).toBe("file:///tmp/a.jpg");
+  });
+
   it("replaces, adds and removes queue items with the playlist in step", async () => {
     const { handler, player, host } = await started({ count: 2 });
     await handler.addQueueItem(item(7));

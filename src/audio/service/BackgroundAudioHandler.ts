@@ -266,6 +266,8 @@ export class BackgroundAudioHandler {
     const item = position === undefined ? undefined : this.#queue[position];
     if (position === undefined || !item) return;
     const updated = copyMediaItem(item, changes);
+    // Nothing to tell: republishing a long queue unchanged costs its whole copy to every client.
+    if (valueEquals(updated, item)) return;
     this.#queue[position] = updated;
     this.host.setMediaItem(updated);
     this.host.setQueue(this.#queue);
