@@ -59,6 +59,7 @@ const METRICS = [
   ["timeMs", "time, ms"],
   ["longestTaskMs", "longest task, ms"],
   ["droppedPct", "dropped frames, %"],
+  ["restDroppedPct", "dropped frames at rest, %"],
   ["pages", "pages turned"],
   ["heapMb", "JS heap, MB"],
   ["error", "stopped by"],

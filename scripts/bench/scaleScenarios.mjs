@@ -91,9 +91,33 @@ async function timed(page, act, done, arg) {
   });
 }
 
-/** Scrolls `selector` up and down at a finger's pace for `ms`, recording frames and tasks. */
-async function scrollFor(page, selector, ms) {
+/**
+ * The share of frames missed while nothing moves, on the same page and for `ms`: what the
+ * machine itself drops (a shared, loaded host), against which the scroll's figure is read.
+ */
+function droppedAtRest(page, ms) {
   return page.evaluate(
+    (duration) =>
+      new Promise((resolve) => {
+        const b = window.__bench;
+        b.startFrames();
+        setTimeout(() => {
+          const { shown, missed } = b.stopFrames();
+          resolve((100 * missed) / Math.max(1, shown + missed));
+        }, duration);
+      }),
+    ms,
+  );
+}
+
+/**
+ * Scrolls `selector` up and down at a finger's pace for `ms`, recording frames and tasks. The
+ * scroll moves in the page's animation frames, so a frame the main thread misses is a frame in
+ * which the list does not move: the dropped share is what the user sees of the main thread's load.
+ */
+async function scrollFor(page, selector, ms) {
+  const restDroppedPct = await droppedAtRest(page, 2000);
+  const scrolled = await page.evaluate(
     ([sel, duration]) =>
       new Promise((resolve) => {
         const b = window.__bench;
@@ -128,6 +152,7 @@ async function scrollFor(page, selector, ms) {
       }),
     [selector, ms],
   );
+  return { ...scrolled, restDroppedPct };
 }
 
 const click = (selector) => `document.querySelector(${JSON.stringify(selector)}).click()`;
