@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { DEVICE_PAGE_ASSETS, devicePage } from "./build/devicePage.ts";
 import { prerenderFirstScreen } from "./build/prerenderFirstScreen.ts";
+import { REACT_ON_PREACT } from "./build/reactOnPreact.ts";
 import { localServicesPlugin } from "./server/localServices.ts";
 import { createLocalServices } from "./server/services.ts";
 import { appIdentity, identityHtml } from "./src/configuration/appIdentity.ts";
@@ -62,6 +63,7 @@ export default defineConfig({
       devOptions: { enabled: false },
     }),
   ],
+  resolve: { alias: REACT_ON_PREACT },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
   build: {

@@ -28,12 +28,14 @@ export function devicePage(): Plugin {
         logLevel: "warn",
         publicDir: false,
         plugins: [react()],
+        // The same runtime as the app (see reactOnPreact.ts).
+        resolve: { alias: config.resolve.alias },
         build: {
           outDir: config.build.outDir,
           emptyOutDir: false,
           target: config.build.target,
           sourcemap: config.build.sourcemap,
-          // MUI and React make one sizeable script; the page is a desktop tool.
+          // MUI and its runtime make one sizeable script; the page is a desktop tool.
           chunkSizeWarningLimit: 1200,
           rollupOptions: {
             input: { device: "device.html" },

@@ -58,13 +58,11 @@ startApp({
       </StrictMode>
     );
     // The production build's page holds the first screen, rendered at build time: it stays as
-    // static markup until here, then comes alive. A mismatch would leave React to render afresh.
-    if (container.hasChildNodes())
-      hydrateRoot(container, app, {
-        onRecoverableError: (error) => platform.logs.console(`Hydration: ${String(error)}`),
-      });
+    // static markup until here, then comes alive in place (a browser test checks that no
+    // element of it is replaced).
+    if (container.hasChildNodes()) hydrateRoot(container, app);
     else createRoot(container).render(app);
-    // From here a tap on the painted screen is no longer lost: React replays it once hydrated.
+    // From here a tap on the painted screen reaches the app.
     container.setAttribute("data-attached", "");
     // The service worker (app shell, then tracks and pictures) waits for the first screen.
     if (import.meta.env.PROD)

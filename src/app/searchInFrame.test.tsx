@@ -1,4 +1,4 @@
-import { act, screen, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import { PICTURES } from "../configuration/content";
 import userEvent from "@testing-library/user-event";
 import { useEffect } from "react";
@@ -43,6 +43,8 @@ async function playerFrame() {
     },
   });
   await userEvent.click(screen.getByRole("button", { name: "Go" }));
+  // The page is pushed a turn after the tap, and its effects run after it has painted.
+  await waitFor(() => expect(captured.holders).toBeDefined());
   await act(() => captured.holders!.field.add(OpenSearch));
   await screen.findByRole("textbox", { name: "Search" });
   return { ...shell, holders: captured.holders! };

@@ -21,7 +21,7 @@ interface State {
 export class PageErrorBoundary extends Component<Props, State> {
   override state: State = { error: undefined, failed: false };
 
-  static getDerivedStateFromError(error: unknown): State {
+  static override getDerivedStateFromError(error: unknown): State {
     return { error, failed: true };
   }
 

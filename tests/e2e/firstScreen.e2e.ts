@@ -41,25 +41,30 @@ describe("the first screen", () => {
   });
 
   it("comes alive in place: the app hydrates the painted markup without rendering it anew", async () => {
-    const messages: string[] = [];
     const { page, context } = await openPhone(browser, "", async (context) => {
       await context.addInitScript(() => {
         document.addEventListener("DOMContentLoaded", () => {
-          (window as unknown as { paintedCard: Element | null }).paintedCard =
-            document.querySelector("#root [data-card] img");
+          (window as unknown as { painted: Element[] }).painted = Array.from(
+            document.querySelectorAll("#root *"),
+          );
         });
       });
     });
-    page.on("console", (message) => messages.push(message.text()));
     await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
     await page.getByTestId("navigation-drawer").getByRole("button", { name: "About" }).waitFor();
-    expect(
-      await page.evaluate(() => {
-        const painted = (window as unknown as { paintedCard: Element | null }).paintedCard;
-        return painted !== null && painted.isConnected;
-      }),
-    ).toBe(true);
-    expect(messages.filter((text) => text.startsWith("Hydration"))).toEqual([]);
+    // Every element of the painted first screen is still the one in the document: none was
+    // thrown away and built again (a mismatch would replace the elements that differ).
+    const painted = await page.evaluate(() => {
+      const elements = (window as unknown as { painted: Element[] }).painted;
+      return {
+        count: elements.length,
+        replaced: elements
+          .filter((element) => !element.isConnected)
+          .map((element) => element.outerHTML.slice(0, 120)),
+      };
+    });
+    expect(painted.count).toBeGreaterThan(50);
+    expect(painted.replaced).toEqual([]);
     await context.close();
   });
 });

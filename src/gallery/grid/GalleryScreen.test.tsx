@@ -7,6 +7,8 @@ import { describe, expect, it, vi } from "vitest";
 import { buildAppConfiguration } from "../../configuration/appConfiguration";
 import type { PhotoGalleryActivity } from "../../configuration/types";
 import { layOutAsPhone, PHONE_BOX } from "../../shell/testing/phoneLayout";
+import { lazyView } from "../../shell/lazyView";
+import { useNavigator } from "../../shell/navigation/NavigatorView";
 import { renderInShell } from "../../shell/testing/renderInShell";
 import GalleryScreen from "./GalleryScreen";
 
@@ -135,5 +137,43 @@ describe("GalleryScreen", () => {
     // Once the focus moves to a tile on screen, the far one leaves.
     act(() => screen.getByRole("button", { name: "Picture 501" }).focus());
     expect(screen.queryByRole("button", { name: "Picture 3" })).toBeNull();
+  });
+
+  it("keeps its grid where it was while a page is pushed over it and popped", async () => {
+    // Loaded on demand, as the app's route table does.
+    const LazyGallery = lazyView(async () => ({ default: GalleryScreen }));
+    function OpenOther() {
+      const navigator = useNavigator();
+      return (
+        <button onClick={() => navigator.push("/other", <p>Other page</p>)}>Open other</button>
+      );
+    }
+    const { history } = renderInShell(
+      <>
+        <LazyGallery activity={many(1000)} />
+        <OpenOther />
+      </>,
+    );
+    const grid = await screen.findByRole("list", { name: "Pictures" });
+    const row = (PHONE.width - 4) / 2 + 4;
+    act(() => {
+      grid.scrollTop = 250 * row;
+      fireEvent.scroll(grid);
+    });
+    expect(
+      screen.getAllByRole("listitem").map((item) => item.getAttribute("aria-posinset")),
+    ).toContain("501");
+
+    await userEvent.click(screen.getByRole("button", { name: "Open other" }));
+    await screen.findByText("Other page");
+    act(() => history.pressBack());
+    await expect.poll(() => screen.queryByText("Other page")).toBeNull();
+
+    // The same list, not a reloaded one scrolled back to its first tiles.
+    expect(screen.getByRole("list", { name: "Pictures", hidden: true })).toBe(grid);
+    expect(grid.scrollTop).toBe(250 * row);
+    expect(
+      screen.getAllByRole("listitem").map((item) => item.getAttribute("aria-posinset")),
+    ).toContain("501");
   });
 });

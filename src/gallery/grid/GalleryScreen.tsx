@@ -35,10 +35,12 @@ export default function GalleryScreen({ activity }: { readonly activity: PhotoGa
         platform.logs.debug(message),
       ),
   );
-  // Loaded at every build of the screen, as its state holder expects.
+  // Loaded when the screen is built. Only then: a render the runtime repeats on its own (preact
+  // renders a page under a lazy view again when the navigator pushes another page over it)
+  // would otherwise reload the grid, which drops its scroll position under the viewer.
   useEffect(() => {
     void cubit.load();
-  });
+  }, [cubit]);
   // Fetch the viewer's code while the grid shows, so a tap opens it at once.
   useEffect(() => {
     void loadViewer();

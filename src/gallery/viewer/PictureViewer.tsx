@@ -3,7 +3,15 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import { ThemeProvider, useTheme } from "@mui/material/styles";
-import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from "react";
 import { flushSync } from "react-dom";
 import type { Picture, PhotoGalleryActivity } from "../../configuration/types";
 import { delay } from "../../platform/timers";
@@ -93,8 +101,9 @@ function ViewerBody({ pictures, startIndex, activity, heroRef, tileFor }: Pictur
     wasInCropMode.current = inCropMode;
   }, [inCropMode]);
 
-  // Back closes crop mode before it leaves the viewer.
-  useEffect(() => {
+  // Back closes crop mode before it leaves the viewer; registered as the render commits, so a
+  // back press just after crop mode closed leaves the viewer.
+  useLayoutEffect(() => {
     if (!inCropMode) return;
     return navigator.interceptBack(() => {
       wallpaper.closeCrop();

@@ -5,7 +5,7 @@ import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
-import { useEffect } from "react";
+import { useLayoutEffect } from "react";
 import type { IconGlyph } from "../../configuration/types";
 import { Glyph, material } from "../../shell/Glyph";
 import { useNavigator } from "../../shell/navigation/NavigatorView";
@@ -26,7 +26,9 @@ interface LocationDialogProps {
 /** Where the wallpaper goes. */
 export function LocationDialog({ open, onClose }: LocationDialogProps) {
   const navigator = useNavigator();
-  useEffect(() => {
+  // Registered as the render commits, not after the next paint: a back press just after it
+  // closed must reach the viewer.
+  useLayoutEffect(() => {
     if (!open) return;
     return navigator.interceptBack(() => {
       onClose(undefined);

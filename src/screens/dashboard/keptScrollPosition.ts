@@ -1,4 +1,4 @@
-import { useCallback, type UIEvent } from "react";
+import { useCallback } from "react";
 
 const positions = new Map<string, number>();
 
@@ -8,13 +8,14 @@ const positions = new Map<string, number>();
  */
 export function useKeptScrollPosition(key: string) {
   const attach = useCallback(
-    (element: HTMLElement | null) => {
-      if (element) element.scrollTop = positions.get(key) ?? 0;
+    // Any ref target: a styled box types its element loosely.
+    (element: unknown) => {
+      if (element instanceof HTMLElement) element.scrollTop = positions.get(key) ?? 0;
     },
     [key],
   );
   const remember = useCallback(
-    (event: UIEvent<HTMLElement>) => {
+    (event: { readonly currentTarget: HTMLElement }) => {
       positions.set(key, event.currentTarget.scrollTop);
     },
     [key],

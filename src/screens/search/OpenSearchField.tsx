@@ -59,8 +59,8 @@ export default function OpenSearchField() {
         value={text}
         placeholder="Search"
         onChange={(event) => {
-          setText(event.target.value);
-          search(event.target.value);
+          setText(event.currentTarget.value);
+          search(event.currentTarget.value);
         }}
         onKeyDown={(event) => {
           // The keyboard's back: closing clears the text and the results, as back does.

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, type ReactNode } from "react";
+import { createContext, useContext, useLayoutEffect, useMemo, type ReactNode } from "react";
 import { useNavigator } from "../../shell/navigation/NavigatorView";
 import { useCubitListener, useCubitState } from "../../state/hooks";
 import { useOwnedHolder } from "../../state/useOwnedHolder";
@@ -30,7 +30,9 @@ function useFrameHolders(): SearchHolders {
 function BackClosesSearch({ field }: { readonly field: SearchFieldBloc }) {
   const navigator = useNavigator();
   const open = useCubitState(field).kind === "SearchFieldOpen";
-  useEffect(() => {
+  // Registered and dropped as the render commits, not after the next paint: a back press just
+  // after the field closed must reach the page.
+  useLayoutEffect(() => {
     if (!open) return;
     return navigator.interceptBack(() => {
       void field.add(CloseSearch);

@@ -2,7 +2,7 @@ import ListItemIcon from "@mui/material/ListItemIcon";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import type { IconGlyph } from "../../configuration/types";
-import { useEffect, useRef } from "react";
+import { useEffect, useLayoutEffect, useRef } from "react";
 import { Glyph } from "../Glyph";
 import { useNavigator } from "../navigation/NavigatorView";
 
@@ -28,8 +28,9 @@ export default function ActionMenu({
   useEffect(() => {
     latestClose.current = onClose;
   });
-  // Back closes the menu before it leaves the page (registered once while the menu is open).
-  useEffect(
+  // Back closes the menu before it leaves the page (registered once while the menu is open,
+  // from the moment it is shown).
+  useLayoutEffect(
     () =>
       navigator.interceptBack(() => {
         latestClose.current();

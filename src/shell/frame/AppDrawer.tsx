@@ -1,5 +1,5 @@
 import { lazyView } from "../lazyView";
-import { Suspense, useEffect, useState } from "react";
+import { Suspense, useLayoutEffect, useState } from "react";
 import type { DrawerConfiguration } from "../../configuration/types";
 import { useNavigator } from "../navigation/NavigatorView";
 
@@ -9,7 +9,8 @@ const DrawerPanel = lazyView(() => import("./DrawerPanel"));
 export function useDrawer() {
   const navigator = useNavigator();
   const [open, setOpen] = useState(false);
-  useEffect(() => {
+  // Registered as the render commits, not after the next paint (see SearchScope).
+  useLayoutEffect(() => {
     if (!open) return;
     return navigator.interceptBack(() => {
       setOpen(false);

@@ -55,7 +55,7 @@ function usePageFocus(entries: readonly PageEntry[]) {
       if (element) pages.current.set(key, element);
       else pages.current.delete(key);
     },
-    remember: (key: string, target: EventTarget) => {
+    remember: (key: string, target: EventTarget | null) => {
       if (target instanceof HTMLElement) lastFocused.current.set(key, target);
     },
   };

@@ -26,10 +26,12 @@ export function useFocusKeeper(indexOf: (element: Element) => number | undefined
     (range: Range) => withKept(defaultRangeExtractor(range), focused, range.count),
     [focused],
   );
-  const onFocus = (event: FocusEvent) => setFocused(indexOf(event.target));
+  const onFocus = (event: FocusEvent<HTMLElement>) => {
+    if (event.target instanceof Element) setFocused(indexOf(event.target));
+  };
   // Only a focus that moves elsewhere in the page lets the item go: when the window loses the
   // focus, it comes back to the same item.
-  const onBlur = (event: FocusEvent) => {
+  const onBlur = (event: FocusEvent<HTMLElement>) => {
     const next = event.relatedTarget;
     if (next instanceof Node && !event.currentTarget.contains(next)) setFocused(undefined);
   };

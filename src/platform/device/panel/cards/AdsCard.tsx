@@ -74,7 +74,7 @@ function DelayField({
         size="small"
         label="Delay (ms)"
         value={text}
-        onChange={(event) => setText(event.target.value)}
+        onChange={(event) => setText(event.currentTarget.value)}
         onBlur={apply}
         error={refusal !== undefined}
         helperText={refusal ?? `Now ${delayMs} ms`}
@@ -115,7 +115,7 @@ function AdsSteeringTable() {
                   <TableCell key={field}>
                     <Switch
                       checked={steering[field]}
-                      onChange={(event) => steer(format, { [field]: event.target.checked })}
+                      onChange={(_, checked) => steer(format, { [field]: checked })}
                       slotProps={{ input: { "aria-label": `${label} ${name.toLowerCase()}` } }}
                     />
                   </TableCell>

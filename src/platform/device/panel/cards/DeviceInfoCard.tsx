@@ -1,3 +1,4 @@
+import { chosenValue } from "./chosenValue";
 import FormControl from "@mui/material/FormControl";
 import FormHelperText from "@mui/material/FormHelperText";
 import InputLabel from "@mui/material/InputLabel";
@@ -29,7 +30,7 @@ export function DeviceInfoCard() {
           label="Android version"
           value={value}
           onChange={(event) => {
-            const chosen = event.target.value;
+            const chosen = chosenValue(event);
             if (chosen === NO_LEVEL) deviceSystem.write({ sdkLevel: null });
             const version = ANDROID_VERSIONS.find((v) => String(v.sdkLevel) === chosen);
             if (version)

@@ -16,7 +16,7 @@ export function NetworkCard() {
         control={
           <Switch
             checked={!offline}
-            onChange={(event) => networkSection.write({ offline: !event.target.checked })}
+            onChange={(_, checked) => networkSection.write({ offline: !checked })}
           />
         }
         label={offline ? "Offline" : "Online (this browser's connection)"}

@@ -20,8 +20,8 @@ export function PermissionCard() {
         control={
           <Switch
             checked={granted}
-            onChange={(event) =>
-              setWriteSettings(event.target.checked ? "granted" : "refused", "panel", Date.now())
+            onChange={(_, checked) =>
+              setWriteSettings(checked ? "granted" : "refused", "panel", Date.now())
             }
           />
         }

@@ -1,3 +1,4 @@
+import { chosenValue } from "./chosenValue";
 import Button from "@mui/material/Button";
 import FormControl from "@mui/material/FormControl";
 import FormHelperText from "@mui/material/FormHelperText";
@@ -56,7 +57,7 @@ export function ScreenSizeCard() {
           label="Size channel answers"
           value={showOther ? OTHER : current}
           onChange={(event) => {
-            const chosen = event.target.value;
+            const chosen = chosenValue(event);
             setRefusal(undefined);
             if (chosen === OTHER) {
               setChoosingOther(true);
@@ -104,14 +105,14 @@ export function ScreenSizeCard() {
           <TextField
             label="Width"
             value={width}
-            onChange={(event) => setWidth(event.target.value)}
+            onChange={(event) => setWidth(event.currentTarget.value)}
             error={refusal !== undefined}
             slotProps={{ htmlInput: { inputMode: "numeric" } }}
           />
           <TextField
             label="Height"
             value={height}
-            onChange={(event) => setHeight(event.target.value)}
+            onChange={(event) => setHeight(event.currentTarget.value)}
             error={refusal !== undefined}
             slotProps={{ htmlInput: { inputMode: "numeric" } }}
           />

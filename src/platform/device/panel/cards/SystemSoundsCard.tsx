@@ -1,3 +1,4 @@
+import { chosenValue } from "./chosenValue";
 import Button from "@mui/material/Button";
 import FormControl from "@mui/material/FormControl";
 import FormHelperText from "@mui/material/FormHelperText";
@@ -95,7 +96,7 @@ function AnswerControl({ answer }: { answer: string }) {
           label="Component answers"
           value={showOther ? OTHER : answer}
           onChange={(event) => {
-            const chosen = event.target.value;
+            const chosen = chosenValue(event);
             setRefusal(undefined);
             if (chosen === OTHER) {
               setChoosingOther(true);
@@ -135,7 +136,7 @@ function AnswerControl({ answer }: { answer: string }) {
           <TextField
             label="Answer text"
             value={text}
-            onChange={(event) => setText(event.target.value)}
+            onChange={(event) => setText(event.currentTarget.value)}
             error={refusal !== undefined}
             helperText={refusal ?? " "}
             fullWidth

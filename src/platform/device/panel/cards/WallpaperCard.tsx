@@ -1,3 +1,4 @@
+import { chosenValue } from "./chosenValue";
 import FormControl from "@mui/material/FormControl";
 import FormHelperText from "@mui/material/FormHelperText";
 import InputLabel from "@mui/material/InputLabel";
@@ -106,7 +107,7 @@ export function WallpaperCard() {
           label="Service answers"
           value={value}
           onChange={(event) => {
-            const chosen = event.target.value;
+            const chosen = chosenValue(event);
             wallpaperSection.write({ answer: chosen === "failure" ? "failure" : Number(chosen) });
           }}
         >
