@@ -1,4 +1,4 @@
-import { Component, type ErrorInfo, type ReactNode } from "react";
+import { Component, type ComponentType, type ErrorInfo, type ReactNode } from "react";
 import { failureText } from "./loadFailure";
 import { retryFailedLoads } from "./lazyView";
 import { RetryPanel } from "./RetryPanel";
@@ -7,6 +7,8 @@ interface Props {
   readonly children: ReactNode;
   /** Reports a caught error once, to error reporting. */
   readonly onError: (error: unknown) => void;
+  /** The page around the Retry panel (its app bar and Back); the bare panel without one. */
+  readonly Frame?: ComponentType<{ readonly children: ReactNode }>;
 }
 
 interface State {
@@ -37,6 +39,8 @@ export class PageErrorBoundary extends Component<Props, State> {
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     const { title, message } = failureText(this.state.error);
-    return <RetryPanel title={title} message={message} onRetry={this.#retry} />;
+    const panel = <RetryPanel title={title} message={message} onRetry={this.#retry} />;
+    const { Frame } = this.props;
+    return Frame ? <Frame>{panel}</Frame> : panel;
   }
 }

@@ -8,6 +8,7 @@ import { FocusRing } from "./FocusRing";
 import { ReducedMotion } from "./ReducedMotion";
 import { NavigationCoordinator } from "./navigation/NavigationCoordinator";
 import { NavigatorContext, NavigatorView } from "./navigation/NavigatorView";
+import { FailedPageFrame } from "./FailedPageFrame";
 import { RouteObserverRegistry } from "./navigation/RouteObserverRegistry";
 import { StackNavigator, type NavigatorObserver } from "./navigation/StackNavigator";
 import { buildRouteTable, type ScreenBuilders } from "./routeTable";
@@ -92,7 +93,11 @@ export function RootView({
         <ReducedMotion />
         <NavigatorContext.Provider value={navigator}>
           <Suspense fallback={<PageSpinner />}>
-            <NavigatorView navigator={navigator} onError={onPageError} />
+            <NavigatorView
+              navigator={navigator}
+              onError={onPageError}
+              FailedPage={FailedPageFrame}
+            />
           </Suspense>
         </NavigatorContext.Provider>
       </ThemeProvider>

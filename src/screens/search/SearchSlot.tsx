@@ -18,7 +18,8 @@ function Layer({ shown, children }: { readonly shown: boolean; readonly children
         position: "absolute",
         inset: 0,
         opacity: shown ? 1 : 0,
-        visibility: shown ? "visible" : "hidden",
+        // Inherited when shown: a covered page's content stays hidden with its page.
+        visibility: shown ? "inherit" : "hidden",
         transition: FADE,
         "@media (prefers-reduced-motion: reduce)": { transition: "none" },
       }}

@@ -1,6 +1,8 @@
 import {
   createContext,
   Suspense,
+  type ComponentType,
+  type ReactNode,
   useContext,
   useLayoutEffect,
   useRef,
@@ -65,10 +67,13 @@ function usePageFocus(entries: readonly PageEntry[]) {
 export function NavigatorView({
   navigator,
   onError,
+  FailedPage,
 }: {
   readonly navigator: StackNavigator;
   /** Reports a page's failure, once; the page shows the Retry panel. */
   readonly onError: (error: unknown) => void;
+  /** The page that takes a failed page's place, around its Retry panel. */
+  readonly FailedPage?: ComponentType<{ readonly children: ReactNode }>;
 }) {
   const entries = useSyncExternalStore(
     navigator.subscribe,
@@ -100,7 +105,7 @@ export function NavigatorView({
                 animation: index > 0 ? `${PAGE_IN} 220ms cubic-bezier(0.2, 0, 0, 1)` : undefined,
               }}
             >
-              <PageErrorBoundary onError={onError}>
+              <PageErrorBoundary onError={onError} Frame={FailedPage}>
                 <Suspense fallback={<PageSpinner />}>{entry.content}</Suspense>
               </PageErrorBoundary>
             </div>
