@@ -17,6 +17,7 @@ import {
 } from "./catalogue.mjs";
 import { writeContentModule } from "./content.mjs";
 import { writeIconFonts } from "./iconFonts.mjs";
+import { writeTextFonts } from "./textFonts.mjs";
 import { buildId3Tag, ENCODING_UTF16_BOM } from "./id3.mjs";
 import { createRng } from "./prng.mjs";
 import { writeSizedImages } from "./sizedImages.mjs";
@@ -174,6 +175,7 @@ async function main() {
   const rendered = await audio;
   await writeSizedImages(publicDir);
   await writeIconFonts();
+  await writeTextFonts();
 
   const rows = [];
   for (const [i, t] of TRACKS.entries()) {

@@ -1,11 +1,11 @@
 import GlobalStyles from "@mui/material/GlobalStyles";
-import lato400 from "@fontsource/lato/files/lato-latin-400-normal.woff2?url";
-import lato700 from "@fontsource/lato/files/lato-latin-700-normal.woff2?url";
-import roboto300 from "@fontsource/roboto/files/roboto-latin-300-normal.woff2?url";
-import roboto400 from "@fontsource/roboto/files/roboto-latin-400-normal.woff2?url";
-import roboto500 from "@fontsource/roboto/files/roboto-latin-500-normal.woff2?url";
 import faSolid from "./iconFonts/fa-solid-900.woff2?url";
 import materialIcons from "./iconFonts/material-icons.woff2?url";
+import lato400 from "./textFonts/lato-400.woff2?url";
+import lato700 from "./textFonts/lato-700.woff2?url";
+import roboto300 from "./textFonts/roboto-300.woff2?url";
+import roboto400 from "./textFonts/roboto-400.woff2?url";
+import roboto500 from "./textFonts/roboto-500.woff2?url";
 
 function face(family: string, url: string, weight: number): string {
   return `@font-face{font-family:"${family}";src:url(${url}) format("woff2");font-weight:${weight};font-style:normal;font-display:swap}`;
@@ -24,7 +24,8 @@ const FACES = [
 
 /**
  * Bundled fonts, woff2 only, shown in a fallback until they load. The icon fonts hold only the
- * glyphs the app draws (a couple of KB), so an icon is missing for a moment at most.
+ * glyphs the app draws (a couple of KB), so an icon is missing for a moment at most; the text
+ * fonts only the characters its texts use and printable ASCII (see scripts/assets/textFonts.mjs).
  */
 export function AppFonts() {
   return (
