@@ -80,14 +80,16 @@ describe("a screen whose code fails to load", () => {
       ]);
       expect(await failed.getByRole("button", { name: "Back" }).isVisible()).toBe(true);
       // Nothing of the Dashboard shows through, nor is painted under it.
-      const shownUnder = await page
-        .locator(`[data-page="${DASHBOARD}"] *`)
-        .evaluateAll(
-          (elements) =>
-            elements.filter((element) => element.checkVisibility({ visibilityProperty: true }))
-              .length,
-        );
-      expect(shownUnder).toBe(0);
+      // (Polled: the search slot's cross-fade also eases the covered page's hiding, 200 ms.)
+      const shownUnder = () =>
+        page
+          .locator(`[data-page="${DASHBOARD}"] *`)
+          .evaluateAll(
+            (elements) =>
+              elements.filter((element) => element.checkVisibility({ visibilityProperty: true }))
+                .length,
+          );
+      await poll(shownUnder).toBe(0);
       const { width, height } = size.viewport;
       // What is painted at a point: the page of the first opaque background from the top.
       const hits = await page.evaluate(
