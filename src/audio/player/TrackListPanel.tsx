@@ -66,7 +66,7 @@ const ROW_HEIGHT = 48;
 const ROW_PITCH = ROW_HEIGHT + 1;
 const CONTEXT_ROWS = 2;
 /** Rows kept mounted beyond each edge of the panel. */
-const OVERSCAN_ROWS = 8;
+const OVERSCAN_ROWS = 4;
 
 interface TrackRowsProps {
   readonly open: boolean;

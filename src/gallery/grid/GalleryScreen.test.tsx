@@ -176,4 +176,20 @@ describe("GalleryScreen", () => {
       screen.getAllByRole("listitem").map((item) => item.getAttribute("aria-posinset")),
     ).toContain("501");
   });
+
+  it("stops fetching the picture of a tile that scrolls away before it has come", async () => {
+    const complete = vi.spyOn(HTMLImageElement.prototype, "complete", "get");
+    complete.mockReturnValue(false);
+    renderInShell(<GalleryScreen activity={many(1000)} />);
+    const grid = await screen.findByRole("list", { name: "Pictures" });
+    const first = screen.getByRole("button", { name: "Picture 1" }).querySelector("img")!;
+    expect(first.getAttribute("src")).toBeTruthy();
+    act(() => {
+      grid.scrollTop = 250 * ((PHONE.width - 4) / 2 + 4);
+      fireEvent.scroll(grid);
+    });
+    expect(first.isConnected).toBe(false);
+    expect(first.hasAttribute("src")).toBe(false);
+    complete.mockRestore();
+  });
 });

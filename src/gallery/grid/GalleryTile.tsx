@@ -1,7 +1,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useTheme } from "@mui/material/styles";
-import { memo, useState } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import type { Picture } from "../../configuration/types";
 import { Glyph, material } from "../../shell/Glyph";
 import { useShell } from "../../shell/ShellContext";
@@ -33,6 +33,15 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, onOpen }:
   const [look, setLook] = useState<Look>(src ? "loading" : "broken");
   // The spinner fades out over the picture, then leaves: a hidden spinner still animates.
   const [spinnerGone, setSpinnerGone] = useState(false);
+  // A tile that scrolls away before its picture has come stops fetching it: the browser goes on
+  // loading a removed image, and a fling would queue every picture it passed ahead of the next.
+  const image = useRef<HTMLImageElement>(null);
+  useEffect(() => {
+    const element = image.current;
+    return () => {
+      if (element && !element.complete) element.removeAttribute("src");
+    };
+  }, []);
   return (
     <ButtonBase
       aria-label={picture.title}
@@ -77,6 +86,7 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, onOpen }:
             </span>
           )}
           <img
+            ref={image}
             src={src}
             alt=""
             width={512}
