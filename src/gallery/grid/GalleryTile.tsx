@@ -1,7 +1,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useTheme } from "@mui/material/styles";
-import { memo, useEffect, useRef, useState } from "react";
+import { memo, useLayoutEffect, useRef, useState } from "react";
 import type { Picture } from "../../configuration/types";
 import { Glyph, material } from "../../shell/Glyph";
 import { useShell } from "../../shell/ShellContext";
@@ -36,7 +36,8 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, onOpen }:
   // A tile that scrolls away before its picture has come stops fetching it: the browser goes on
   // loading a removed image, and a fling would queue every picture it passed ahead of the next.
   const image = useRef<HTMLImageElement>(null);
-  useEffect(() => {
+  // A layout effect: it is in place as soon as the tile mounts, however soon it leaves again.
+  useLayoutEffect(() => {
     const element = image.current;
     return () => {
       if (element && !element.complete) element.removeAttribute("src");
