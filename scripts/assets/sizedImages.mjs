@@ -37,7 +37,9 @@ export async function sizedVariants(assetPath, source, widths) {
   for (const width of widths.filter((w) => w <= full)) {
     const data = await sharp(source)
       .resize({ width })
-      .webp({ quality: 80, effort: 6, smartSubsample: true })
+      // 65 looks as 80 on a phone's screen (checked side by side at 1.75x: text, edges and the
+      // header's thin lines alike) at three quarters of the bytes.
+      .webp({ quality: 65, effort: 6, smartSubsample: true })
       .toBuffer();
     variants.push({ width, path: sizedPath(assetPath, width), data });
   }
