@@ -5,10 +5,11 @@ import { RetryPanel } from "../../shell/RetryPanel";
 import { useShell } from "../../shell/ShellContext";
 import { useSnackbar } from "../../shell/SnackbarHost";
 import { useCubitListener, useCubitState } from "../../state/hooks";
-import { useStreamValue } from "../../state/useStream";
+import { useStreamPart, useStreamValue } from "../../state/useStream";
 import { IncompatibleVersionDialog } from "../ringtone/IncompatibleVersionDialog";
 import { setAudioAs, type IncompatibleVersionNotice } from "../ringtone/setAudioAs";
 import type { AudioServiceClient } from "../service/AudioServiceClient";
+import type { PlaybackState } from "../service/playbackState";
 import { usePlaybackSession } from "../session/usePlaybackSession";
 import { ArtworkArea } from "./ArtworkArea";
 import { ControlsRow } from "./ControlsRow";
@@ -21,6 +22,11 @@ import { TrackListPanel } from "./TrackListPanel";
 import { useBackCloses } from "./useBackCloses";
 import { useSpaceToPlay } from "./useSpaceToPlay";
 import type { PlayerPage } from "./usePlayerPage";
+
+const isPlaying = (state: PlaybackState) => state.playing;
+const isConnecting = (state: PlaybackState) =>
+  state.processingState === "idle" || state.processingState === "connecting";
+const speedOf = (state: PlaybackState) => state.speed;
 
 interface PlayerViewProps {
   readonly page: PlayerPage;
@@ -41,7 +47,10 @@ export function PlayerView({ page, client, setAs }: PlayerViewProps) {
   const artwork = useCubitState(artworkBloc);
   const queue = useStreamValue(client.queue);
   const current = useStreamValue(client.currentItem);
-  const playback = useStreamValue(client.playbackState);
+  // Only the parts shown here: the position and buffer change in every new state.
+  const playing = useStreamPart(client.playbackState, isPlaying) ?? false;
+  const connecting = useStreamPart(client.playbackState, isConnecting) ?? true;
+  const speed = useStreamPart(client.playbackState, speedOf);
   const repeatOne = useStreamValue(session.repeatOne) ?? false;
   const [listOpen, setListOpen] = useState(false);
   const [notice, setNotice] = useState<IncompatibleVersionNotice | null>(null);
@@ -91,11 +100,8 @@ export function PlayerView({ page, client, setAs }: PlayerViewProps) {
     [setAs, platform, client, showSnackbar],
   );
 
-  const playing = playback?.playing ?? false;
   const root = useRef<HTMLDivElement>(null);
   useSpaceToPlay(root, playing, commands);
-  const connecting =
-    playback === undefined || ["idle", "connecting"].includes(playback.processingState);
 
   return (
     <Box
@@ -162,7 +168,7 @@ export function PlayerView({ page, client, setAs }: PlayerViewProps) {
           pb: 1,
         }}
       >
-        <SpeedMenu speed={playback?.speed} onChoose={commands.setSpeed} />
+        <SpeedMenu speed={speed} onChoose={commands.setSpeed} />
         <SleepTimerButton timer={session.sleepTimer} />
         <Box sx={{ width: 48 }} />
       </Box>
