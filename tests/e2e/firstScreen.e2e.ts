@@ -43,10 +43,21 @@ describe("the first screen", () => {
   it("comes alive in place: the app hydrates the painted markup without rendering it anew", async () => {
     const { page, context } = await openPhone(browser, "", async (context) => {
       await context.addInitScript(() => {
+        const seen = window as unknown as { painted?: number; replaced?: string[] };
         document.addEventListener("DOMContentLoaded", () => {
-          (window as unknown as { painted: Element[] }).painted = Array.from(
-            document.querySelectorAll("#root *"),
-          );
+          const root = document.getElementById("root");
+          if (!root) return;
+          const painted = Array.from(root.querySelectorAll("*"));
+          seen.painted = painted.length;
+          // Looked at the moment the app has hydrated, before its own later updates (the banner
+          // filling, say) change the screen as they should.
+          new MutationObserver((_, observer) => {
+            if (!root.hasAttribute("data-attached")) return;
+            observer.disconnect();
+            seen.replaced = painted
+              .filter((element) => !element.isConnected)
+              .map((element) => element.outerHTML.slice(0, 120));
+          }).observe(root, { attributes: true, attributeFilter: ["data-attached"] });
         });
       });
     });
@@ -54,17 +65,12 @@ describe("the first screen", () => {
     await page.getByTestId("navigation-drawer").getByRole("button", { name: "About" }).waitFor();
     // Every element of the painted first screen is still the one in the document: none was
     // thrown away and built again (a mismatch would replace the elements that differ).
-    const painted = await page.evaluate(() => {
-      const elements = (window as unknown as { painted: Element[] }).painted;
-      return {
-        count: elements.length,
-        replaced: elements
-          .filter((element) => !element.isConnected)
-          .map((element) => element.outerHTML.slice(0, 120)),
-      };
+    const seen = await page.evaluate(() => {
+      const { painted, replaced } = window as unknown as { painted?: number; replaced?: string[] };
+      return { painted, replaced };
     });
-    expect(painted.count).toBeGreaterThan(50);
-    expect(painted.replaced).toEqual([]);
+    expect(seen.painted).toBeGreaterThan(50);
+    expect(seen.replaced).toEqual([]);
     await context.close();
   });
 });
