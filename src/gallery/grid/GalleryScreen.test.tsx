@@ -3,7 +3,7 @@ import { PICTURES } from "../../configuration/content";
 import { deferredList, loadedList } from "../../configuration/deferredList";
 import { SocketError } from "../../platform/network/network";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it, vi } from "vitest";
+import { afterAll, describe, expect, it, vi } from "vitest";
 import { buildAppConfiguration } from "../../configuration/appConfiguration";
 import type { PhotoGalleryActivity } from "../../configuration/types";
 import { layOutAsPhone, PHONE_BOX } from "../../shell/testing/phoneLayout";
@@ -16,6 +16,9 @@ const gallery = buildAppConfiguration().modules.find((m) => m.activity.kind === 
   .activity as PhotoGalleryActivity;
 
 layOutAsPhone();
+// The screen fetches the viewer's code ahead of a tap; that import finishes before the file's
+// environment goes away.
+afterAll(() => import("../viewer/PictureViewer"));
 const PHONE = PHONE_BOX;
 
 const many = (count: number): PhotoGalleryActivity => {
