@@ -67,9 +67,9 @@ async function linkCopies(outDir, copies) {
 
 /**
  * Builds the app with `n` tracks and `n` pictures into a fresh temporary folder and returns it.
- * `quiet` keeps Vite's output down to warnings; `minify: false` keeps names readable in profiles.
+ * `quiet` keeps Vite's output down to warnings.
  */
-export async function buildScaleApp(n, { quiet = true, minify = true } = {}) {
+export async function buildScaleApp(n, { quiet = true } = {}) {
   const work = await mkdtemp(join(tmpdir(), `scale-${n}-`));
   const contentDir = join(work, "content");
   const outDir = join(work, "dist");
@@ -81,7 +81,7 @@ export async function buildScaleApp(n, { quiet = true, minify = true } = {}) {
     mode: "production",
     logLevel: quiet ? "warn" : "info",
     resolve: { alias: scaleContentAliases(contentDir, written) },
-    build: { outDir, emptyOutDir: true, minify },
+    build: { outDir, emptyOutDir: true },
   });
   await linkCopies(outDir, content.tracks);
   await linkCopies(
