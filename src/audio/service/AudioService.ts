@@ -23,6 +23,25 @@ export interface ServiceRunner {
 export type AudioServiceEntryPoint = (service: ServiceRunner) => Promise<void>;
 
 /**
+ * The one position at which `next` holds another item than `previous` with the same id, the rest
+ * being the same objects; undefined for any other change. Such a change (a duration or artwork
+ * found for the current track) goes out as that item alone instead of a copy of the whole queue.
+ */
+function onlyChangedPosition(
+  previous: readonly MediaItem[],
+  next: readonly MediaItem[],
+): number | undefined {
+  if (previous.length !== next.length) return undefined;
+  let changed: number | undefined;
+  for (let position = 0; position < next.length; position++) {
+    if (previous[position] === next[position]) continue;
+    if (changed !== undefined || previous[position]?.id !== next[position]?.id) return undefined;
+    changed = position;
+  }
+  return changed;
+}
+
+/**
  * The background audio service. It owns one handler per run and is reached only through message
  * endpoints: requests and publications cross as structured clones (Media items in map form).
  */
@@ -61,7 +80,7 @@ export class AudioService {
       return;
     }
     try {
-      const result = await this.#handle(parseRequest(message));
+      const result = await this.#handle(endpoint, parseRequest(message));
       this.#send(endpoint, { type: "reply", requestId, result });
     } catch (error) {
       const text = error instanceof Error ? error.message : String(error);
@@ -69,12 +88,15 @@ export class AudioService {
     }
   }
 
-  async #handle(request: ReceivedRequest): Promise<unknown> {
+  async #handle(endpoint: MessageEndpoint, request: ReceivedRequest): Promise<unknown> {
     switch (request.type) {
       case "start":
         return this.#start(request);
       case "stop":
         await this.#handler?.stop();
+        return null;
+      case "queue":
+        this.#send(endpoint, { type: "queue", queue: this.#queueMaps() });
         return null;
       case "customAction":
         if (request.action) await this.#handler?.customAction(request.action);
@@ -142,8 +164,15 @@ export class AudioService {
         this.notification.showItem(item);
       },
       setQueue: (queue) => {
+        const previous = this.#queue;
         this.#queue = [...queue];
-        this.#broadcast({ type: "queue", queue: this.#queueMaps() });
+        const index = onlyChangedPosition(previous, this.#queue);
+        const item = index === undefined ? undefined : this.#queue[index];
+        if (index !== undefined && item) {
+          this.#broadcast({ type: "queueItem", index, id: item.id, item: this.#mapOf(item) });
+        } else {
+          this.#broadcast({ type: "queue", queue: this.#queueMaps() });
+        }
       },
       pause: () => void this.#handler?.pause(),
       updateQueue: (queue) => void this.#handler?.updateQueue(queue),
@@ -189,14 +218,16 @@ export class AudioService {
   }
 
   #queueMaps(): MediaItemMap[] {
-    return this.#queue.map((item) => {
-      let map = this.#maps.get(item);
-      if (!map) {
-        map = mediaItemToMap(item);
-        this.#maps.set(item, map);
-      }
-      return map;
-    });
+    return this.#queue.map((item) => this.#mapOf(item));
+  }
+
+  #mapOf(item: MediaItem): MediaItemMap {
+    let map = this.#maps.get(item);
+    if (!map) {
+      map = mediaItemToMap(item);
+      this.#maps.set(item, map);
+    }
+    return map;
   }
 
   #broadcast(message: ServiceMessage): void {

@@ -4,7 +4,10 @@ import type { MessageEndpoint } from "../../platform/messageChannels";
 import { FakeAudioPlayer } from "../../platform/audioEngine/FakeAudioPlayer";
 import { createRecordingMediaSession } from "../../platform/testing/recordingMediaSession";
 import { createTestPlatform } from "../../platform/testing/createTestPlatform";
-import type { MediaItem } from "../catalogue/mediaItem";
+import { mediaItemToMap, type MediaItem } from "../catalogue/mediaItem";
+import { AudioService } from "./AudioService";
+import { backgroundAudioEntryPoint } from "./backgroundAudioEntryPoint";
+import { MediaNotification } from "./MediaNotification";
 import { APP_ICON_ARTWORK, createAudioServiceClient } from "./sharedAudioServiceClient";
 import { createRecordingLogs } from "../../platform/testing/recordingLogs";
 import {
@@ -237,5 +240,142 @@ describe("media notification", () => {
     mediaSession.handlers.get("seekto")!({ seekTimeMs: 5_000 });
     await settle();
     expect(player().calls.slice(-3)).toEqual(["seek 0 @1", "seek 0 @0", "seek 5000"]);
+  });
+});
+
+type Received = { readonly type: string } & Record<string, unknown>;
+
+/** One service and clients of it, each recording the messages that reach it from the service. */
+function setUpRecorded() {
+  const { platform } = createTestPlatform({
+    audioEngine: { createPlayer: async () => new FakeAudioPlayer() },
+  });
+  const service = new AudioService(
+    backgroundAudioEntryPoint(platform),
+    new MediaNotification(platform.mediaSession, async () => undefined, APP_ICON_ARTWORK),
+    platform,
+  );
+  const connect = () => {
+    const received: Received[] = [];
+    const client = new MessageAudioServiceClient({
+      connectToService: () => {
+        const [clientEnd, serviceEnd] = browserMessageChannels.open();
+        service.accept(serviceEnd);
+        return {
+          post: (message) => clientEnd.post(message),
+          close: () => clientEnd.close(),
+          onMessage: (receiver) =>
+            clientEnd.onMessage((message) => {
+              received.push(message as Received);
+              receiver(message);
+            }),
+        };
+      },
+      namedPorts: platform.namedPorts,
+      clock: platform.clock,
+      timers: platform.timers,
+      logs: platform.logs,
+    });
+    return { client, received };
+  };
+  return { connect };
+}
+
+const publications = (log: readonly Received[]) =>
+  log
+    .filter((m) => m.type === "queue" || m.type === "queueItem")
+    .map(({ type, index, id }) => ({ type, index, id }));
+
+describe("a change of one queue item", () => {
+  it("goes out as that item alone, and the client's queue is what the whole queue gives", async () => {
+    const { connect } = setUpRecorded();
+    const { client, received } = connect();
+    await client.start(items);
+    await settle();
+    // The empty queue on connecting, the queue at start, then the first track's duration: one
+    // item, not the queue again.
+    expect(publications(received)).toEqual([
+      { type: "queue", index: undefined, id: undefined },
+      { type: "queue", index: undefined, id: undefined },
+      { type: "queueItem", index: 0, id: items[0]!.id },
+    ]);
+    const before = client.queue.latest!;
+    received.length = 0;
+    await client.customAction("loadBackgroundImage", "file:///tmp/cover.jpg");
+    await settle();
+    expect(publications(received)).toEqual([{ type: "queueItem", index: 0, id: items[0]!.id }]);
+    const after = client.queue.latest!;
+    expect(after[0]).toEqual({
+      ...items[0],
+      durationMs: 60_000,
+      artworkUri: "file:///tmp/cover.jpg",
+    });
+    // Only the changed item is a new object: rows of the others are not drawn again.
+    after.slice(1).forEach((item, i) => expect(item).toBe(before[i + 1]));
+    expect(client.currentItem.latest).toEqual(after[0]);
+
+    // A client connecting now gets the whole queue: the same items.
+    const late = connect();
+    await late.client.connect();
+    await settle();
+    expect(publications(late.received)).toEqual([
+      { type: "queue", index: undefined, id: undefined },
+    ]);
+    expect(late.client.queue.latest).toEqual(after);
+  });
+
+  it("sends the whole queue for a change of more than one item", async () => {
+    const { connect } = setUpRecorded();
+    const { client, received } = connect();
+    await client.start(items);
+    await settle();
+    received.length = 0;
+    await client.customAction("shuffle", false);
+    await settle();
+    expect(publications(received)).toEqual([{ type: "queue", index: undefined, id: undefined }]);
+  });
+});
+
+describe("an item update that does not fit the kept queue", () => {
+  function setUpRaw() {
+    let serviceEnd: MessageEndpoint | undefined;
+    const { platform } = createTestPlatform();
+    const client = new MessageAudioServiceClient({
+      connectToService: () => {
+        const [clientEnd, other] = browserMessageChannels.open();
+        serviceEnd = other;
+        return clientEnd;
+      },
+      namedPorts: platform.namedPorts,
+      clock: platform.clock,
+      timers: platform.timers,
+      logs: platform.logs,
+    });
+    return { client, service: () => serviceEnd! };
+  }
+
+  it.each<[string, number, string]>([
+    ["another id at that index", 1, items[0]!.id],
+    ["an index past the end", 5, items[0]!.id],
+    ["an id the queue does not hold", 0, "asset:///gone.mp3"],
+  ])("is not shown (%s), and the client asks for the whole queue", async (_, index, id) => {
+    const { client, service } = setUpRaw();
+    await client.connect();
+    const requests: Received[] = [];
+    service().onMessage((message) => requests.push(message as Received));
+    service().post({ type: "queue", queue: items.map(mediaItemToMap) });
+    await settle();
+    const kept = client.queue.latest;
+    const changed = { ...mediaItemToMap(items[0]!), id, title: "Wrong" };
+    service().post({ type: "queueItem", index, id, item: changed });
+    await settle();
+    expect(client.queue.latest).toBe(kept);
+    expect(requests.map((request) => request.type)).toEqual(["queue"]);
+    // The whole queue, when it comes, is taken as it is.
+    const fresh = items.map((item) => ({ ...item, title: `${item.title}!` }));
+    service().post({ type: "queue", queue: fresh.map(mediaItemToMap) });
+    service().post({ type: "reply", requestId: requests[0]!.requestId, result: null });
+    await settle();
+    expect(client.queue.latest).toEqual(fresh);
   });
 });

@@ -172,6 +172,13 @@ export class MessageAudioServiceClient implements AudioServiceClient {
     });
   }
 
+  /** The kept queue is out of step: it stays as it is until the whole queue comes again. */
+  #askForQueue(): void {
+    this.#request({ type: "queue" }).catch((error: unknown) => {
+      this.ports.logs.debug(`Audio service client: could not ask for the queue: ${String(error)}`);
+    });
+  }
+
   #receive(message: unknown): void {
     let parsed: ServiceMessage;
     try {
@@ -205,6 +212,12 @@ export class MessageAudioServiceClient implements AudioServiceClient {
       case "queue":
         this.queue.add(this.#queueReader.read(message.queue));
         return;
+      case "queueItem": {
+        const queue = this.#queueReader.update(message.index, message.id, message.item);
+        if (queue) this.queue.add(queue);
+        else this.#askForQueue();
+        return;
+      }
     }
   }
 }

@@ -56,4 +56,19 @@ export class QueueItemReader {
     this.#items = items;
     return items;
   }
+
+  /**
+   * The last queue read with the item at `index` replaced by `map`; undefined when the kept queue
+   * has no item `id` there (it is out of step, and only the whole queue can set it right).
+   */
+  update(index: number, id: string, map: MediaItemMap): readonly MediaItem[] | undefined {
+    if (this.#maps[index]?.id !== id || map.id !== id) return undefined;
+    const maps = [...this.#maps];
+    const items = [...this.#items];
+    maps[index] = map;
+    items[index] = mediaItemOfMap(map);
+    this.#maps = maps;
+    this.#items = items;
+    return items;
+  }
 }

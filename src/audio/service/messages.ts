@@ -64,6 +64,8 @@ export interface StartRequest {
 export type ServiceRequest =
   | StartRequest
   | { readonly type: "stop"; readonly requestId: number }
+  /** Sends the whole queue again to this connection (a client whose kept queue went out of step). */
+  | { readonly type: "queue"; readonly requestId: number }
   | ({ readonly type: "command"; readonly requestId: number } & CommandCall)
   | ({ readonly type: "customAction"; readonly requestId: number } & CustomAction);
 
@@ -74,4 +76,11 @@ export type ServiceMessage =
   | { readonly type: "running"; readonly running: boolean }
   | { readonly type: "state"; readonly state: PlaybackState }
   | { readonly type: "mediaItem"; readonly item: MediaItemMap | null }
-  | { readonly type: "queue"; readonly queue: readonly MediaItemMap[] };
+  | { readonly type: "queue"; readonly queue: readonly MediaItemMap[] }
+  /** One item of the last published queue changed in place (same id, same position). */
+  | {
+      readonly type: "queueItem";
+      readonly index: number;
+      readonly id: string;
+      readonly item: MediaItemMap;
+    };

@@ -89,6 +89,7 @@ describe("service request parsing", () => {
   it("refuses an unknown request, and finds no id in what is not a request", () => {
     expect(() => parseRequest({ type: "reboot", requestId: 1 })).toThrow("Unknown request reboot");
     expect(parseRequest({ type: "stop", requestId: 1 })).toEqual({ type: "stop" });
+    expect(parseRequest({ type: "queue", requestId: 2 })).toEqual({ type: "queue" });
     expect([
       requestIdOf({ requestId: 4 }),
       requestIdOf({ requestId: "4" }),

@@ -21,6 +21,7 @@ export type ReceivedRequest =
       readonly parameters: unknown;
     }
   | { readonly type: "stop" }
+  | { readonly type: "queue" }
   | ({ readonly type: "command" } & CommandCall)
   /** `action` undefined: a custom action the handler does not know, or an argument it ignores. */
   | { readonly type: "customAction"; readonly action: CustomAction | undefined };
@@ -133,6 +134,8 @@ export function parseRequest(message: unknown): ReceivedRequest {
     }
     case "stop":
       return { type: "stop" };
+    case "queue":
+      return { type: "queue" };
     case "command":
       return { type: "command", ...parseCommand(message.command, message.argument) };
     case "customAction":

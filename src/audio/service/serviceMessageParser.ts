@@ -47,6 +47,16 @@ export function parseServiceMessage(message: unknown): ServiceMessage {
     case "queue":
       if (!Array.isArray(message.queue)) throw new TypeError("the queue is not a list");
       return { type: "queue", queue: message.queue.map(mediaItemMap) };
+    case "queueItem": {
+      const { index, id } = message;
+      if (!Number.isInteger(index) || (index as number) < 0) {
+        throw new TypeError("the queue index is not a position");
+      }
+      if (typeof id !== "string") throw new TypeError("the queue item id is not text");
+      const item = mediaItemMap(message.item);
+      if (item.id !== id) throw new TypeError("the queue item is not the one named");
+      return { type: "queueItem", index: index as number, id, item };
+    }
     default:
       throw new TypeError(`unknown message type ${String(message.type)}`);
   }
