@@ -13,6 +13,7 @@ import {
   HEADER_WIDTHS,
   sizedImagesModule,
   sizedVariants,
+  tileVariants,
 } from "../assets/sizedImages.mjs";
 import { readAppJson } from "./appJson.mjs";
 import { CARD_SIZES, makeCardArt } from "./cardArt.mjs";
@@ -117,11 +118,18 @@ async function layOut({ app, tracks, pictures, cards }, clock) {
     sourceTitle: t.sourceTitle,
     path: place(id.audioPlayer, "mp3", t.bytes),
   }));
-  const generatedPictures = pictures.map((p) => ({
-    title: p.title,
-    fileName: `${p.title}.${p.extension}`,
-    assetPath: place(id.photoGallery, p.extension, p.bytes),
-  }));
+  const generatedPictures = [];
+  for (const p of pictures) {
+    const assetPath = place(id.photoGallery, p.extension, p.bytes);
+    const tiles = await tileVariants(assetPath, p.bytes);
+    for (const v of tiles) files.push({ assetPath: v.path, bytes: v.data });
+    generatedPictures.push({
+      title: p.title,
+      fileName: `${p.title}.${p.extension}`,
+      assetPath,
+      tileWidths: tiles.map((v) => v.width),
+    });
+  }
   const art = await makeCardArt({
     given: cards,
     picture: pictures[0]?.bytes,

@@ -196,6 +196,20 @@ describe("buildApp on a good folder", () => {
     );
   });
 
+  it("writes square tile copies of the pictures, none wider than a picture's short side", async () => {
+    const [lamplight, tidePool] = content.PICTURES;
+    // Lamplight is 300 px wide: smaller than the narrowest copy, so its tile shows it whole.
+    expect(lamplight.tileWidths).toBeUndefined();
+    expect(tidePool.tileWidths).toEqual([320, 640]);
+    for (const width of tidePool.tileWidths) {
+      const file = tidePool.assetPath
+        .replace(/^downloaded_assets\//, "sized/")
+        .replace(/\.jpg$/, `-${width}.webp`);
+      const meta = await sharp(path.join(root, "public", file)).metadata();
+      expect([meta.format, meta.width, meta.height]).toEqual(["webp", width, width]);
+    }
+  });
+
   it("replaces the earlier app's assets and keeps app.json's values and colours", async () => {
     expect(Object.keys(await tree(path.join(root, "public")))).not.toContain(
       "downloaded_assets/audioplayer_1_x/file_1.mp3",

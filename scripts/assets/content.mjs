@@ -34,7 +34,7 @@ export function contentModules({ artistName, aboutText, app, tracks, pictures })
     "export const PICTURES: readonly GeneratedPicture[] = [",
     ...pictures.map(
       (p) =>
-        `  { title: ${q(p.title)}, fileName: ${q(p.fileName)}, assetPath: ${q(p.assetPath)} },`,
+        `  { title: ${q(p.title)}, fileName: ${q(p.fileName)}, assetPath: ${q(p.assetPath)}${p.tileWidths?.length ? `, tileWidths: ${q(p.tileWidths)}` : ""} },`,
     ),
     "];",
     "",

@@ -173,7 +173,8 @@ async function main() {
     renderCards(),
   ]);
   const rendered = await audio;
-  await writeSizedImages(publicDir);
+  const { tiles } = await writeSizedImages(publicDir);
+  const tileWidths = new Map(tiles.map((t) => [t.assetPath, t.variants.map((v) => v.width)]));
   await writeIconFonts();
   await writeTextFonts();
 
@@ -219,7 +220,12 @@ async function main() {
       sourceTitle,
       path: p,
     })),
-    pictures: PICTURES.map(({ title, fileName, assetPath }) => ({ title, fileName, assetPath })),
+    pictures: PICTURES.map(({ title, fileName, assetPath }) => ({
+      title,
+      fileName,
+      assetPath,
+      tileWidths: tileWidths.get(assetPath),
+    })),
   });
   console.log(`assets written in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }

@@ -1,5 +1,6 @@
 // WebP copies of the first screen's pictures at the widths they are shown at, for `srcset`, and
-// src/configuration/sizedImages.ts that lists them. The packaged PNGs stay as they are: the
+// src/configuration/sizedImages.ts that lists them; square copies of the gallery's pictures for
+// the grid's tiles (the content module lists their widths). The packaged PNGs stay as they are: the
 // configuration names them. Runs after the cards are written, or alone:
 // `node scripts/assets/sizedImages.mjs`.
 import { mkdir, readFile, rm, writeFile } from "node:fs/promises";
@@ -7,7 +8,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import * as prettier from "prettier";
 import sharp from "sharp";
-import { CARD_FILES } from "./catalogue.mjs";
+import { CARD_FILES, PICTURES } from "./catalogue.mjs";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, "../..");
@@ -16,6 +17,9 @@ const root = path.resolve(here, "../..");
 export const CARD_WIDTHS = [400, 600, 800];
 export const HEADER_WIDTHS = [540, 810, 1080];
 export const DRAWER_WIDTHS = [450, 675, 900];
+// Gallery tiles are square: 204 px on a 412 px phone (535 device pixels at 2.625x), at most 318 px
+// in a desktop window (318 at 1x, 636 at 2x).
+export const TILE_WIDTHS = [320, 640];
 
 const SOURCES = [
   [CARD_FILES.audio, CARD_WIDTHS],
@@ -29,6 +33,8 @@ const SOURCES = [
 /** "downloaded_assets/x/file_1.png", 400 → "sized/x/file_1-400.webp" */
 const sizedPath = (assetPath, width) =>
   assetPath.replace(/^downloaded_assets\//, "sized/").replace(/\.\w+$/, `-${width}.webp`);
+/** Where a gallery picture's tile copy is; the app finds it the same way (tileCopies.ts). */
+export const tileCopyPath = sizedPath;
 
 /** The WebP copies of one picture ({ width, path, data }; path relative to public/). */
 export async function sizedVariants(assetPath, source, widths) {
@@ -46,23 +52,55 @@ export async function sizedVariants(assetPath, source, widths) {
   return variants;
 }
 
+/**
+ * Square WebP copies of a gallery picture for its tile ({ width, path, data }): the centre square,
+ * which is what a cover-fitted square tile shows. None wider than the picture's short side.
+ */
+export async function tileVariants(assetPath, source, widths = TILE_WIDTHS) {
+  const { width, height } = await sharp(source).metadata();
+  const variants = [];
+  for (const size of widths.filter((w) => w <= Math.min(width, height))) {
+    const data = await sharp(source)
+      .resize({ width: size, height: size, fit: "cover", position: "centre" })
+      .webp({ quality: 65, effort: 6, smartSubsample: true })
+      .toBuffer();
+    variants.push({ width: size, path: sizedPath(assetPath, size), data });
+  }
+  return variants;
+}
+
+async function writeVariants(publicDir, variants) {
+  for (const { path: file, data } of variants) {
+    await mkdir(path.dirname(path.join(publicDir, file)), { recursive: true });
+    await writeFile(path.join(publicDir, file), data);
+  }
+  return variants.map(({ width, path: file, data }) => ({ width, path: file, bytes: data.length }));
+}
+
+/**
+ * Writes the first screen's copies (listed in src/configuration/sizedImages.ts) and the gallery
+ * tiles' copies; returns both ({ assetPath, variants }).
+ */
 export async function writeSizedImages(publicDir = path.join(root, "public")) {
   // Copies of an earlier build's pictures would linger beside the new ones.
   await rm(path.join(publicDir, "sized"), { recursive: true, force: true });
   const entries = [];
   for (const [assetPath, widths] of SOURCES) {
     const source = await readFile(path.join(publicDir, assetPath));
-    const variants = [];
-    for (const { width, path: file, data } of await sizedVariants(assetPath, source, widths)) {
-      await mkdir(path.dirname(path.join(publicDir, file)), { recursive: true });
-      await writeFile(path.join(publicDir, file), data);
-      variants.push({ width, path: file, bytes: data.length });
-    }
+    const variants = await writeVariants(publicDir, await sizedVariants(assetPath, source, widths));
     entries.push({ assetPath, variants });
   }
   const file = path.join(root, "src/configuration/sizedImages.ts");
   await writeFile(file, await sizedImagesModule(file, entries));
-  return entries;
+  const tiles = [];
+  for (const { assetPath } of PICTURES) {
+    const source = await readFile(path.join(publicDir, assetPath));
+    tiles.push({
+      assetPath,
+      variants: await writeVariants(publicDir, await tileVariants(assetPath, source)),
+    });
+  }
+  return { entries, tiles };
 }
 
 /** The formatted text of src/configuration/sizedImages.ts for `entries` ({ assetPath, variants }). */
@@ -90,7 +128,8 @@ export async function sizedImagesModule(file, entries) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  for (const { assetPath, variants } of await writeSizedImages())
+  const { entries, tiles } = await writeSizedImages();
+  for (const { assetPath, variants } of [...entries, ...tiles])
     for (const v of variants)
       console.log(
         `${String(Math.round(v.bytes / 1024)).padStart(5)} kB  ${v.path}  (${assetPath})`,

@@ -9,6 +9,8 @@ export interface ScalePicture {
   readonly title: string;
   readonly fileName: string;
   readonly assetPath: string;
+  /** Widths of the tile copies, linked beside the committed ones under this picture's name. */
+  readonly tileWidths: readonly number[];
 }
 
 export interface ScaleContent {

@@ -1,7 +1,8 @@
 // A build of the app with N tracks and N pictures, for the scale benchmark and its browser test.
-// The committed tracks and wallpapers are reused under addresses of their own (links beside the
+// The committed tracks and wallpapers (and the wallpapers' tile copies) are reused under addresses of their own (links beside the
 // originals in the build output), so the browser fetches, decodes and caches every one as a
 // separate file. Nothing here is committed: content and build live in a temporary folder.
+import { existsSync } from "node:fs";
 import { mkdir, mkdtemp, readdir, symlink } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { basename, dirname, join, resolve } from "node:path";
@@ -9,6 +10,7 @@ import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { ABOUT_TEXT, ARTIST_NAME, DEMO_APP, PICTURES, TRACKS } from "../assets/catalogue.mjs";
 import { writeContentModule } from "../assets/content.mjs";
+import { TILE_WIDTHS, tileCopyPath } from "../assets/sizedImages.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 
@@ -17,6 +19,10 @@ const FIRST_TRACK_COPY = 1628600000000;
 const FIRST_PICTURE_COPY = 1628700000000;
 
 const extensionOf = (path) => path.slice(path.lastIndexOf(".") + 1);
+
+/** The widths of the committed tile copies of a committed picture. */
+const committedTileWidths = (assetPath) =>
+  TILE_WIDTHS.filter((width) => existsSync(join(root, "public", tileCopyPath(assetPath, width))));
 
 /** N tracks and N pictures cycling through the committed ones, each at its own address. */
 export function scaleContent(n) {
@@ -31,14 +37,17 @@ export function scaleContent(n) {
       copyOf: base.path,
     };
   });
+  const baseTileWidths = PICTURES.map((p) => committedTileWidths(p.assetPath));
   const pictures = Array.from({ length: n }, (_, i) => {
     const base = PICTURES[i % PICTURES.length];
+    const tileWidths = baseTileWidths[i % PICTURES.length];
     const ext = extensionOf(base.assetPath);
     const title = `${base.title} #${i + 1}`;
     return {
       title,
       fileName: `${title}.${ext}`,
       assetPath: `${dirname(base.assetPath)}/file_${FIRST_PICTURE_COPY + i}.${ext}`,
+      tileWidths,
       copyOf: base.assetPath,
     };
   });
@@ -86,7 +95,13 @@ export async function buildScaleApp(n, { quiet = true } = {}) {
   await linkCopies(outDir, content.tracks);
   await linkCopies(
     outDir,
-    content.pictures.map(({ assetPath, copyOf }) => ({ path: assetPath, copyOf })),
+    content.pictures.flatMap(({ assetPath, copyOf, tileWidths }) => [
+      { path: assetPath, copyOf },
+      ...tileWidths.map((width) => ({
+        path: tileCopyPath(assetPath, width),
+        copyOf: tileCopyPath(copyOf, width),
+      })),
+    ]),
   );
   return { outDir, work, content, files: await readdir(outDir) };
 }

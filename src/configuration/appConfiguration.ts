@@ -5,6 +5,7 @@ import { ABOUT_TEXT, APP, ARTIST_NAME, PICTURE_COUNT, TRACK_COUNT } from "./cont
 import { deferredList, loadedList } from "./deferredList";
 import { ABOUT_ROUTE } from "./routes";
 import { readSettings } from "./settings";
+import { tileCopies } from "./tileCopies";
 import { buildActivityTheme, buildAppTheme, buildDashboardTheme } from "./themes";
 import type {
   AboutActivity,
@@ -97,6 +98,7 @@ const pictures = once((): DeferredList<Picture> =>
       title: p.title,
       description: "",
       fileName: p.fileName,
+      tileCopies: tileCopies(p.assetPath, p.tileWidths),
     })),
   ),
 );

@@ -13,6 +13,8 @@ export interface GeneratedPicture {
   readonly title: string;
   readonly fileName: string;
   readonly assetPath: string;
+  /** Widths of the square WebP copies for the grid's tiles (see tileCopies.ts), if any. */
+  readonly tileWidths?: readonly number[];
 }
 
 /** 0xAARRGGBB colours of the builder's twelve-colour palette, in its order, and its brightness. */

@@ -1,4 +1,5 @@
 import type { Theme } from "@mui/material/styles";
+import type { TileCopy } from "./tileCopies";
 
 /** A glyph of one of the bundled icon fonts, named by its code point. */
 export interface IconGlyph {
@@ -111,6 +112,8 @@ export interface Picture {
   readonly title: string;
   readonly description: string;
   readonly fileName: string;
+  /** Small square copies for the grid's tile; everything else shows `image`. */
+  readonly tileCopies?: readonly TileCopy[];
 }
 
 export type GridTileStyle = "GridTileStyle.imageOnly";

@@ -55,6 +55,49 @@ describe(`a catalogue of ${N.toLocaleString("en")} tracks and pictures`, () => {
     await context.close();
   });
 
+  it("fills the grid from the pictures' small copies, each at its own address", async () => {
+    const { page, context } = await openPhone(browser, "", undefined, PHONE_SCREEN, {
+      baseUrl: app.baseUrl,
+    });
+    const pictures = new Set(app.content.pictures.map((p) => p.assetPath));
+    const copies = new Map(
+      app.content.pictures.flatMap((p) =>
+        p.tileWidths.map((width) => [
+          p.assetPath.replace(/^downloaded_assets\//, "sized/").replace(/\.\w+$/, `-${width}.webp`),
+          p,
+        ]),
+      ),
+    );
+    const full: string[] = [];
+    const small: { path: string; status: number }[] = [];
+    page.on("response", (response) => {
+      const path = new URL(response.url()).pathname.slice(1);
+      if (pictures.has(path)) full.push(path);
+      if (copies.has(path)) small.push({ path, status: response.status() });
+    });
+    await openFromDrawer(page, "Wallpaper");
+    const firstTile = grid(page).getByRole("listitem").first().locator("img");
+    await poll(() =>
+      firstTile.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth),
+    ).toBeGreaterThan(0);
+    // Past the first screen, into copies of copies: the addresses no committed picture has.
+    await grid(page).evaluate((element) => element.scrollTo({ top: element.clientHeight * 6 }));
+    await poll(() => small.length).toBeGreaterThanOrEqual(20);
+    expect(small.every(({ status }) => status === 200)).toBe(true);
+    expect(new Set(small.map(({ path }) => copies.get(path)!.title)).size).toBeGreaterThan(10);
+    expect(full).toEqual([]);
+
+    // The viewer still shows the picture itself.
+    await grid(page).getByRole("listitem").first().getByRole("button").tap();
+    await poll(() =>
+      topPage(page)
+        .locator(".swiper-slide-active img")
+        .evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth),
+    ).toBe(1080);
+    expect(full.length).toBeGreaterThan(0);
+    await context.close();
+  });
+
   it("lists every track, mounting only the rows on screen", async () => {
     const { page, context } = await openPhone(browser, "", undefined, PHONE_SCREEN, {
       baseUrl: app.baseUrl,

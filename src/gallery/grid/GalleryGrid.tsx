@@ -20,6 +20,8 @@ const COLUMNS = 2;
 const GAP = 4;
 /** A column is never wider than on a large phone, so a desktop window shows phone-wide tiles. */
 const MAX_TILE = 318;
+/** A tile's shown width, by the window's (the columns fill a window up to two tiles wide). */
+const TILE_SIZES = `(max-width: ${COLUMNS * MAX_TILE + GAP}px) calc((100vw - ${GAP}px) / ${COLUMNS}), ${MAX_TILE}px`;
 /** Rows kept mounted beyond each edge of the screen, so a fling and the keyboard find tiles. */
 const OVERSCAN_ROWS = 3;
 
@@ -194,7 +196,7 @@ export function GalleryGrid({
                   }
             }
           >
-            <GalleryTile picture={picture} index={index} onOpen={open} />
+            <GalleryTile picture={picture} index={index} sizes={TILE_SIZES} onOpen={open} />
           </div>
         ))}
       </Box>

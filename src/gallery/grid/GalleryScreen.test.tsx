@@ -40,6 +40,26 @@ describe("GalleryScreen", () => {
     expect(screen.getByRole("button", { name: PICTURES[3]!.title })).toBeTruthy();
   });
 
+  it("shows each tile from its small copies, and a picture without copies whole", async () => {
+    const [withCopies] = await gallery.pictures.load();
+    const bare = { ...withCopies!, title: "Bare", tileCopies: undefined };
+    renderInShell(
+      <GalleryScreen activity={{ ...gallery, pictures: loadedList([withCopies!, bare]) }} />,
+    );
+    const image = (name: string) => screen.getByRole("button", { name }).querySelector("img")!;
+    await screen.findByRole("button", { name: "Bare" });
+    const tile = image(withCopies!.title);
+    const copies = withCopies!.tileCopies!;
+    expect(copies.length).toBeGreaterThan(1);
+    expect(tile.getAttribute("srcset")).toBe(
+      copies.map((c) => `/${c.assetPath} ${c.width}w`).join(", "),
+    );
+    expect(tile.getAttribute("src")).toBe(`/${copies[copies.length - 1]!.assetPath}`);
+    expect(tile.getAttribute("sizes")).toMatch(/px/);
+    expect(image("Bare").getAttribute("src")).toBe(`/${PICTURES[0]!.assetPath}`);
+    expect(image("Bare").hasAttribute("srcset")).toBe(false);
+  });
+
   it("shows the Retry panel for an empty gallery", async () => {
     renderInShell(<GalleryScreen activity={{ ...gallery, pictures: loadedList([]) }} />);
     expect(await screen.findByRole("heading", { name: "No pictures found" })).toBeTruthy();

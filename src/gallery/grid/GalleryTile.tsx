@@ -14,23 +14,43 @@ type Look = "loading" | "shown" | "broken";
 interface GalleryTileProps {
   readonly picture: Picture;
   readonly index: number;
+  /** The tile's shown width, for picking among the picture's small copies (`sizes`). */
+  readonly sizes: string;
   readonly onOpen: (index: number, tile: HTMLElement) => void;
 }
 
-function sourceOf(picture: Picture, url: (assetPath: string) => string): string | undefined {
+interface TileSource {
+  readonly src: string;
+  readonly srcSet?: string;
+}
+
+/** The picture's small copies where it has them (the widest as `src`), else the picture. */
+function sourceOf(picture: Picture, url: (assetPath: string) => string): TileSource | undefined {
+  const copies = picture.tileCopies ?? [];
+  const widest = copies.at(-1);
+  if (widest)
+    return {
+      src: url(widest.assetPath),
+      srcSet: copies.map((copy) => `${url(copy.assetPath)} ${copy.width}w`).join(", "),
+    };
   try {
-    return url(assetPathOf(picture.image));
+    return { src: url(assetPathOf(picture.image)) };
   } catch {
     return undefined;
   }
 }
 
 /** One square cell: the picture cover-fitted, a spinner until it has loaded. */
-export const GalleryTile = memo(function GalleryTile({ picture, index, onOpen }: GalleryTileProps) {
+export const GalleryTile = memo(function GalleryTile({
+  picture,
+  index,
+  sizes,
+  onOpen,
+}: GalleryTileProps) {
   const { platform } = useShell();
   const theme = useTheme();
-  const src = sourceOf(picture, platform.assetBundle.url);
-  const [look, setLook] = useState<Look>(src ? "loading" : "broken");
+  const source = sourceOf(picture, platform.assetBundle.url);
+  const [look, setLook] = useState<Look>(source ? "loading" : "broken");
   // The spinner fades out over the picture, then leaves: a hidden spinner still animates.
   const [spinnerGone, setSpinnerGone] = useState(false);
   // A tile that scrolls away before its picture has come stops fetching it: the browser goes on
@@ -40,7 +60,10 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, onOpen }:
   useLayoutEffect(() => {
     const element = image.current;
     return () => {
-      if (element && !element.complete) element.removeAttribute("src");
+      if (element && !element.complete) {
+        element.removeAttribute("srcset");
+        element.removeAttribute("src");
+      }
     };
   }, []);
   return (
@@ -88,7 +111,9 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, onOpen }:
           )}
           <img
             ref={image}
-            src={src}
+            src={source?.src}
+            srcSet={source?.srcSet}
+            sizes={source?.srcSet ? sizes : undefined}
             alt=""
             width={512}
             height={512}
