@@ -1,6 +1,8 @@
-import type { Browser } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, openPhone, PHONE_SCREEN, topPage } from "./support/browser";
+
+const DASHBOARD = "/dashboard_1628499870_4c9ce31ce4";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -71,6 +73,48 @@ describe("the first screen", () => {
     });
     expect(seen.painted).toBeGreaterThan(50);
     expect(seen.replaced).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    { control: "the app bar's About action", name: "About" },
+    { control: "a card", name: "Wallpaper" },
+  ])("carries out a tap on $control made before the app was live, once", async ({ name }) => {
+    // The app's script is held back, so the painted screen stays static while it is tapped.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked!: () => void;
+    const scriptAsked = new Promise<void>((resolve) => (asked = resolve));
+    let page!: Page;
+    const opening = openPhone(
+      browser,
+      "",
+      async (context) => {
+        context.on("page", (opened) => (page = opened));
+        await context.route(/\/assets\/app-[^/]*\.js$/, async (route) => {
+          asked();
+          await held;
+          await route.continue();
+        });
+      },
+      PHONE_SCREEN,
+      { live: false },
+    );
+    await scriptAsked;
+    // A user on a slow phone taps again when nothing happens.
+    await topPage(page).getByRole("button", { name }).click();
+    await topPage(page).getByRole("button", { name }).click();
+    await page.waitForTimeout(300);
+    expect(await page.locator("#root[data-attached]").count()).toBe(0);
+    expect(await topPage(page).getAttribute("data-page")).toBe(DASHBOARD);
+
+    release();
+    const { context } = await opening;
+    await page.locator("#root[data-attached]").waitFor({ state: "attached" });
+    await expect.poll(() => topPage(page).getAttribute("data-page")).not.toBe(DASHBOARD);
+    // Opened once: one step back is the Dashboard again.
+    await page.goBack();
+    await expect.poll(() => topPage(page).getAttribute("data-page")).toBe(DASHBOARD);
     await context.close();
   });
 });
