@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from "react";
+import { useEffect, useLayoutEffect, useRef, type RefObject } from "react";
 
 /**
  * Space plays or pauses while the player's page is on top and no control has the keyboard (the
@@ -10,7 +10,9 @@ export function useSpaceToPlay(
   toggle: { readonly play: () => unknown; readonly pause: () => unknown },
 ): void {
   const latest = useRef({ playing, toggle });
-  useEffect(() => {
+  // As the render commits, not after the next paint: a Space pressed as soon as the Pause
+  // button shows must pause.
+  useLayoutEffect(() => {
     latest.current = { playing, toggle };
   });
   useEffect(() => {
