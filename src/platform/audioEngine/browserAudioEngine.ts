@@ -18,7 +18,11 @@ function mediaSourceTakesMp3(): boolean {
  * browser takes MP3 there, two elements taking turns otherwise (and for HLS and DASH). The
  * players' code is a chunk of its own, loaded on first use.
  */
-export function createBrowserAudioEngine(assets: AssetBundle, newId: () => string): AudioEngine {
+export function createBrowserAudioEngine(assets: AssetBundle): AudioEngine {
+  // A source id only has to be unique among this page's sources; a counter costs nothing per
+  // source, where a random UUID for each of a long playlist's sources was a noticeable cost.
+  let sources = 0;
+  const newId = () => `source-${++sources}`;
   return {
     async createPlayer() {
       const { HtmlAudioPlayer } = await import("./html/HtmlAudioPlayer");

@@ -69,7 +69,7 @@ export function createBrowserPlatform(): Platform {
     nativeAds: emulatedNativeAds,
     backgroundTasks: createWorkerTasks(browserTimers),
     ringtone: createEmulatedRingtone(browserClock.now),
-    audioEngine: createBrowserAudioEngine(assetBundle, browserRandom.uuidV4),
+    audioEngine: createBrowserAudioEngine(assetBundle),
     audioSession: browserAudioSession,
     mediaSession: mirroredMediaSession(createBrowserMediaSession(), browserClock.now),
     namedPorts: createBroadcastNamedPorts(),
