@@ -2,13 +2,14 @@
 // in the sources as `material(0x…)` and `{ fontFamily: "…", codePoint: 0x… }`. Writes
 // src/shell/iconFonts/*.woff2 and src/shell/iconFonts/iconGlyphs.ts. Runs with `npm run assets`,
 // or alone: `node scripts/assets/iconFonts.mjs`.
-import { mkdir, readdir, readFile, writeFile } from "node:fs/promises";
+import { mkdir, readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import * as fontverter from "fontverter";
 import * as hb from "harfbuzzjs";
 import * as prettier from "prettier";
 import subsetFont from "subset-font";
+import { appSourceFiles } from "./appSources.mjs";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, "../..");
@@ -49,20 +50,10 @@ const BUILDER_MATERIAL_ICON_NAMES = new Map([
   [0xee85, "arrow_back"],
 ]);
 
-async function sourceFiles(dir) {
-  const files = [];
-  for (const entry of await readdir(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) files.push(...(await sourceFiles(full)));
-    else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) files.push(full);
-  }
-  return files;
-}
-
 /** Code points drawn by the sources under `dir`, per icon font family. */
 export async function usedGlyphs(dir = path.join(root, "src")) {
   const used = { MaterialIcons: new Set(), FontAwesome5_Solid: new Set() };
-  for (const file of await sourceFiles(dir)) {
+  for (const file of await appSourceFiles(dir)) {
     const text = await readFile(file, "utf8");
     for (const [, cp] of text.matchAll(/\bmaterial\((0x[0-9a-f]+)/gi))
       used.MaterialIcons.add(Number(cp));

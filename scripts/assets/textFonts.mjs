@@ -3,13 +3,14 @@
 // printable ASCII so that whatever is typed into the search field shows in the app's font.
 // Writes src/shell/textFonts/*.woff2 and src/shell/textFonts/textGlyphs.ts. Runs with
 // `npm run assets`, or alone: `node scripts/assets/textFonts.mjs`.
-import { mkdir, readdir, readFile, writeFile } from "node:fs/promises";
+import { mkdir, readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import * as fontverter from "fontverter";
 import * as hb from "harfbuzzjs";
 import * as prettier from "prettier";
 import subsetFont from "subset-font";
+import { appSourceFiles } from "./appSources.mjs";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, "../..");
@@ -31,16 +32,6 @@ export const TEXT_FACES = [
 
 const PRINTABLE_ASCII = Array.from({ length: 0x7f - 0x20 }, (_, i) => 0x20 + i);
 
-async function sourceFiles(dir) {
-  const files = [];
-  for (const entry of await readdir(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) files.push(...(await sourceFiles(full)));
-    else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) files.push(full);
-  }
-  return files;
-}
-
 /**
  * Every code point the app can show in a text font: all characters of the app's sources (every
  * text it shows is written in them: a superset, comments and code included) and of its page,
@@ -48,7 +39,7 @@ async function sourceFiles(dir) {
  */
 export async function shownCodePoints(dir = path.join(root, "src")) {
   const found = new Set(PRINTABLE_ASCII);
-  const files = [...(await sourceFiles(dir)), path.join(root, "index.html")];
+  const files = [...(await appSourceFiles(dir)), path.join(root, "index.html")];
   for (const file of files) {
     for (const char of await readFile(file, "utf8")) {
       const cp = char.codePointAt(0);

@@ -33,8 +33,8 @@ import {
   type WallpaperLocation,
 } from "../wallpaper/SetWallpaperCubit";
 import { PicturePager, type PagerController } from "./PicturePager";
-import { ViewerAppBar } from "./ViewerAppBar";
 import { ViewerButtons } from "./ViewerButtons";
+import { PageAppBar } from "../../shell/frame/PageAppBar";
 
 const BACK = material(0xe5c4);
 const CLOSE_CROP = material(0xee85);
@@ -184,7 +184,7 @@ function ViewerBody({ pictures, startIndex, activity, heroRef, tileFor }: Pictur
   if (wallpaperState.kind === "WallpaperCropping") {
     return (
       <ViewerColumn rootRef={root} background={theme.palette.grey[900]}>
-        <ViewerAppBar
+        <PageAppBar
           title={title}
           leading={
             <IconButton
@@ -214,7 +214,7 @@ function ViewerBody({ pictures, startIndex, activity, heroRef, tileFor }: Pictur
       background={controlsVisible ? theme.palette.background.default : "#000"}
     >
       {(controlsVisible || cropping) && (
-        <ViewerAppBar
+        <PageAppBar
           title={title}
           leading={
             cropping ? null : (

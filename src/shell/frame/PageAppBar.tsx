@@ -4,14 +4,14 @@ import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { appBarColor } from "../../configuration/themes";
-import { STATUS_BAR, TOOLBAR_HEIGHT } from "../../shell/frame/ActivityFrame";
+import { STATUS_BAR, TOOLBAR_HEIGHT } from "./ActivityFrame";
 
-/** The viewer's app bar: a leading control and the picture's title, in the Activity's look. */
-export function ViewerAppBar({
+/** A page's own app bar, in the Activity's look: a leading control and, when known, a title. */
+export function PageAppBar({
   title,
   leading,
 }: {
-  readonly title: string;
+  readonly title: string | undefined;
   readonly leading: ReactNode;
 }) {
   const theme = useTheme();
@@ -19,13 +19,15 @@ export function ViewerAppBar({
     <AppBar position="relative" elevation={4} sx={{ bgcolor: appBarColor(theme), pt: STATUS_BAR }}>
       <Toolbar sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, px: "4px !important" }}>
         {leading}
-        <Typography
-          component="h1"
-          noWrap
-          sx={{ flex: 1, fontSize: 20, fontWeight: 500, ml: 1, color: "inherit" }}
-        >
-          {title}
-        </Typography>
+        {title !== undefined && (
+          <Typography
+            component="h1"
+            noWrap
+            sx={{ flex: 1, fontSize: 20, fontWeight: 500, ml: 1, color: "inherit" }}
+          >
+            {title}
+          </Typography>
+        )}
       </Toolbar>
     </AppBar>
   );
