@@ -204,19 +204,24 @@ describe("Sentry error reporting start", () => {
   });
 });
 
+/** The real SDK, with a transport that keeps the events it is given instead of sending them. */
+function realSdkKeepingEvents(): { sdk: SentrySdk; sent: Sentry.Event[] } {
+  const sent: Sentry.Event[] = [];
+  const transport = () => ({
+    send: async (envelope: Envelope) => {
+      for (const [header, payload] of envelope[1]) {
+        if (header.type === "event") sent.push(payload as Sentry.Event);
+      }
+      return {};
+    },
+    flush: async () => true,
+  });
+  return { sdk: { ...Sentry, init: (options) => Sentry.init({ ...options, transport }) }, sent };
+}
+
 describe("Sentry error reporting on the real SDK", () => {
   it("sends events with the user, the four tags, the release, route breadcrumbs and the activity hint", async () => {
-    const sent: Sentry.Event[] = [];
-    const transport = () => ({
-      send: async (envelope: Envelope) => {
-        for (const [header, payload] of envelope[1]) {
-          if (header.type === "event") sent.push(payload as Sentry.Event);
-        }
-        return {};
-      },
-      flush: async () => true,
-    });
-    const sdk: SentrySdk = { ...Sentry, init: (options) => Sentry.init({ ...options, transport }) };
+    const { sdk, sent } = realSdkKeepingEvents();
     const configuration = buildAppConfiguration();
     const reporting = new SentryErrorReporting(async () => sdk, createRecordingLogs(), clock);
     await reporting.start(
@@ -253,17 +258,7 @@ describe("Sentry error reporting on the real SDK", () => {
 
 describe("signed addresses in reports on the real SDK", () => {
   it("sends every event, two identical ones too, with the Ad service query filtered from its console breadcrumbs", async () => {
-    const sent: Sentry.Event[] = [];
-    const transport = () => ({
-      send: async (envelope: Envelope) => {
-        for (const [header, payload] of envelope[1]) {
-          if (header.type === "event") sent.push(payload as Sentry.Event);
-        }
-        return {};
-      },
-      flush: async () => true,
-    });
-    const sdk: SentrySdk = { ...Sentry, init: (options) => Sentry.init({ ...options, transport }) };
+    const { sdk, sent } = realSdkKeepingEvents();
     const reporting = new SentryErrorReporting(async () => sdk, createRecordingLogs(), clock);
     await reporting.start(
       (options) => {
