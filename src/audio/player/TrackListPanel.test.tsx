@@ -51,6 +51,30 @@ describe("TrackListPanel with a long queue", () => {
     expect(onChoose).toHaveBeenCalledWith(6);
   });
 
+  it("chooses a row from the keyboard: Enter when pressed, Space when let go", () => {
+    const onChoose = vi.fn();
+    render(
+      <TrackListPanel
+        open
+        queue={queue}
+        current={queue[4]}
+        onChoose={onChoose}
+        onClose={vi.fn()}
+      />,
+    );
+    const row = screen.getByRole("button", { name: "Track 6 - Aurelia Moss" });
+    expect(fireEvent.keyDown(row, { key: "Enter" })).toBe(false);
+    expect(onChoose.mock.calls).toEqual([[5]]);
+    // Space is held back from scrolling the list, and chooses only once let go.
+    expect(fireEvent.keyDown(row, { key: " " })).toBe(false);
+    expect(onChoose).toHaveBeenCalledTimes(1);
+    fireEvent.keyUp(row, { key: " " });
+    expect(onChoose.mock.calls).toEqual([[5], [5]]);
+    fireEvent.keyDown(row, { key: "a" });
+    fireEvent.keyUp(row, { key: "a" });
+    expect(onChoose).toHaveBeenCalledTimes(2);
+  });
+
   it("keeps the focused row mounted and focused while the list scrolls far from it", () => {
     render(
       <TrackListPanel open queue={queue} current={queue[3]} onChoose={vi.fn()} onClose={vi.fn()} />,

@@ -1,9 +1,8 @@
-import Box from "@mui/material/Box";
 import Collapse from "@mui/material/Collapse";
+import GlobalStyles from "@mui/material/GlobalStyles";
 import List from "@mui/material/List";
-import ListItemButton from "@mui/material/ListItemButton";
-import ListItemText from "@mui/material/ListItemText";
 import Paper from "@mui/material/Paper";
+import { alpha, type Theme } from "@mui/material/styles";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useCallback, useEffect, useRef, type KeyboardEvent, type RefObject } from "react";
 import { TRACK_LIST_ANIMATION_MS } from "../state/PlayerPageController";
@@ -41,23 +40,26 @@ export const TrackListPanel = memo(function TrackListPanel({
     onClose();
   };
   return (
-    <Collapse
-      in={open}
-      timeout={TRACK_LIST_ANIMATION_MS}
-      easing={FAST_OUT_SLOW_IN}
-      unmountOnExit
-      sx={{ position: "absolute", inset: 0, bottom: "auto", maxHeight: "100%", zIndex: 1 }}
-    >
-      <TrackRows
-        open={open}
-        queue={queue}
-        currentPosition={currentPosition}
-        currentRow={currentRow}
-        listRef={listRef}
-        onChoose={onChoose}
-        onKeyDown={onKeyDown}
-      />
-    </Collapse>
+    <>
+      <TrackRowStyles />
+      <Collapse
+        in={open}
+        timeout={TRACK_LIST_ANIMATION_MS}
+        easing={FAST_OUT_SLOW_IN}
+        unmountOnExit
+        sx={{ position: "absolute", inset: 0, bottom: "auto", maxHeight: "100%", zIndex: 1 }}
+      >
+        <TrackRows
+          open={open}
+          queue={queue}
+          currentPosition={currentPosition}
+          currentRow={currentRow}
+          listRef={listRef}
+          onChoose={onChoose}
+          onKeyDown={onKeyDown}
+        />
+      </Collapse>
+    </>
   );
 });
 
@@ -241,9 +243,69 @@ interface TrackRowProps {
   readonly onChoose: (position: number) => void;
 }
 
-const DIVIDED = { borderTop: 1, borderColor: "divider" } as const;
-const SELECTED_COLOUR = { minHeight: 48, "&.Mui-selected": { color: "primary.main" } } as const;
-const ONE_LINE = { primary: { noWrap: true } } as const;
+const SCOPE = "#player-track-list";
+
+/**
+ * The rows' look, set up once per theme rather than per row: a list of thousands scrolls by
+ * mounting rows all the time, and each row is then plain elements with static classes.
+ */
+function rowStyles(theme: Theme) {
+  const { action, primary, divider } = theme.palette;
+  const selected = alpha(primary.main, action.selectedOpacity);
+  return {
+    [`${SCOPE} .track-row`]: { listStyle: "none", margin: 0, padding: 0 },
+    [`${SCOPE} .track-row.divided`]: { borderTop: `1px solid ${divider}` },
+    [`${SCOPE} .track-row-button`]: {
+      display: "flex",
+      alignItems: "center",
+      boxSizing: "border-box",
+      minHeight: ROW_HEIGHT,
+      padding: "8px 16px",
+      cursor: "pointer",
+      userSelect: "none",
+      WebkitTapHighlightColor: "transparent",
+      outline: 0,
+      transition: theme.transitions.create("background-color", {
+        duration: theme.transitions.duration.shortest,
+      }),
+      "@media (hover: hover)": { "&:hover": { backgroundColor: action.hover } },
+      "&[aria-current=true]": {
+        color: primary.main,
+        backgroundColor: selected,
+        "@media (hover: hover)": {
+          "&:hover": {
+            backgroundColor: alpha(primary.main, action.selectedOpacity + action.hoverOpacity),
+          },
+        },
+      },
+      // The keyboard's place: the ring of the app's other buttons, on the focus shade.
+      "&:focus-visible": {
+        backgroundColor: action.focus,
+        outline: "2px solid currentColor",
+        outlineOffset: "-2px",
+      },
+      // Pressed by finger or mouse.
+      "&:active": { backgroundColor: action.selected },
+      "&[aria-current=true]:active": {
+        backgroundColor: alpha(primary.main, action.selectedOpacity + action.focusOpacity),
+      },
+    },
+    [`${SCOPE} .track-row-text`]: {
+      ...theme.typography.body1,
+      display: "block",
+      flex: "1 1 auto",
+      minWidth: 0,
+      margin: "4px 0",
+      overflow: "hidden",
+      textOverflow: "ellipsis",
+      whiteSpace: "nowrap",
+    },
+  } as const;
+}
+
+const TrackRowStyles = memo(function TrackRowStyles() {
+  return <GlobalStyles styles={rowStyles} />;
+});
 
 const TrackRow = memo(function TrackRow({
   item,
@@ -254,32 +316,44 @@ const TrackRow = memo(function TrackRow({
   currentRow,
   onChoose,
 }: TrackRowProps) {
+  const choose = () => onChoose(position);
+  // As a button does: Enter at once, Space when it is let go (and never scrolling the list).
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.target !== event.currentTarget) return;
+    if (event.key === " ") event.preventDefault();
+    if (event.key !== "Enter") return;
+    event.preventDefault();
+    choose();
+  };
+  const onKeyUp = (event: KeyboardEvent) => {
+    if (event.target === event.currentTarget && event.key === " ") choose();
+  };
   return (
-    <Box
-      component="li"
+    <li
+      className={position > 0 ? "track-row divided" : "track-row"}
       data-index={position}
       aria-posinset={position + 1}
       aria-setsize={setSize}
-      // The thin divider between rows.
-      sx={position > 0 ? DIVIDED : undefined}
       style={
         detachedAt === undefined
           ? undefined
           : { position: "absolute", top: detachedAt, left: 0, right: 0 }
       }
     >
-      <ListItemButton
+      <div
         ref={currentRow}
-        selected={isCurrent}
+        role="button"
+        tabIndex={0}
+        className="track-row-button"
         aria-current={isCurrent ? "true" : undefined}
-        onClick={() => onChoose(position)}
-        sx={SELECTED_COLOUR}
+        onClick={choose}
+        onKeyDown={onKeyDown}
+        onKeyUp={onKeyUp}
       >
-        <ListItemText
-          primary={item.artist ? `${item.title} - ${item.artist}` : item.title}
-          slotProps={ONE_LINE}
-        />
-      </ListItemButton>
-    </Box>
+        <span className="track-row-text">
+          {item.artist ? `${item.title} - ${item.artist}` : item.title}
+        </span>
+      </div>
+    </li>
   );
 });
