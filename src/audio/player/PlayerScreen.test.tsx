@@ -145,6 +145,29 @@ describe("PlayerScreen", () => {
     await vi.waitFor(() => expect(client.callNames.at(-1)).toBe("play"));
   });
 
+  it("shows the list it starts before the service has it, and plays a row chosen meanwhile once started", async () => {
+    const client = new FakeAudioServiceClient();
+    const start = client.start.bind(client);
+    let finishStart: () => void = () => undefined;
+    client.start = (items) =>
+      new Promise<boolean>((resolve) => {
+        finishStart = () => void start(items).then(resolve);
+      });
+    const { user } = renderPlayer({ client });
+    await user.click(screen.getByRole("button", { name: "Track list" }));
+    const list = await screen.findByRole("list", { name: "Tracks" });
+    expect(
+      within(list)
+        .getAllByRole("button")
+        .map((r) => r.textContent),
+    ).toEqual(["Harbour Lights - Aurelia Moss", "Tidewater", "Glass"]);
+    expect(client.queue.latest).toEqual([]);
+    await user.click(within(list).getByRole("button", { name: "Glass" }));
+    expect(customActions(client)).toEqual([]);
+    act(() => finishStart());
+    await vi.waitFor(() => expect(customActions(client)).toContainEqual(["seekToTrack", 2]));
+  });
+
   it("leaves playback going when a row is chosen while playing", async () => {
     const { client, user } = renderPlayer();
     await screen.findByRole("heading", { name: "Harbour Lights" });

@@ -46,6 +46,8 @@ export function PlayerView({ page, client, setAs }: PlayerViewProps) {
   const trackList = useCubitState(controller.trackList);
   const artwork = useCubitState(artworkBloc);
   const queue = useStreamValue(client.queue);
+  // Until the service has the page's list, the panel shows the list being started.
+  const startingQueue = useStreamValue(controller.startingQueue);
   const current = useStreamValue(client.currentItem);
   // Only the parts shown here: the position and buffer change in every new state.
   const playing = useStreamPart(client.playbackState, isPlaying) ?? false;
@@ -66,6 +68,10 @@ export function PlayerView({ page, client, setAs }: PlayerViewProps) {
         showSnackbar,
       }),
     [client, controller, session, platform, showSnackbar],
+  );
+  const chooseTrack = useCallback(
+    (position: number) => controller.chooseWhenStarted(() => commands.seekToTrack(position)),
+    [controller, commands],
   );
   const closeList = useCallback(() => setListOpen(false), []);
   const toggleList = useCallback(() => setListOpen((open) => !open), []);
@@ -112,9 +118,9 @@ export function PlayerView({ page, client, setAs }: PlayerViewProps) {
         <ArtworkArea artwork={artwork} />
         <TrackListPanel
           open={listOpen}
-          queue={queue}
+          queue={startingQueue ?? queue}
           current={current}
-          onChoose={commands.seekToTrack}
+          onChoose={chooseTrack}
           onClose={closeListByKey}
         />
         {trackList.kind === "TrackListFailed" && (

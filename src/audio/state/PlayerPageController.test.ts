@@ -173,3 +173,69 @@ describe("PlayerPageController", () => {
     expect(client.callNames).toEqual(["stop"]);
   });
 });
+
+describe("PlayerPageController while its start is on its way", () => {
+  /** A client whose start waits for `finish`, as a long queue's start does. */
+  function slowStart() {
+    const client = new FakeAudioServiceClient();
+    let finish: (started: boolean | Error) => void = () => undefined;
+    client.start = (started) => {
+      client.calls.push({ name: "start", items: started });
+      return new Promise<boolean>((resolve, reject) => {
+        finish = (result) => (result instanceof Error ? reject(result) : resolve(result));
+      });
+    };
+    const controller = new PlayerPageController(
+      client,
+      { load: async () => items },
+      createRecordingLogs(),
+    );
+    const shown: (readonly MediaItem[] | undefined)[] = [];
+    controller.startingQueue.subscribe((queue) => shown.push(queue));
+    controller.open();
+    return { client, controller, shown, finish: (result: boolean | Error) => finish(result) };
+  }
+
+  it("offers the list it starts with until the service publishes a queue of its own", async () => {
+    const { client, controller, shown } = slowStart();
+    await settle();
+    expect(controller.startingQueue.latest).toBe(items);
+    // A new connection first hears the empty queue: that is not the run's.
+    client.queue.add([]);
+    expect(controller.startingQueue.latest).toBe(items);
+    const published = items.map((item) => ({ ...item }));
+    client.queue.add(published);
+    expect(controller.startingQueue.latest).toBeUndefined();
+    expect(shown).toEqual([undefined, items, undefined]);
+  });
+
+  it.each([
+    ["a start that went through", true],
+    ["a start that failed", new Error("no track could be loaded")],
+  ])("stops offering it after %s", async (_, result) => {
+    const { controller, finish } = slowStart();
+    await settle();
+    finish(result);
+    await settle();
+    expect(controller.startingQueue.latest).toBeUndefined();
+  });
+
+  it.each([
+    ["once the start has gone through", true, 1],
+    ["when another run was there already", false, 1],
+    ["never when the start failed", new Error("no track could be loaded"), 0],
+  ])("plays a row chosen meanwhile %s", async (_, result, plays) => {
+    const { controller, finish } = slowStart();
+    await settle();
+    const chosen: number[] = [];
+    controller.chooseWhenStarted(() => chosen.push(3));
+    // A later choice replaces the earlier one.
+    controller.chooseWhenStarted(() => chosen.push(5));
+    expect(chosen).toEqual([]);
+    finish(result);
+    await settle();
+    expect(chosen).toEqual(plays ? [5] : []);
+    controller.chooseWhenStarted(() => chosen.push(7));
+    expect(chosen).toEqual(plays ? [5, 7] : [7]);
+  });
+});

@@ -1,4 +1,5 @@
 import type { Logs } from "../../platform/logs";
+import { ReplaySubject, type ValueStream } from "../../state/ValueStream";
 import type { RouteAware } from "../../shell/navigation/RouteObserverRegistry";
 import type { MediaItem } from "../catalogue/mediaItem";
 import type { AudioServiceClient } from "../service/AudioServiceClient";
@@ -27,6 +28,9 @@ function playsFrom(queue: readonly MediaItem[] | undefined, items: readonly Medi
 export class PlayerPageController implements RouteAware {
   readonly trackList: TrackListCubit;
   readonly trackError: TrackErrorCubit;
+  readonly #startingQueue = new ReplaySubject<readonly MediaItem[] | undefined>(undefined);
+  /** A row chosen before the start had gone through, played once it has. */
+  #chosenWhileStarting: (() => void) | undefined;
   #restart = true;
   /** A start is on its way: a second one would only be refused. */
   #starting = false;
@@ -85,6 +89,24 @@ export class PlayerPageController implements RouteAware {
     return () => this.#readyListeners.delete(listener);
   }
 
+  /**
+   * The list this page is starting the service with, from the moment it asks until the service
+   * publishes its queue (then undefined): what the track list shows meanwhile, so that a long
+   * list is there as soon as the page has it rather than after the service's start.
+   */
+  get startingQueue(): ValueStream<readonly MediaItem[] | undefined> {
+    return this.#startingQueue;
+  }
+
+  /**
+   * Runs `choose` now, or, while a start of this page is on its way (its rows are shown before
+   * the service can play them), once the start has gone through; a later choice replaces it.
+   */
+  chooseWhenStarted(choose: () => void): void {
+    if (this.#starting) this.#chosenWhileStarting = choose;
+    else choose();
+  }
+
   didPushNext(): void {
     this.#restart = false;
   }
@@ -98,6 +120,7 @@ export class PlayerPageController implements RouteAware {
 
   close(): void {
     for (const unsubscribe of this.#unsubscribes.splice(0)) unsubscribe();
+    this.#chosenWhileStarting = undefined;
     this.#readyListeners.clear();
     this.trackList.close();
     this.trackError.close();
@@ -110,23 +133,60 @@ export class PlayerPageController implements RouteAware {
   #start(items: readonly MediaItem[]): void {
     if (this.#starting) return;
     this.#starting = true;
+    const showsQueue = this.#showStarting(items);
     this.client.start(items).then(
       async (started) => {
         this.#starting = false;
-        if (!started) return;
+        showsQueue();
+        if (!started) {
+          // Another run was there already: the choice is that run's to play.
+          this.#runChosen();
+          return;
+        }
         await this.afterStart(items).catch((error: unknown) => this.logs.debug(String(error)));
         this.#ready();
       },
       (error: unknown) => {
         this.#starting = false;
+        showsQueue();
+        this.#chosenWhileStarting = undefined;
         this.logs.debug(String(error));
         if (!this.trackList.isClosed) this.trackList.unplayable();
       },
     );
   }
 
+  /**
+   * Offers `items` as the starting queue until the service publishes a queue of its own (the
+   * empty one a new connection first gets is not it) or the start settles, whichever comes
+   * first; returns the function that ends it.
+   */
+  #showStarting(items: readonly MediaItem[]): () => void {
+    this.#startingQueue.add(items);
+    let current = true;
+    const end = () => {
+      if (!current) return;
+      current = false;
+      unsubscribe();
+      if (this.#startingQueue.latest === items) this.#startingQueue.add(undefined);
+    };
+    let replayed = true;
+    const unsubscribe = this.client.queue.subscribe((queue) => {
+      if (!replayed && queue.length > 0) end();
+    });
+    replayed = false;
+    return end;
+  }
+
   #ready(): void {
     if (this.trackList.isClosed) return;
     for (const listener of [...this.#readyListeners]) listener();
+    this.#runChosen();
+  }
+
+  #runChosen(): void {
+    const chosen = this.#chosenWhileStarting;
+    this.#chosenWhileStarting = undefined;
+    chosen?.();
   }
 }
