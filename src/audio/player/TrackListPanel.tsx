@@ -3,9 +3,18 @@ import GlobalStyles from "@mui/material/GlobalStyles";
 import List from "@mui/material/List";
 import Paper from "@mui/material/Paper";
 import { alpha, type Theme } from "@mui/material/styles";
-import { useVirtualizer } from "@tanstack/react-virtual";
-import { memo, useCallback, useEffect, useRef, type KeyboardEvent, type RefObject } from "react";
+import { useVirtualizer, type Range } from "@tanstack/react-virtual";
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  type KeyboardEvent,
+  type RefObject,
+} from "react";
 import { TRACK_LIST_ANIMATION_MS } from "../state/PlayerPageController";
+import { steppedRange } from "../../shell/virtualList/steppedRange";
 import { isDetached, useFocusKeeper } from "../../shell/virtualList/useFocusKeeper";
 import type { MediaItem } from "../catalogue/mediaItem";
 
@@ -67,8 +76,11 @@ export const TrackListPanel = memo(function TrackListPanel({
 const ROW_HEIGHT = 48;
 const ROW_PITCH = ROW_HEIGHT + 1;
 const CONTEXT_ROWS = 2;
-/** Rows kept mounted beyond each edge of the panel. */
+/** Rows kept mounted beyond each edge of the panel, at the least. */
 const OVERSCAN_ROWS = 4;
+/** The mounted run's ends move in steps of this many rows. */
+const MOUNT_STEP = 8;
+const mountedRows = (range: Range) => steppedRange(range, MOUNT_STEP);
 
 interface TrackRowsProps {
   readonly open: boolean;
@@ -110,7 +122,7 @@ function TrackRows({
     },
     [openingOffset],
   );
-  const { rangeExtractor, focusHandlers } = useFocusKeeper(rowPositionOf);
+  const { rangeExtractor, focusHandlers } = useFocusKeeper(rowPositionOf, mountedRows);
   // The virtualizer keeps its own state and asks for renders itself; nothing here is memoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -177,6 +189,32 @@ function TrackRows({
   const rows = virtualizer.getVirtualItems();
   const mounted = rows.map((row) => row.index);
   const inFlow = rows.filter((row) => !isDetached(mounted, row.index));
+  // A new list of the same rows comes at every scroll step; the rows are drawn again only when
+  // the mounted run (or what they show) changes, so most frames of a scroll render nothing.
+  const mountedKey = mounted.join();
+  const rowElements = useMemo(
+    () =>
+      rows.map(({ index: position, start }) => {
+        const item = queue[position];
+        if (!item) return null;
+        const isCurrent = position === currentPosition;
+        return (
+          <TrackRow
+            key={`${position}:${item.id}`}
+            item={item}
+            position={position}
+            setSize={queue.length}
+            detachedAt={isDetached(mounted, position) ? start : undefined}
+            isCurrent={isCurrent}
+            currentRow={isCurrent ? currentRow : undefined}
+            onChoose={choose}
+          />
+        );
+      }),
+    // `rows` and `mounted` are new at every step; `mountedKey` says when they hold other rows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [mountedKey, queue, currentPosition, currentRow, choose],
+  );
   return (
     <Paper
       id="player-track-list"
@@ -186,6 +224,9 @@ function TrackRows({
       sx={{
         bgcolor: "background.default",
         maxHeight: "100cqh",
+        // Full height while the queue is still coming: its rows are laid out as they arrive,
+        // rather than once the list has grown and its new size has been observed.
+        minHeight: queue.length === 0 ? "100cqh" : undefined,
         overflowY: "auto",
         // The padding that stands for unmounted rows changes as it scrolls; the browser must not
         // move the scroll position to keep a mounted row in place.
@@ -210,23 +251,7 @@ function TrackRows({
           paddingTop: inFlow[0]?.start ?? 0,
         }}
       >
-        {rows.map(({ index: position, start }) => {
-          const item = queue[position];
-          if (!item) return null;
-          const isCurrent = position === currentPosition;
-          return (
-            <TrackRow
-              key={`${position}:${item.id}`}
-              item={item}
-              position={position}
-              setSize={queue.length}
-              detachedAt={isDetached(mounted, position) ? start : undefined}
-              isCurrent={isCurrent}
-              currentRow={isCurrent ? currentRow : undefined}
-              onChoose={choose}
-            />
-          );
-        })}
+        {rowElements}
       </List>
     </Paper>
   );

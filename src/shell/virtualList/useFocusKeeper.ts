@@ -18,13 +18,17 @@ export function isDetached(indexes: readonly number[], index: number): boolean {
 
 /**
  * Keeps the item that holds the keyboard focus mounted while it is scrolled out of view, so the
- * focus is not lost with it. `indexOf` tells which item an element that took the focus is in.
+ * focus is not lost with it. `indexOf` tells which item an element that took the focus is in;
+ * `mountedOf` which items a range mounts besides it.
  */
-export function useFocusKeeper(indexOf: (element: Element) => number | undefined) {
+export function useFocusKeeper(
+  indexOf: (element: Element) => number | undefined,
+  mountedOf: (range: Range) => number[] = defaultRangeExtractor,
+) {
   const [focused, setFocused] = useState<number>();
   const rangeExtractor = useCallback(
-    (range: Range) => withKept(defaultRangeExtractor(range), focused, range.count),
-    [focused],
+    (range: Range) => withKept(mountedOf(range), focused, range.count),
+    [focused, mountedOf],
   );
   const onFocus = (event: FocusEvent<HTMLElement>) => {
     if (event.target instanceof Element) setFocused(indexOf(event.target));
