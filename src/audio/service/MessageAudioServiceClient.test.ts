@@ -379,3 +379,26 @@ describe("an item update that does not fit the kept queue", () => {
     expect(client.queue.latest).toEqual(fresh);
   });
 });
+
+describe("the start request", () => {
+  it("goes out in a task after the one that asked for it, not among its microtasks", async () => {
+    const posted: Received[] = [];
+    const { platform } = createTestPlatform();
+    const client = new MessageAudioServiceClient({
+      connectToService: () => ({
+        post: (message) => posted.push(message as Received),
+        onMessage: () => undefined,
+        close: () => undefined,
+      }),
+      namedPorts: platform.namedPorts,
+      clock: platform.clock,
+      timers: platform.timers,
+      logs: platform.logs,
+    });
+    void client.start(items).catch(() => undefined);
+    for (let turn = 0; turn < 20; turn++) await Promise.resolve();
+    expect(posted).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(posted.map((message) => message.type)).toEqual(["start"]);
+  });
+});

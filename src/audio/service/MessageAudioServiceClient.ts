@@ -2,7 +2,7 @@ import type { Clock } from "../../platform/clock";
 import type { Logs } from "../../platform/logs";
 import type { MessageEndpoint } from "../../platform/messageChannels";
 import type { NamedPorts } from "../../platform/namedPorts";
-import type { Timers } from "../../platform/timers";
+import { delay, type Timers } from "../../platform/timers";
 import { EventSubject, ReplaySubject } from "../../state/ValueStream";
 import { mediaItemOfMap, mediaItemToMap, type MediaItem } from "../catalogue/mediaItem";
 import type { AudioServiceClient } from "./AudioServiceClient";
@@ -85,6 +85,9 @@ export class MessageAudioServiceClient implements AudioServiceClient {
   start(items: readonly MediaItem[]): Promise<boolean> {
     return this.#inOrder(async () => {
       this.#connect();
+      // Copying a long queue across takes a while: it goes in a task of its own, after what the
+      // page does with the same list in the current one (drawing it).
+      await delay(this.ports.timers, 0);
       const started = await this.#request({
         type: "start",
         settings: PLAYER_START_SETTINGS,
