@@ -1,11 +1,15 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { EngineProcessingState } from "../../platform/audioEngine/audioEngine";
 import { PlatformError } from "../../platform/platformChannels";
 import { FakeAudioPlayer } from "../../platform/audioEngine/FakeAudioPlayer";
 import { createMemoryNamedPorts } from "../../platform/testing/memoryNamedPorts";
 import { createRecordingLogs } from "../../platform/testing/recordingLogs";
 import { mediaItemToMap, type MediaItem } from "../catalogue/mediaItem";
-import { BackgroundAudioHandler, QueueUnplayableError } from "./BackgroundAudioHandler";
+import {
+  BackgroundAudioHandler,
+  QueueUnplayableError,
+  START_SOURCES_PER_SLICE,
+} from "./BackgroundAudioHandler";
 import type { HandlerHost, PublishedPlaybackState } from "./handlerHost";
 
 const item = (n: number): MediaItem => ({
@@ -61,9 +65,10 @@ interface Options {
   readonly failing?: readonly number[];
   readonly isAndroid?: boolean;
   readonly items?: readonly MediaItem[];
+  readonly nextTurn?: () => Promise<void>;
 }
 
-function create({ failing = [], isAndroid = false }: Options = {}) {
+function create({ failing = [], isAndroid = false, nextTurn }: Options = {}) {
   const player = new FakeAudioPlayer();
   for (const n of failing) player.failing.add(item(n).id);
   const namedPorts = createMemoryNamedPorts();
@@ -78,6 +83,7 @@ function create({ failing = [], isAndroid = false }: Options = {}) {
     logs,
     isAndroid,
     randomInt: (bound) => Math.floor(Math.random() * bound),
+    nextTurn: nextTurn ?? (() => new Promise((resolve) => setTimeout(resolve, 0))),
   });
   host.handler = handler;
   return { handler, player, host, events, logs };
@@ -89,6 +95,53 @@ async function started(options: Options = {}) {
   await made.handler.onStart({ data: items.map(mediaItemToMap) });
   return made;
 }
+
+describe("BackgroundAudioHandler start of a long queue", () => {
+  /** A turn of the thread that the test hands out, recording what the handler did by then. */
+  function turns() {
+    const waiting: (() => void)[] = [];
+    return {
+      nextTurn: () => new Promise<void>((resolve) => waiting.push(resolve)),
+      count: () => waiting.length,
+      async give() {
+        waiting.shift()?.();
+        await Promise.resolve();
+      },
+    };
+  }
+  const count = START_SOURCES_PER_SLICE * 2 + 500;
+
+  it("makes its sources a slice at a time, letting other tasks run between, then loads them in order", async () => {
+    const turn = turns();
+    const made = create({ nextTurn: turn.nextTurn });
+    const items = Array.from({ length: count }, (_, n) => item(n));
+    const start = made.handler.onStart({ data: items.map(mediaItemToMap) });
+    await vi.waitFor(() => expect(turn.count()).toBe(1));
+    // The queue is out before the first turn; nothing is loaded yet.
+    expect(made.host.queue).toHaveLength(count);
+    expect(made.player.calls).toEqual([]);
+    await turn.give();
+    await vi.waitFor(() => expect(turn.count()).toBe(1));
+    expect(made.player.calls).toEqual([]);
+    await turn.give();
+    await start;
+    expect(made.player.calls).toEqual(["setPlaylist 0"]);
+    expect(made.player.uris).toEqual(ids(items));
+  });
+
+  it("loads nothing when stopped between two slices", async () => {
+    const turn = turns();
+    const made = create({ nextTurn: turn.nextTurn });
+    const items = Array.from({ length: count }, (_, n) => item(n));
+    const start = made.handler.onStart({ data: items.map(mediaItemToMap) });
+    await vi.waitFor(() => expect(turn.count()).toBe(1));
+    await made.handler.stop();
+    await turn.give();
+    await start;
+    expect(made.player.calls).toEqual(["stop", "dispose"]);
+    expect(made.host.stoppedCount).toBe(1);
+  });
+});
 
 describe("BackgroundAudioHandler start", () => {
   it("configures the session, publishes the queue and loads the playlist without playing", async () => {
@@ -333,6 +386,7 @@ describe("BackgroundAudioHandler track errors", () => {
       logs: made.logs,
       isAndroid: false,
       randomInt: () => 0,
+      nextTurn: async () => undefined,
     });
     made.host.handler = unregistered;
     await unregistered.onStart({ data: [item(0), item(1)].map(mediaItemToMap) });

@@ -27,7 +27,12 @@ export interface HandlerPorts {
   readonly isAndroid: boolean;
   /** A whole number from 0 to `bound` - 1, uniformly. */
   readonly randomInt: (bound: number) => number;
+  /** Resolves in a later task, once what else waits to run on this thread has had its turn. */
+  readonly nextTurn: () => Promise<void>;
 }
+
+/** Sources made in one go at start; a longer queue's are made a slice at a time. */
+export const START_SOURCES_PER_SLICE = 1000;
 
 /** Not one track of the queue could be loaded; the run has ended. */
 export class QueueUnplayableError extends Error {
@@ -114,7 +119,11 @@ export class BackgroundAudioHandler {
       }),
     );
     this.host.setQueue(this.#queue);
-    this.#playlist = this.#queue.map((item) => this.#startSource(item));
+    const queue = this.#queue;
+    const sources = await this.#startSources(queue);
+    // Stopped, or given another queue, while the sources were being made.
+    if (this.#stopped || this.#queue !== queue) return;
+    this.#playlist = sources;
     try {
       await player.setPlaylist(this.#playlist, 0);
       return;
@@ -421,6 +430,22 @@ export class BackgroundAudioHandler {
     this.#playlist = live;
     const current = this.#queue[this.#player.currentIndex.latest ?? -1];
     if (current) this.host.setMediaItem(current);
+  }
+
+  /**
+   * The start's sources, in slices for a long queue: the page and the service share this thread,
+   * and making 10,000 sources at once held the page for a quarter of a second.
+   */
+  async #startSources(items: readonly MediaItem[]): Promise<AudioSource[]> {
+    const sources: AudioSource[] = [];
+    for (let from = 0; from < items.length; from += START_SOURCES_PER_SLICE) {
+      if (from > 0) await this.ports.nextTurn();
+      if (this.#stopped) break;
+      for (const item of items.slice(from, from + START_SOURCES_PER_SLICE)) {
+        sources.push(this.#startSource(item));
+      }
+    }
+    return sources;
   }
 
   #source(item: MediaItem): AudioSource {

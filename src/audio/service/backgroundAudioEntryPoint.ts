@@ -4,6 +4,7 @@ import type { DeviceInfo } from "../../platform/deviceInfo";
 import type { Logs } from "../../platform/logs";
 import type { NamedPorts } from "../../platform/namedPorts";
 import type { Random } from "../../platform/random";
+import { delay, type Timers } from "../../platform/timers";
 import type { AudioServiceEntryPoint } from "./AudioService";
 import { BackgroundAudioHandler } from "./BackgroundAudioHandler";
 
@@ -14,6 +15,7 @@ export interface BackgroundContextPorts {
   readonly logs: Logs;
   readonly deviceInfo: DeviceInfo;
   readonly random: Random;
+  readonly timers: Timers;
 }
 
 /** The service's entry point: each run gets a new handler with a new player. */
@@ -28,6 +30,7 @@ export function backgroundAudioEntryPoint(ports: BackgroundContextPorts): AudioS
           logs: ports.logs,
           isAndroid: ports.deviceInfo.isAndroid,
           randomInt: (bound) => ports.random.nextInt(bound),
+          nextTurn: () => delay(ports.timers, 0),
         }),
     );
 }

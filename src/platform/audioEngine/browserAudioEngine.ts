@@ -1,12 +1,16 @@
 import type { AssetBundle } from "../assetBundle";
 import type { AudioEngine, AudioSource } from "./audioEngine";
 
-/** MP3 files go on one Media Source timeline, played straight from one into the next. */
+/**
+ * MP3 files go on one Media Source timeline, played straight from one into the next. A source's
+ * URI is a parsed URL's text, so its path is what comes before the query or fragment; parsing it
+ * again for each of a long playlist's sources was a noticeable cost.
+ */
 export function fitsTimeline(source: AudioSource): boolean {
-  return (
-    source.streaming === "progressive" &&
-    new URL(source.uri).pathname.toLowerCase().endsWith(".mp3")
-  );
+  if (source.streaming !== "progressive") return false;
+  const end = source.uri.search(/[?#]/);
+  const path = end < 0 ? source.uri : source.uri.slice(0, end);
+  return path.toLowerCase().endsWith(".mp3");
 }
 
 function mediaSourceTakesMp3(): boolean {
