@@ -8,7 +8,7 @@ import { mediaItemToMap, type MediaItem } from "../catalogue/mediaItem";
 import {
   BackgroundAudioHandler,
   QueueUnplayableError,
-  START_SOURCES_PER_SLICE,
+  START_SLICE,
 } from "./BackgroundAudioHandler";
 import type { HandlerHost, PublishedPlaybackState } from "./handlerHost";
 
@@ -109,27 +109,39 @@ describe("BackgroundAudioHandler start of a long queue", () => {
       },
     };
   }
-  const count = START_SOURCES_PER_SLICE * 2 + 500;
+  const count = START_SLICE * 2 + 500;
 
-  it("makes its sources a slice at a time, letting other tasks run between, then loads them in order", async () => {
+  it("reads the items and makes the sources a slice at a time, letting other tasks run between", async () => {
     const turn = turns();
     const made = create({ nextTurn: turn.nextTurn });
     const items = Array.from({ length: count }, (_, n) => item(n));
-    const start = made.handler.onStart({ data: items.map(mediaItemToMap) });
-    await vi.waitFor(() => expect(turn.count()).toBe(1));
-    // The queue is out before the first turn; nothing is loaded yet.
-    expect(made.host.queue).toHaveLength(count);
-    expect(made.player.calls).toEqual([]);
-    await turn.give();
-    await vi.waitFor(() => expect(turn.count()).toBe(1));
-    expect(made.player.calls).toEqual([]);
-    await turn.give();
+    let done = false;
+    const start = made.handler.onStart({ data: items.map(mediaItemToMap) }).then(() => {
+      done = true;
+    });
+    // At each turn handed out: how much of the queue is out, and whether anything is loaded.
+    const seen: [number, string[]][] = [];
+    while (!done) {
+      await vi.waitFor(() => expect(done || turn.count() === 1).toBe(true));
+      if (done) break;
+      seen.push([made.host.queue.length, [...made.player.calls]]);
+      await turn.give();
+    }
     await start;
+    // Three slices read, the queue out, three slices of sources, then the playlist.
+    expect(seen).toEqual([
+      [0, []],
+      [0, []],
+      [count, []],
+      [count, []],
+      [count, []],
+    ]);
     expect(made.player.calls).toEqual(["setPlaylist 0"]);
     expect(made.player.uris).toEqual(ids(items));
+    expect(ids(made.host.queue)).toEqual(ids(items));
   });
 
-  it("loads nothing when stopped between two slices", async () => {
+  it("loads and publishes nothing when stopped between two slices", async () => {
     const turn = turns();
     const made = create({ nextTurn: turn.nextTurn });
     const items = Array.from({ length: count }, (_, n) => item(n));
@@ -140,6 +152,8 @@ describe("BackgroundAudioHandler start of a long queue", () => {
     await start;
     expect(made.player.calls).toEqual(["stop", "dispose"]);
     expect(made.host.stoppedCount).toBe(1);
+    // Nor is a queue read only in part published.
+    expect(made.host.order).not.toContain("setQueue");
   });
 });
 

@@ -31,8 +31,8 @@ export interface HandlerPorts {
   readonly nextTurn: () => Promise<void>;
 }
 
-/** Sources made in one go at start; a longer queue's are made a slice at a time. */
-export const START_SOURCES_PER_SLICE = 1000;
+/** Items read and sources made in one go at start; a longer queue's a slice at a time. */
+export const START_SLICE = 1000;
 
 /** Not one track of the queue could be loaded; the run has ended. */
 export class QueueUnplayableError extends Error {
@@ -95,7 +95,10 @@ export class BackgroundAudioHandler {
   async onStart(parameters: unknown): Promise<void> {
     const data = (parameters as { data?: unknown } | null)?.data;
     if (!Array.isArray(data)) throw new TypeError('The start parameters hold no "data" list');
-    this.#queue = data.map(mediaItemFromMap);
+    const maps: readonly unknown[] = data;
+    const queue = await this.#inSlices(maps, mediaItemFromMap);
+    if (this.#stopped) return;
+    this.#queue = queue;
     await this.ports.audioSession.configureForMusic();
     const player = this.#player;
     this.#subscriptions.push(
@@ -118,9 +121,9 @@ export class BackgroundAudioHandler {
         else if (state === "ready") this.#processingOverride = undefined;
       }),
     );
-    this.host.setQueue(this.#queue);
-    const queue = this.#queue;
-    const sources = await this.#startSources(queue);
+    this.host.setQueue(queue);
+    if (queue.length > START_SLICE) await this.ports.nextTurn();
+    const sources = await this.#inSlices(queue, (item) => this.#startSource(item));
     // Stopped, or given another queue, while the sources were being made.
     if (this.#stopped || this.#queue !== queue) return;
     this.#playlist = sources;
@@ -433,19 +436,17 @@ export class BackgroundAudioHandler {
   }
 
   /**
-   * The start's sources, in slices for a long queue: the page and the service share this thread,
-   * and making 10,000 sources at once held the page for a quarter of a second.
+   * `make` for each of `items`, a slice at a time for a long queue: the page and the service share
+   * this thread, and the start's work on 10,000 items held the page for half a second.
    */
-  async #startSources(items: readonly MediaItem[]): Promise<AudioSource[]> {
-    const sources: AudioSource[] = [];
-    for (let from = 0; from < items.length; from += START_SOURCES_PER_SLICE) {
+  async #inSlices<T, R>(items: readonly T[], make: (item: T) => R): Promise<R[]> {
+    const made: R[] = [];
+    for (let from = 0; from < items.length; from += START_SLICE) {
       if (from > 0) await this.ports.nextTurn();
       if (this.#stopped) break;
-      for (const item of items.slice(from, from + START_SOURCES_PER_SLICE)) {
-        sources.push(this.#startSource(item));
-      }
+      for (const item of items.slice(from, from + START_SLICE)) made.push(make(item));
     }
-    return sources;
+    return made;
   }
 
   #source(item: MediaItem): AudioSource {
