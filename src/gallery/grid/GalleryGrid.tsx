@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import {
   useCallback,
@@ -15,11 +14,7 @@ import { useShell } from "../../shell/ShellContext";
 import { reachesEndOfGrid } from "./endOfGridTrigger";
 import { GalleryTile } from "./GalleryTile";
 import { isDetached, useFocusKeeper } from "../../shell/virtualList/useFocusKeeper";
-
-const COLUMNS = 2;
-const GAP = 4;
-/** A column is never wider than on a large phone, so a desktop window shows phone-wide tiles. */
-const MAX_TILE = 318;
+import { COLUMNS, GAP, GridStyles, MAX_TILE, gridClass } from "./gridStyles";
 /** A tile's shown width, by the window's (the columns fill a window up to two tiles wide). */
 const TILE_SIZES = `(max-width: ${COLUMNS * MAX_TILE + GAP}px) calc((100vw - ${GAP}px) / ${COLUMNS}), ${MAX_TILE}px`;
 /** Rows kept mounted beyond each edge of the screen, so a fling and the keyboard find tiles. */
@@ -97,6 +92,10 @@ export function GalleryGrid({
     [],
   );
 
+  // Read by a tile as it mounts; a stable function, so the tiles on screen do not redraw each time
+  // the grid starts or stops moving.
+  const scrolling = useCallback(() => virtualizer.isScrolling, [virtualizer]);
+
   useImperativeHandle(
     controllerRef,
     () => ({
@@ -147,59 +146,48 @@ export function GalleryGrid({
   }
 
   return (
-    <Box
-      ref={scrollRef}
-      role="list"
-      aria-label="Pictures"
-      onScroll={onScroll}
-      {...focusHandlers}
-      sx={{
-        height: "100%",
-        overflowY: "auto",
-        // The page's own pull to refresh is ours, not the browser's reload.
-        overscrollBehaviorY: "contain",
-        // The padding that stands for unmounted rows changes as it scrolls; the browser must not
-        // move the scroll position to keep a mounted tile in place.
-        overflowAnchor: "none",
-      }}
-    >
-      {/* The whole grid's height; the mounted rows sit below padding for the rows above them. */}
-      <Box
-        sx={{
-          boxSizing: "border-box",
-          display: "grid",
-          // Full width on a phone; a phone-wide pair of columns in a desktop window.
-          gridTemplateColumns: `repeat(${COLUMNS}, minmax(0, ${MAX_TILE}px))`,
-          justifyContent: "center",
-          gap: `${GAP}px`,
-          alignContent: "start",
-          position: "relative",
-        }}
-        style={{ height: virtualizer.getTotalSize(), paddingTop }}
+    <>
+      <GridStyles />
+      <div
+        ref={scrollRef}
+        className={gridClass.scroller}
+        role="list"
+        aria-label="Pictures"
+        onScroll={onScroll}
+        {...focusHandlers}
       >
-        {tiles.map(({ index, picture, detachedAt }) => (
-          <div
-            role="listitem"
-            aria-posinset={index + 1}
-            aria-setsize={pictures.length}
-            key={`${index}:${picture.fileName}`}
-            // A row kept for the keyboard focus, away from the mounted ones: in its own place,
-            // out of the flow of the others.
-            style={
-              detachedAt === undefined
-                ? undefined
-                : {
-                    position: "absolute",
-                    top: detachedAt,
-                    gridColumn: (index % COLUMNS) + 1,
-                    width: "100%",
-                  }
-            }
-          >
-            <GalleryTile picture={picture} index={index} sizes={TILE_SIZES} onOpen={open} />
-          </div>
-        ))}
-      </Box>
-    </Box>
+        {/* The whole grid's height; the mounted rows sit below padding for the rows above them. */}
+        <div className={gridClass.rows} style={{ height: virtualizer.getTotalSize(), paddingTop }}>
+          {tiles.map(({ index, picture, detachedAt }) => (
+            <div
+              role="listitem"
+              aria-posinset={index + 1}
+              aria-setsize={pictures.length}
+              key={`${index}:${picture.fileName}`}
+              // A row kept for the keyboard focus, away from the mounted ones: in its own place,
+              // out of the flow of the others.
+              style={
+                detachedAt === undefined
+                  ? undefined
+                  : {
+                      position: "absolute",
+                      top: detachedAt,
+                      gridColumn: (index % COLUMNS) + 1,
+                      width: "100%",
+                    }
+              }
+            >
+              <GalleryTile
+                picture={picture}
+                index={index}
+                sizes={TILE_SIZES}
+                onOpen={open}
+                scrolling={scrolling}
+              />
+            </div>
+          ))}
+        </div>
+      </div>
+    </>
   );
 }

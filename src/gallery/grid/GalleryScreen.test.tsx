@@ -11,6 +11,7 @@ import { lazyView } from "../../shell/lazyView";
 import { useNavigator } from "../../shell/navigation/NavigatorView";
 import { renderInShell } from "../../shell/testing/renderInShell";
 import GalleryScreen from "./GalleryScreen";
+import { SPINNER_DELAY_MS } from "./GalleryTile";
 
 const gallery = buildAppConfiguration().modules.find((m) => m.activity.kind === "photoGallery")!
   .activity as PhotoGalleryActivity;
@@ -198,6 +199,41 @@ describe("GalleryScreen", () => {
     expect(
       screen.getAllByRole("listitem").map((item) => item.getAttribute("aria-posinset")),
     ).toContain("501");
+  });
+
+  it("shows a spinner at once on tiles mounted at rest, and on tiles scrolled in only once their picture is late", async () => {
+    renderInShell(<GalleryScreen activity={many(1000)} />);
+    const grid = await screen.findByRole("list", { name: "Pictures" });
+    const tile = (name: string) => screen.getByRole("button", { name });
+    const spinning = (name: string) => tile(name).querySelector("svg") !== null;
+    const image = (name: string) => tile(name).querySelector("img")!;
+    expect(spinning("Picture 1")).toBe(true);
+    // At rest, the picture fades in over its spinner.
+    fireEvent.load(image("Picture 1"));
+    expect(image("Picture 1").hasAttribute("data-shown")).toBe(true);
+    expect(image("Picture 1").hasAttribute("data-fade")).toBe(true);
+
+    vi.useFakeTimers();
+    try {
+      act(() => {
+        grid.scrollTop = 250 * ((PHONE.width - 4) / 2 + 4);
+        fireEvent.scroll(grid);
+      });
+      expect(spinning("Picture 501")).toBe(false);
+      expect(spinning("Picture 502")).toBe(false);
+      // A picture that comes before the spinner is due shows at once, without a fade.
+      fireEvent.load(image("Picture 501"));
+      act(() => vi.advanceTimersByTime(SPINNER_DELAY_MS));
+      expect(spinning("Picture 501")).toBe(false);
+      expect(image("Picture 501").hasAttribute("data-shown")).toBe(true);
+      expect(image("Picture 501").hasAttribute("data-fade")).toBe(false);
+      // A late one gets its spinner, and fades in over it when it comes.
+      expect(spinning("Picture 502")).toBe(true);
+      fireEvent.load(image("Picture 502"));
+      expect(image("Picture 502").hasAttribute("data-fade")).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("stops fetching the picture of a tile that scrolls away before it has come", async () => {

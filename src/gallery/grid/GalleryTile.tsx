@@ -1,11 +1,9 @@
-import ButtonBase from "@mui/material/ButtonBase";
-import CircularProgress from "@mui/material/CircularProgress";
-import { useTheme } from "@mui/material/styles";
-import { memo, useLayoutEffect, useRef, useState } from "react";
+import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { Picture } from "../../configuration/types";
 import { Glyph, material } from "../../shell/Glyph";
 import { useShell } from "../../shell/ShellContext";
 import { assetPathOf } from "../state/pictureBytes";
+import { gridClass } from "./gridStyles";
 
 const BROKEN_IMAGE = material(0xe237);
 
@@ -17,7 +15,16 @@ interface GalleryTileProps {
   /** The tile's shown width, for picking among the picture's small copies (`sizes`). */
   readonly sizes: string;
   readonly onOpen: (index: number, tile: HTMLElement) => void;
+  /** Whether the grid is moving; read once, as the tile mounts. */
+  readonly scrolling: () => boolean;
 }
+
+/**
+ * How long a tile that mounts while the grid moves waits for its picture before it shows the
+ * spinner. Most pictures come sooner; each spinner and each fade is an animation the page must
+ * run in every frame of the scroll, and a fling passes many tiles at once.
+ */
+export const SPINNER_DELAY_MS = 400;
 
 interface TileSource {
   readonly src: string;
@@ -40,17 +47,46 @@ function sourceOf(picture: Picture, url: (assetPath: string) => string): TileSou
   }
 }
 
-/** One square cell: the picture cover-fitted, a spinner until it has loaded. */
+/** An arc of the ring, turned by the grid's rules. */
+const Spinner = () => (
+  <span>
+    <svg viewBox="22 22 44 44" aria-hidden="true">
+      <circle
+        cx="44"
+        cy="44"
+        r="20"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="4"
+        strokeDasharray="80px, 200px"
+      />
+    </svg>
+  </span>
+);
+
+/**
+ * One square cell: the picture cover-fitted, a spinner until it has loaded. Plain elements with
+ * the grid's classes: tiles mount one row at a time while the grid scrolls.
+ */
 export const GalleryTile = memo(function GalleryTile({
   picture,
   index,
   sizes,
   onOpen,
+  scrolling,
 }: GalleryTileProps) {
   const { platform } = useShell();
-  const theme = useTheme();
   const source = sourceOf(picture, platform.assetBundle.url);
   const [look, setLook] = useState<Look>(source ? "loading" : "broken");
+  // A tile that mounts at rest shows its spinner at once; one that scrolls in only once its
+  // picture is late. Only a picture that was waited for fades in; one that came at once shows.
+  const [waited, setWaited] = useState(() => !scrolling());
+  const late = look === "loading" && !waited;
+  useEffect(() => {
+    if (!late) return;
+    const timer = platform.timers.setTimeout(() => setWaited(true), SPINNER_DELAY_MS);
+    return () => platform.timers.clear(timer);
+  }, [late, platform]);
   // The spinner fades out over the picture, then leaves: a hidden spinner still animates.
   const [spinnerGone, setSpinnerGone] = useState(false);
   // A tile that scrolls away before its picture has come stops fetching it: the browser goes on
@@ -67,50 +103,34 @@ export const GalleryTile = memo(function GalleryTile({
     };
   }, []);
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className={gridClass.tile}
       aria-label={picture.title}
       data-hero={index}
       onClick={(event) => onOpen(index, event.currentTarget)}
-      sx={{
-        position: "relative",
-        display: "block",
-        width: "100%",
-        aspectRatio: "1",
-        overflow: "hidden",
-        bgcolor: "action.hover",
-        "&:focus-visible": {
-          outline: "3px solid",
-          outlineColor: "primary.main",
-          outlineOffset: -3,
-        },
-      }}
     >
       {look === "broken" ? (
-        <span style={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
-          <Glyph glyph={BROKEN_IMAGE} size={36} color={theme.palette.text.secondary} />
+        <span className={gridClass.broken}>
+          <Glyph glyph={BROKEN_IMAGE} size={36} />
         </span>
       ) : (
         <>
-          {!spinnerGone && (
+          {waited && !spinnerGone && (
             <span
-              aria-hidden
+              aria-hidden="true"
+              className={gridClass.spinner}
+              data-fading={look === "shown" ? "" : undefined}
               onTransitionEnd={() => setSpinnerGone(look === "shown")}
-              style={{
-                position: "absolute",
-                inset: 0,
-                display: "grid",
-                placeItems: "center",
-                opacity: look === "loading" ? 1 : 0,
-                transition: "opacity 1000ms ease-out",
-              }}
             >
-              {/* Without the shrinking arc, the spinner only turns, which the compositor does
-                  off the main thread: a screenful of tiles loading at once stays smooth. */}
-              <CircularProgress thickness={4} size={32} disableShrink />
+              <Spinner />
             </span>
           )}
           <img
             ref={image}
+            className={gridClass.image}
+            data-shown={look === "shown" ? "" : undefined}
+            data-fade={waited ? "" : undefined}
             src={source?.src}
             srcSet={source?.srcSet}
             sizes={source?.srcSet ? sizes : undefined}
@@ -121,18 +141,9 @@ export const GalleryTile = memo(function GalleryTile({
             decoding="async"
             onLoad={() => setLook("shown")}
             onError={() => setLook("broken")}
-            style={{
-              position: "absolute",
-              inset: 0,
-              width: "100%",
-              height: "100%",
-              objectFit: "cover",
-              opacity: look === "shown" ? 1 : 0,
-              transition: "opacity 500ms ease-in",
-            }}
           />
         </>
       )}
-    </ButtonBase>
+    </button>
   );
 });
