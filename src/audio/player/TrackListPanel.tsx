@@ -1,7 +1,5 @@
 import Collapse from "@mui/material/Collapse";
 import GlobalStyles from "@mui/material/GlobalStyles";
-import List from "@mui/material/List";
-import Paper from "@mui/material/Paper";
 import { alpha, type Theme } from "@mui/material/styles";
 import { useVirtualizer, type Range } from "@tanstack/react-virtual";
 import {
@@ -216,26 +214,13 @@ function TrackRows({
     [mountedKey, queue, currentPosition, currentRow, choose],
   );
   return (
-    <Paper
+    <div
       id="player-track-list"
       ref={attachScroller}
-      square
-      elevation={3}
-      sx={{
-        bgcolor: "background.default",
-        maxHeight: "100cqh",
-        // Full height while the queue is still coming: its rows are laid out as they arrive,
-        // rather than once the list has grown and its new size has been observed.
-        minHeight: queue.length === 0 ? "100cqh" : undefined,
-        overflowY: "auto",
-        // The padding that stands for unmounted rows changes as it scrolls; the browser must not
-        // move the scroll position to keep a mounted row in place.
-        overflowAnchor: "none",
-        transition: `background-color ${TRACK_LIST_ANIMATION_MS}ms`,
-      }}
+      className={queue.length === 0 ? "track-list-scroller coming" : "track-list-scroller"}
     >
-      <List
-        disablePadding
+      <ul
+        className="track-list"
         aria-label="Tracks"
         ref={listRef}
         {...focusHandlers}
@@ -245,15 +230,11 @@ function TrackRows({
         }}
         // As high as the whole queue (also before the panel has a size and nothing is mounted);
         // the mounted rows sit below padding for the rows above them.
-        style={{
-          boxSizing: "border-box",
-          height: virtualizer.getTotalSize(),
-          paddingTop: inFlow[0]?.start ?? 0,
-        }}
+        style={{ height: virtualizer.getTotalSize(), paddingTop: inFlow[0]?.start ?? 0 }}
       >
         {rowElements}
-      </List>
-    </Paper>
+      </ul>
+    </div>
   );
 }
 
@@ -271,13 +252,35 @@ interface TrackRowProps {
 const SCOPE = "#player-track-list";
 
 /**
- * The rows' look, set up once per theme rather than per row: a list of thousands scrolls by
- * mounting rows all the time, and each row is then plain elements with static classes.
+ * The list's look, set up once per theme rather than at each render or per row: a list of
+ * thousands renders at scroll steps and mounts rows all the time, so it is plain elements with
+ * static classes.
  */
 function rowStyles(theme: Theme) {
-  const { action, primary, divider } = theme.palette;
+  const { action, primary, divider, background, text } = theme.palette;
   const selected = alpha(primary.main, action.selectedOpacity);
   return {
+    [`${SCOPE}.track-list-scroller`]: {
+      backgroundColor: background.default,
+      color: text.primary,
+      boxShadow: theme.shadows[3],
+      maxHeight: "100cqh",
+      overflowY: "auto",
+      // The padding that stands for unmounted rows changes as it scrolls; the browser must not
+      // move the scroll position to keep a mounted row in place.
+      overflowAnchor: "none",
+      transition: `background-color ${TRACK_LIST_ANIMATION_MS}ms`,
+    },
+    // Full height while the queue is still coming: its rows are laid out as they arrive, rather
+    // than once the list has grown and its new size has been observed.
+    [`${SCOPE}.track-list-scroller.coming`]: { minHeight: "100cqh" },
+    [`${SCOPE} .track-list`]: {
+      position: "relative",
+      boxSizing: "border-box",
+      listStyle: "none",
+      margin: 0,
+      padding: 0,
+    },
     [`${SCOPE} .track-row`]: { listStyle: "none", margin: 0, padding: 0 },
     [`${SCOPE} .track-row.divided`]: { borderTop: `1px solid ${divider}` },
     [`${SCOPE} .track-row-button`]: {
