@@ -39,7 +39,10 @@ export function afterFirstPaint(): Promise<void> {
   return (waiting ??= firstContentfulPaint().then(idle));
 }
 
-/** The first screen is idle once it has fetched nothing and run no long task for this long. */
+/**
+ * The first screen is idle once it has fetched nothing, run no long task and not been scrolled
+ * for this long: an SDK starting up mid-scroll would hold the frames of the list being scrolled.
+ */
 const QUIET_MS = 3000;
 /** A page that never goes quiet (a stalled request) starts background work after this. */
 const QUIET_WAIT_MS = 15_000;
@@ -64,10 +67,14 @@ function quiet(): Promise<void> {
     if (observer)
       for (const type of ["resource", "longtask"])
         if (PerformanceObserver.supportedEntryTypes.includes(type)) observer.observe({ type });
+    // Scroll events do not bubble: heard on their way down, from any scrolling element.
+    const scrolled = () => (lastBusy = performance.now());
+    document.addEventListener("scroll", scrolled, { capture: true, passive: true });
     const check = () => {
       const now = performance.now();
       if (now - lastBusy >= QUIET_MS || now - started >= QUIET_WAIT_MS) {
         observer?.disconnect();
+        document.removeEventListener("scroll", scrolled, { capture: true });
         resolve();
       } else setTimeout(check, QUIET_MS - (now - lastBusy));
     };
@@ -77,8 +84,8 @@ function quiet(): Promise<void> {
 
 /**
  * Resolves once the page has loaded everything its first screen asked for (the document's load
- * event), then fetched nothing and run no long task for three seconds: when work the first screen
- * does not need (the error-reporting SDK, the offline download) may start.
+ * event), then fetched nothing, run no long task and not been scrolled for three seconds: when
+ * work the first screen does not need (the error-reporting SDK, the offline download) may start.
  */
 export function afterFirstScreenIdle(): Promise<void> {
   return (screenIdle ??= loaded().then(quiet).then(idle));
