@@ -78,15 +78,18 @@ export const GalleryTile = memo(function GalleryTile({
   const { platform } = useShell();
   const source = sourceOf(picture, platform.assetBundle.url);
   const [look, setLook] = useState<Look>(source ? "loading" : "broken");
-  // A tile that mounts at rest shows its spinner at once; one that scrolls in only once its
-  // picture is late. Only a picture that was waited for fades in; one that came at once shows.
+  // A tile that mounts at rest shows its spinner at once and fades its picture in. One that
+  // scrolls in shows its picture as soon as it comes, without a redraw, and its spinner (and
+  // then the fade) only once the picture is late.
   const [waited, setWaited] = useState(() => !scrolling());
-  const late = look === "loading" && !waited;
+  const arrived = useRef(false);
   useEffect(() => {
-    if (!late) return;
-    const timer = platform.timers.setTimeout(() => setWaited(true), SPINNER_DELAY_MS);
+    if (waited || look !== "loading") return;
+    const timer = platform.timers.setTimeout(() => {
+      if (!arrived.current) setWaited(true);
+    }, SPINNER_DELAY_MS);
     return () => platform.timers.clear(timer);
-  }, [late, platform]);
+  }, [waited, look, platform]);
   // The spinner fades out over the picture, then leaves: a hidden spinner still animates.
   const [spinnerGone, setSpinnerGone] = useState(false);
   // A tile that scrolls away before its picture has come stops fetching it: the browser goes on
@@ -129,7 +132,7 @@ export const GalleryTile = memo(function GalleryTile({
           <img
             ref={image}
             className={gridClass.image}
-            data-shown={look === "shown" ? "" : undefined}
+            data-shown={look === "shown" || !waited ? "" : undefined}
             data-fade={waited ? "" : undefined}
             src={source?.src}
             srcSet={source?.srcSet}
@@ -139,7 +142,10 @@ export const GalleryTile = memo(function GalleryTile({
             height={512}
             loading={index < 6 ? "eager" : "lazy"}
             decoding="async"
-            onLoad={() => setLook("shown")}
+            onLoad={() => {
+              arrived.current = true;
+              if (waited) setLook("shown");
+            }}
             onError={() => setLook("broken")}
           />
         </>
