@@ -3,7 +3,7 @@ import path from "node:path";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import { buildAppConfiguration } from "./appConfiguration";
-import { tileCopies, tileCopyPath } from "./tileCopies";
+import { tileCopies, tileCopyPath, withTileCopies } from "./tileCopies";
 import type { PhotoGalleryActivity } from "./types";
 import { TILE_WIDTHS, tileVariants } from "../../scripts/assets/sizedImages.mjs";
 
@@ -60,5 +60,16 @@ describe("the gallery pictures' tile copies", () => {
       .png()
       .toBuffer();
     expect((await tileVariants(assetPath, narrow)).map((v) => v.width)).toEqual([320]);
+  });
+
+  it("are worked out when first read, the same list each time, and kept by copies of the picture", () => {
+    const assetPath = "downloaded_assets/photogallery_1_a/file_2.jpg";
+    const picture = withTileCopies({ title: "Tide" }, assetPath, [640, 320]);
+    const copies = picture.tileCopies;
+    expect(copies).toEqual(tileCopies(assetPath, [320, 640]));
+    expect(picture.tileCopies).toBe(copies);
+    expect({ ...picture }.tileCopies).toBe(copies);
+    expect(JSON.parse(JSON.stringify(picture)).tileCopies).toEqual(copies);
+    expect(withTileCopies({}, assetPath).tileCopies).toEqual([]);
   });
 });
