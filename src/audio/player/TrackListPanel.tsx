@@ -48,7 +48,7 @@ export const TrackListPanel = memo(function TrackListPanel({
   };
   return (
     <>
-      <TrackRowStyles />
+      <TrackListStyles />
       <Collapse
         in={open}
         timeout={TRACK_LIST_ANIMATION_MS}
@@ -256,7 +256,7 @@ const SCOPE = "#player-track-list";
  * thousands renders at scroll steps and mounts rows all the time, so it is plain elements with
  * static classes.
  */
-function rowStyles(theme: Theme) {
+function trackListStyles(theme: Theme) {
   const { action, primary, divider, background, text } = theme.palette;
   const selected = alpha(primary.main, action.selectedOpacity);
   return {
@@ -331,8 +331,8 @@ function rowStyles(theme: Theme) {
   } as const;
 }
 
-const TrackRowStyles = memo(function TrackRowStyles() {
-  return <GlobalStyles styles={rowStyles} />;
+const TrackListStyles = memo(function TrackListStyles() {
+  return <GlobalStyles styles={trackListStyles} />;
 });
 
 const TrackRow = memo(function TrackRow({
