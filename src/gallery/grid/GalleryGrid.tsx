@@ -1,10 +1,11 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { useVirtualizer, type Range } from "@tanstack/react-virtual";
 import {
   useCallback,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
+  useState,
   type Ref,
   type RefObject,
 } from "react";
@@ -15,6 +16,7 @@ import { reachesEndOfGrid } from "./endOfGridTrigger";
 import { GalleryTile } from "./GalleryTile";
 import { isDetached, useFocusKeeper } from "../../shell/virtualList/useFocusKeeper";
 import { COLUMNS, GAP, GridStyles, MAX_TILE, gridClass } from "./gridStyles";
+import { rowsOnScreen, rowsToMount } from "./rowsToMount";
 /** A tile's shown width, by the window's (the columns fill a window up to two tiles wide). */
 const TILE_SIZES = `(max-width: ${COLUMNS * MAX_TILE + GAP}px) calc((100vw - ${GAP}px) / ${COLUMNS}), ${MAX_TILE}px`;
 /** Rows kept mounted beyond each edge of the screen, so a fling and the keyboard find tiles. */
@@ -60,7 +62,10 @@ export function GalleryGrid({
   // Tiles are as wide as the columns, so the grid's width sets the rows' height; a phone's until
   // the grid has been measured.
   const tileSize = useRef(tileSizeFor(PHONE_WIDTH));
-  const { rangeExtractor, focusHandlers } = useFocusKeeper(rowOf);
+  // How many rows the screen shows at most; the grid mounts them from the first row on screen.
+  const [screenRows, setScreenRows] = useState(() => rowsOnScreen(0, tileSize.current + GAP));
+  const mountedOf = useCallback((range: Range) => rowsToMount(range, screenRows), [screenRows]);
+  const { rangeExtractor, focusHandlers } = useFocusKeeper(rowOf, mountedOf);
   // The virtualizer keeps its own state and asks for renders itself; nothing here is memoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -76,12 +81,15 @@ export function GalleryGrid({
   });
   // The box the virtualizer measures includes a desktop scroll bar; the columns share the rest.
   const boxWidth = virtualizer.scrollRect?.width ?? 0;
+  const boxHeight = virtualizer.scrollRect?.height ?? 0;
   useLayoutEffect(() => {
     const width = scrollRef.current?.clientWidth ?? 0;
-    if (width <= 0 || tileSizeFor(width) === tileSize.current) return;
-    tileSize.current = tileSizeFor(width);
-    virtualizer.measure();
-  }, [virtualizer, scrollRef, boxWidth]);
+    if (width > 0 && tileSizeFor(width) !== tileSize.current) {
+      tileSize.current = tileSizeFor(width);
+      virtualizer.measure();
+    }
+    setScreenRows(rowsOnScreen(boxHeight, tileSize.current + GAP));
+  }, [virtualizer, scrollRef, boxWidth, boxHeight]);
 
   const latestOpen = useRef(onOpen);
   useEffect(() => {
