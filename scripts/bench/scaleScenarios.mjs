@@ -59,12 +59,15 @@ async function heapMb(cdp) {
 
 /**
  * Runs `act` in the page (its start is the step's start) and waits until `done` holds in an
- * animation frame; returns the step's time and its longest task, or a timeout.
+ * animation frame and that frame has been drawn; returns the step's time and its longest task,
+ * or a timeout.
  */
 async function timed(page, act, done, arg) {
   await page.evaluate(
     ([actSource, a]) => {
       window.__bench.stepStart = performance.now();
+      window.__bench.stepEnd = undefined;
+      window.__bench.ending = false;
       return new Function("arg", actSource)(a);
     },
     [act, arg],
@@ -72,9 +75,15 @@ async function timed(page, act, done, arg) {
   try {
     await page.waitForFunction(
       ([doneSource, a]) => {
-        if (!new Function("arg", doneSource)(a)) return false;
-        window.__bench.stepEnd = performance.now();
-        return true;
+        const b = window.__bench;
+        if (b.stepEnd !== undefined) return true;
+        if (b.ending || !new Function("arg", doneSource)(a)) return false;
+        // The frame's style, layout and paint run after its animation-frame callbacks, in the
+        // same task; a task posted now at the top priority runs once they are done (ahead of
+        // tasks already waiting), which is when the user can see the result.
+        b.ending = true;
+        scheduler.postTask(() => (b.stepEnd = performance.now()), { priority: "user-blocking" });
+        return false;
       },
       [done, arg],
       { polling: "raf", timeout: STEP_TIMEOUT_MS },
