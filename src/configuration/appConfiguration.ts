@@ -5,7 +5,6 @@ import { ABOUT_TEXT, APP, ARTIST_NAME, PICTURE_COUNT, TRACK_COUNT } from "./cont
 import { deferredList, loadedList } from "./deferredList";
 import { ABOUT_ROUTE } from "./routes";
 import { readSettings } from "./settings";
-import { withTileCopies } from "./tileCopies";
 import { buildActivityTheme, buildAppTheme, buildDashboardTheme } from "./themes";
 import type {
   AboutActivity,
@@ -93,18 +92,13 @@ const tracks = once((): DeferredList<Track> =>
 
 const pictures = once((): DeferredList<Picture> =>
   deferredList(PICTURE_COUNT, async () =>
-    (await loadContent()).PICTURES.map((p) =>
-      withTileCopies(
-        {
-          image: { kind: "asset", assetPath: p.assetPath } as const,
-          title: p.title,
-          description: "",
-          fileName: p.fileName,
-        },
-        p.assetPath,
-        p.tileWidths,
-      ),
-    ),
+    (await loadContent()).PICTURES.map((p) => ({
+      image: { kind: "asset", assetPath: p.assetPath },
+      title: p.title,
+      description: "",
+      fileName: p.fileName,
+      tileWidths: p.tileWidths,
+    })),
   ),
 );
 

@@ -3,8 +3,8 @@ import path from "node:path";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import { buildAppConfiguration } from "./appConfiguration";
-import { tileCopies, tileCopyPath, withTileCopies } from "./tileCopies";
-import type { PhotoGalleryActivity } from "./types";
+import { tileCopies, tileCopyPath } from "./tileCopies";
+import type { AssetPictureImage, PhotoGalleryActivity } from "./types";
 import { TILE_WIDTHS, tileVariants } from "../../scripts/assets/sizedImages.mjs";
 
 const PUBLIC = path.resolve(__dirname, "../../public");
@@ -23,7 +23,9 @@ describe("the gallery pictures' tile copies", () => {
     const pictures = await gallery().pictures.load();
     expect(pictures.length).toBeGreaterThan(0);
     for (const picture of pictures) {
-      const copies = picture.tileCopies ?? [];
+      expect(picture.image.kind).toBe("asset");
+      const { assetPath } = picture.image as AssetPictureImage;
+      const copies = tileCopies(assetPath, picture.tileWidths);
       const widths = copies.map((copy) => copy.width);
       // Each needed width has a copy at least that wide, and not more than twice as wide.
       for (const needed of NEEDED) {
@@ -60,16 +62,5 @@ describe("the gallery pictures' tile copies", () => {
       .png()
       .toBuffer();
     expect((await tileVariants(assetPath, narrow)).map((v) => v.width)).toEqual([320]);
-  });
-
-  it("are worked out when first read, the same list each time, and kept by copies of the picture", () => {
-    const assetPath = "downloaded_assets/photogallery_1_a/file_2.jpg";
-    const picture = withTileCopies({ title: "Tide" }, assetPath, [640, 320]);
-    const copies = picture.tileCopies;
-    expect(copies).toEqual(tileCopies(assetPath, [320, 640]));
-    expect(picture.tileCopies).toBe(copies);
-    expect({ ...picture }.tileCopies).toBe(copies);
-    expect(JSON.parse(JSON.stringify(picture)).tileCopies).toEqual(copies);
-    expect(withTileCopies({}, assetPath).tileCopies).toEqual([]);
   });
 });

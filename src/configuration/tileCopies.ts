@@ -16,20 +16,3 @@ export const tileCopies = (assetPath: string, widths: readonly number[] = []): T
   [...widths]
     .sort((a, b) => a - b)
     .map((width) => ({ width, assetPath: tileCopyPath(assetPath, width) }));
-
-/**
- * `picture` with its `tileCopies` worked out when first read, then kept: a gallery may list
- * 10,000 pictures, and its grid shows a few dozen of them. An own enumerable property, so a
- * spread or a JSON copy of the picture keeps them.
- */
-export function withTileCopies<T extends object>(
-  picture: T,
-  assetPath: string,
-  widths?: readonly number[],
-): T & { readonly tileCopies: readonly TileCopy[] } {
-  let copies: TileCopy[] | undefined;
-  return Object.defineProperty(picture, "tileCopies", {
-    enumerable: true,
-    get: () => (copies ??= tileCopies(assetPath, widths)),
-  }) as T & { readonly tileCopies: readonly TileCopy[] };
-}

@@ -1,5 +1,4 @@
 import type { Theme } from "@mui/material/styles";
-import type { TileCopy } from "./tileCopies";
 
 /** A glyph of one of the bundled icon fonts, named by its code point. */
 export interface IconGlyph {
@@ -112,8 +111,11 @@ export interface Picture {
   readonly title: string;
   readonly description: string;
   readonly fileName: string;
-  /** Small square copies for the grid's tile; everything else shows `image`. */
-  readonly tileCopies?: readonly TileCopy[];
+  /**
+   * Widths of the small square copies of an asset `image` made for the grid's tile (see
+   * tileCopies.ts); everything else shows `image`.
+   */
+  readonly tileWidths?: readonly number[];
 }
 
 export type GridTileStyle = "GridTileStyle.imageOnly";

@@ -12,6 +12,8 @@ import { useNavigator } from "../../shell/navigation/NavigatorView";
 import { renderInShell } from "../../shell/testing/renderInShell";
 import GalleryScreen from "./GalleryScreen";
 import { SPINNER_DELAY_MS } from "./GalleryTile";
+import { tileCopies } from "../../configuration/tileCopies";
+import { assetPathOf } from "../state/pictureBytes";
 
 const gallery = buildAppConfiguration().modules.find((m) => m.activity.kind === "photoGallery")!
   .activity as PhotoGalleryActivity;
@@ -43,14 +45,14 @@ describe("GalleryScreen", () => {
 
   it("shows each tile from its small copies, and a picture without copies whole", async () => {
     const [withCopies] = await gallery.pictures.load();
-    const bare = { ...withCopies!, title: "Bare", tileCopies: undefined };
+    const bare = { ...withCopies!, title: "Bare", tileWidths: undefined };
     renderInShell(
       <GalleryScreen activity={{ ...gallery, pictures: loadedList([withCopies!, bare]) }} />,
     );
     const image = (name: string) => screen.getByRole("button", { name }).querySelector("img")!;
     await screen.findByRole("button", { name: "Bare" });
     const tile = image(withCopies!.title);
-    const copies = withCopies!.tileCopies!;
+    const copies = tileCopies(assetPathOf(withCopies!.image), withCopies!.tileWidths);
     expect(copies.length).toBeGreaterThan(1);
     expect(tile.getAttribute("srcset")).toBe(
       copies.map((c) => `/${c.assetPath} ${c.width}w`).join(", "),

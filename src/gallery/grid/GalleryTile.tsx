@@ -2,6 +2,7 @@ import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { Picture } from "../../configuration/types";
 import { Glyph, material } from "../../shell/Glyph";
 import { useShell } from "../../shell/ShellContext";
+import { tileCopies } from "../../configuration/tileCopies";
 import { assetPathOf } from "../state/pictureBytes";
 import { gridClass } from "./gridStyles";
 
@@ -33,18 +34,19 @@ interface TileSource {
 
 /** The picture's small copies where it has them (the widest as `src`), else the picture. */
 function sourceOf(picture: Picture, url: (assetPath: string) => string): TileSource | undefined {
-  const copies = picture.tileCopies ?? [];
-  const widest = copies.at(-1);
-  if (widest)
-    return {
-      src: url(widest.assetPath),
-      srcSet: copies.map((copy) => `${url(copy.assetPath)} ${copy.width}w`).join(", "),
-    };
+  let assetPath: string;
   try {
-    return { src: url(assetPathOf(picture.image)) };
+    assetPath = assetPathOf(picture.image);
   } catch {
     return undefined;
   }
+  const copies = tileCopies(assetPath, picture.tileWidths);
+  const widest = copies.at(-1);
+  if (!widest) return { src: url(assetPath) };
+  return {
+    src: url(widest.assetPath),
+    srcSet: copies.map((copy) => `${url(copy.assetPath)} ${copy.width}w`).join(", "),
+  };
 }
 
 /** An arc of the ring, turned by the grid's rules. */
