@@ -238,6 +238,26 @@ describe("GalleryScreen", () => {
     }
   });
 
+  it("draws the pictures of a row at rest at once, and of a row scrolled in a task apart", async () => {
+    renderInShell(<GalleryScreen activity={many(1000)} />);
+    const grid = await screen.findByRole("list", { name: "Pictures" });
+    const image = (name: string) =>
+      screen.getByRole("button", { name }).querySelector("img") !== null;
+    expect([image("Picture 1"), image("Picture 2")]).toEqual([true, true]);
+    vi.useFakeTimers();
+    try {
+      act(() => {
+        grid.scrollTop = 250 * ((PHONE.width - 4) / 2 + 4);
+        fireEvent.scroll(grid);
+      });
+      expect([image("Picture 501"), image("Picture 502")]).toEqual([true, false]);
+      act(() => vi.advanceTimersByTime(0));
+      expect([image("Picture 501"), image("Picture 502")]).toEqual([true, true]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("stops fetching the picture of a tile that scrolls away before it has come", async () => {
     const complete = vi.spyOn(HTMLImageElement.prototype, "complete", "get");
     complete.mockReturnValue(false);

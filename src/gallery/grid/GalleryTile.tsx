@@ -4,7 +4,7 @@ import { Glyph, material } from "../../shell/Glyph";
 import { useShell } from "../../shell/ShellContext";
 import { tileCopies } from "../../configuration/tileCopies";
 import { assetPathOf } from "../state/pictureBytes";
-import { gridClass } from "./gridStyles";
+import { COLUMNS, gridClass } from "./gridStyles";
 
 const BROKEN_IMAGE = material(0xe237);
 
@@ -84,6 +84,14 @@ export const GalleryTile = memo(function GalleryTile({
   // scrolls in shows its picture as soon as it comes, without a redraw, and its spinner (and
   // then the fade) only once the picture is late.
   const [waited, setWaited] = useState(() => !scrolling());
+  // Of a row that scrolls in, the first tile's picture comes with the row and the rest a task
+  // later, so the row's images are laid out and painted over two frames rather than in one.
+  const [pictureDue, setPictureDue] = useState(() => waited || index % COLUMNS === 0);
+  useLayoutEffect(() => {
+    if (pictureDue) return;
+    const timer = platform.timers.setTimeout(() => setPictureDue(true), 0);
+    return () => platform.timers.clear(timer);
+  }, [pictureDue, platform]);
   const arrived = useRef(false);
   useEffect(() => {
     if (waited || look !== "loading") return;
@@ -106,7 +114,7 @@ export const GalleryTile = memo(function GalleryTile({
         element.removeAttribute("src");
       }
     };
-  }, []);
+  }, [pictureDue]);
   return (
     <button
       type="button"
@@ -131,25 +139,27 @@ export const GalleryTile = memo(function GalleryTile({
               <Spinner />
             </span>
           )}
-          <img
-            ref={image}
-            className={gridClass.image}
-            data-shown={look === "shown" || !waited ? "" : undefined}
-            data-fade={waited ? "" : undefined}
-            src={source?.src}
-            srcSet={source?.srcSet}
-            sizes={source?.srcSet ? sizes : undefined}
-            alt=""
-            width={512}
-            height={512}
-            loading={index < 6 ? "eager" : "lazy"}
-            decoding="async"
-            onLoad={() => {
-              arrived.current = true;
-              if (waited) setLook("shown");
-            }}
-            onError={() => setLook("broken")}
-          />
+          {pictureDue && (
+            <img
+              ref={image}
+              className={gridClass.image}
+              data-shown={look === "shown" || !waited ? "" : undefined}
+              data-fade={waited ? "" : undefined}
+              src={source?.src}
+              srcSet={source?.srcSet}
+              sizes={source?.srcSet ? sizes : undefined}
+              alt=""
+              width={512}
+              height={512}
+              loading={index < 6 ? "eager" : "lazy"}
+              decoding="async"
+              onLoad={() => {
+                arrived.current = true;
+                if (waited) setLook("shown");
+              }}
+              onError={() => setLook("broken")}
+            />
+          )}
         </>
       )}
     </button>
