@@ -1,4 +1,4 @@
-import { defaultRangeExtractor, type Range } from "@tanstack/react-virtual";
+import type { Range } from "@tanstack/react-virtual";
 import { useCallback, useState, type FocusEvent } from "react";
 
 /** `indexes` (ascending) with `kept` in its place among them, when it is one of `count` items. */
@@ -23,7 +23,7 @@ export function isDetached(indexes: readonly number[], index: number): boolean {
  */
 export function useFocusKeeper(
   indexOf: (element: Element) => number | undefined,
-  mountedOf: (range: Range) => number[] = defaultRangeExtractor,
+  mountedOf: (range: Range) => number[],
 ) {
   const [focused, setFocused] = useState<number>();
   const rangeExtractor = useCallback(
