@@ -34,23 +34,21 @@ const builds = [
   ...scales.map((n) => ({ label: `N = ${n.toLocaleString("en")}`, make: () => buildScaleApp(n) })),
 ];
 
-const browser = await launchBenchBrowser();
 const columns = [];
-try {
-  for (const { label, make } of builds) {
-    console.error(`${label}: building`);
-    const { outDir, work, content } = await make();
-    const { server, baseUrl } = await serve(outDir);
-    try {
-      console.error(`${label}: measuring`);
-      columns.push({ label, results: await measureBuild(browser, baseUrl, outDir, content) });
-    } finally {
-      await server.close();
-      await rm(work, { recursive: true, force: true });
-    }
+for (const { label, make } of builds) {
+  console.error(`${label}: building`);
+  const { outDir, work, content } = await make();
+  const { server, baseUrl } = await serve(outDir);
+  // A browser of its own, so that no build's figures carry what an earlier one left behind.
+  const browser = await launchBenchBrowser();
+  try {
+    console.error(`${label}: measuring`);
+    columns.push({ label, results: await measureBuild(browser, baseUrl, outDir, content) });
+  } finally {
+    await browser.close();
+    await server.close();
+    await rm(work, { recursive: true, force: true });
   }
-} finally {
-  await browser.close();
 }
 
 const METRICS = [
