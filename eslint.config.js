@@ -76,7 +76,13 @@ export default tseslint.config(
   },
   {
     files: ["src/**/*.{ts,tsx}"],
-    ignores: ["src/platform/**", "src/main.tsx", "src/serviceWorker/**", "**/*.test.{ts,tsx}"],
+    ignores: [
+      "src/platform/**",
+      "src/main.tsx",
+      "src/serviceWorker/**",
+      "**/*.test.{ts,tsx}",
+      "src/testSetup.ts",
+    ],
     rules: {
       "no-restricted-globals": [
         "error",
