@@ -19,6 +19,15 @@ const positions = () =>
     .getAllByRole("listitem")
     .map((row) => Number(row.getAttribute("aria-posinset")));
 
+/** The panel open on the fifth track; returns what it is told to play. */
+function openChoosing() {
+  const onChoose = vi.fn();
+  render(
+    <TrackListPanel open queue={queue} current={queue[4]} onChoose={onChoose} onClose={vi.fn()} />,
+  );
+  return onChoose;
+}
+
 describe("TrackListPanel with a long queue", () => {
   // Where the list opens and what takes the focus need a real layout and scrolling, which jsdom
   // lacks; the browser tests of the player check them.
@@ -37,31 +46,13 @@ describe("TrackListPanel with a long queue", () => {
   });
 
   it("chooses a row by its place in the whole queue", async () => {
-    const onChoose = vi.fn();
-    render(
-      <TrackListPanel
-        open
-        queue={queue}
-        current={queue[4]}
-        onChoose={onChoose}
-        onClose={vi.fn()}
-      />,
-    );
+    const onChoose = openChoosing();
     screen.getByRole("button", { name: "Track 7 - Aurelia Moss" }).click();
     expect(onChoose).toHaveBeenCalledWith(6);
   });
 
   it("chooses a row from the keyboard: Enter when pressed, Space when let go", () => {
-    const onChoose = vi.fn();
-    render(
-      <TrackListPanel
-        open
-        queue={queue}
-        current={queue[4]}
-        onChoose={onChoose}
-        onClose={vi.fn()}
-      />,
-    );
+    const onChoose = openChoosing();
     const row = screen.getByRole("button", { name: "Track 6 - Aurelia Moss" });
     expect(fireEvent.keyDown(row, { key: "Enter" })).toBe(false);
     expect(onChoose.mock.calls).toEqual([[5]]);

@@ -281,7 +281,6 @@ function trackListStyles(theme: Theme) {
       margin: 0,
       padding: 0,
     },
-    [`${SCOPE} .track-row`]: { listStyle: "none", margin: 0, padding: 0 },
     [`${SCOPE} .track-row.divided`]: { borderTop: `1px solid ${divider}` },
     [`${SCOPE} .track-row-button`]: {
       display: "flex",
