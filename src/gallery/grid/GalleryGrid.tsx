@@ -1,5 +1,6 @@
-import { useVirtualizer, type Range } from "@tanstack/react-virtual";
+import { useVirtualizer, type Range, type VirtualItem } from "@tanstack/react-virtual";
 import {
+  memo,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -17,6 +18,7 @@ import { GalleryTile } from "./GalleryTile";
 import { isDetached, useFocusKeeper } from "../../shell/virtualList/useFocusKeeper";
 import { COLUMNS, GAP, GridStyles, MAX_TILE, gridClass } from "./gridStyles";
 import { rowsOnScreen, rowsToMount } from "./rowsToMount";
+import { useRowsBehindScroll } from "./useRowsBehindScroll";
 /** A tile's shown width, by the window's (the columns fill a window up to two tiles wide). */
 const TILE_SIZES = `(max-width: ${COLUMNS * MAX_TILE + GAP}px) calc((100vw - ${GAP}px) / ${COLUMNS}), ${MAX_TILE}px`;
 /** Rows kept mounted beyond each edge of the screen, so a fling and the keyboard find tiles. */
@@ -66,8 +68,7 @@ export function GalleryGrid({
   const [screenRows, setScreenRows] = useState(() => rowsOnScreen(0, tileSize.current + GAP));
   const mountedOf = useCallback((range: Range) => rowsToMount(range, screenRows), [screenRows]);
   const { rangeExtractor, focusHandlers } = useFocusKeeper(rowOf, mountedOf);
-  // The virtualizer keeps its own state and asks for renders itself; nothing here is memoised.
-  // eslint-disable-next-line react-hooks/incompatible-library
+  // The virtualizer keeps its own state and asks for renders itself.
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => scrollRef.current,
@@ -139,19 +140,11 @@ export function GalleryGrid({
     lastOffset.current = offset;
   };
 
-  const shownRows = virtualizer.getVirtualItems();
-  const mountedRows = shownRows.map((row) => row.index);
-  const paddingTop = shownRows.find((row) => !isDetached(mountedRows, row.index))?.start ?? 0;
-  const tiles: { index: number; picture: Picture; detachedAt?: number }[] = [];
-  for (const row of shownRows) {
-    const detached = isDetached(mountedRows, row.index);
-    for (let column = 0; column < COLUMNS; column += 1) {
-      const index = row.index * COLUMNS + column;
-      const picture = pictures[index];
-      if (!picture) continue;
-      tiles.push(detached ? { index, picture, detachedAt: row.start } : { index, picture });
-    }
-  }
+  const mountedRows = useRowsBehindScroll(
+    virtualizer.getVirtualItems(),
+    virtualizer.range,
+    platform.timers,
+  );
 
   return (
     <>
@@ -164,38 +157,80 @@ export function GalleryGrid({
         onScroll={onScroll}
         {...focusHandlers}
       >
-        {/* The whole grid's height; the mounted rows sit below padding for the rows above them. */}
-        <div className={gridClass.rows} style={{ height: virtualizer.getTotalSize(), paddingTop }}>
-          {tiles.map(({ index, picture, detachedAt }) => (
-            <div
-              role="listitem"
-              aria-posinset={index + 1}
-              aria-setsize={pictures.length}
-              key={`${index}:${picture.fileName}`}
-              // A row kept for the keyboard focus, away from the mounted ones: in its own place,
-              // out of the flow of the others.
-              style={
-                detachedAt === undefined
-                  ? undefined
-                  : {
-                      position: "absolute",
-                      top: detachedAt,
-                      gridColumn: (index % COLUMNS) + 1,
-                      width: "100%",
-                    }
-              }
-            >
-              <GalleryTile
-                picture={picture}
-                index={index}
-                sizes={TILE_SIZES}
-                onOpen={open}
-                scrolling={scrolling}
-              />
-            </div>
-          ))}
-        </div>
+        <GridRows
+          rows={mountedRows}
+          height={virtualizer.getTotalSize()}
+          pictures={pictures}
+          onOpen={open}
+          scrolling={scrolling}
+        />
       </div>
     </>
   );
 }
+
+interface GridRowsProps {
+  readonly rows: readonly VirtualItem[];
+  /** The whole grid's. */
+  readonly height: number;
+  readonly pictures: readonly Picture[];
+  readonly onOpen: (index: number, tile: HTMLElement) => void;
+  readonly scrolling: () => boolean;
+}
+
+/**
+ * The mounted rows' tiles, below padding for the rows above them. Built again only when the rows
+ * change, not each time the grid's screen moves on by a row.
+ */
+const GridRows = memo(function GridRows({
+  rows,
+  height,
+  pictures,
+  onOpen,
+  scrolling,
+}: GridRowsProps) {
+  const indexes = rows.map((row) => row.index);
+  const paddingTop = rows.find((row) => !isDetached(indexes, row.index))?.start ?? 0;
+  const tiles: { index: number; picture: Picture; detachedAt?: number }[] = [];
+  for (const row of rows) {
+    const detached = isDetached(indexes, row.index);
+    for (let column = 0; column < COLUMNS; column += 1) {
+      const index = row.index * COLUMNS + column;
+      const picture = pictures[index];
+      if (!picture) continue;
+      tiles.push(detached ? { index, picture, detachedAt: row.start } : { index, picture });
+    }
+  }
+  return (
+    <div className={gridClass.rows} style={{ height, paddingTop }}>
+      {tiles.map(({ index, picture, detachedAt }) => (
+        <div
+          role="listitem"
+          aria-posinset={index + 1}
+          aria-setsize={pictures.length}
+          key={`${index}:${picture.fileName}`}
+          // A row kept for the keyboard focus, away from the mounted ones: in its own place, out
+          // of the flow of the others.
+          style={
+            detachedAt === undefined
+              ? undefined
+              : {
+                  position: "absolute",
+                  top: detachedAt,
+                  gridColumn: (index % COLUMNS) + 1,
+                  width: "100%",
+                }
+          }
+        >
+          <GalleryTile
+            picture={picture}
+            index={index}
+            sizes={TILE_SIZES}
+            onOpen={onOpen}
+            scrolling={scrolling}
+          />
+        </div>
+      ))}
+    </div>
+  );
+});

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { PICTURES } from "../../configuration/content";
 import { deferredList, loadedList } from "../../configuration/deferredList";
 import { SocketError } from "../../platform/network/network";
@@ -162,7 +162,7 @@ describe("GalleryScreen", () => {
 
     // Once the focus moves to a tile on screen, the far one leaves.
     act(() => screen.getByRole("button", { name: "Picture 501" }).focus());
-    expect(screen.queryByRole("button", { name: "Picture 3" })).toBeNull();
+    await waitFor(() => expect(screen.queryByRole("button", { name: "Picture 3" })).toBeNull());
   });
 
   it("keeps its grid where it was while a page is pushed over it and popped", async () => {
@@ -238,21 +238,31 @@ describe("GalleryScreen", () => {
     }
   });
 
-  it("draws the pictures of a row at rest at once, and of a row scrolled in a task apart", async () => {
+  it("mounts a row that a scroll brings near the screen a task later, and one on screen at once", async () => {
     renderInShell(<GalleryScreen activity={many(1000)} />);
     const grid = await screen.findByRole("list", { name: "Pictures" });
-    const image = (name: string) =>
-      screen.getByRole("button", { name }).querySelector("img") !== null;
-    expect([image("Picture 1"), image("Picture 2")]).toEqual([true, true]);
+    const row = (PHONE.width - 4) / 2 + 4;
+    const tile = (name: string) => screen.queryByRole("button", { name });
+    // Six rows fit the screen and three more are kept below it.
+    expect(tile("Picture 18")).not.toBeNull();
+    expect(tile("Picture 19")).toBeNull();
     vi.useFakeTimers();
     try {
       act(() => {
-        grid.scrollTop = 250 * ((PHONE.width - 4) / 2 + 4);
+        grid.scrollTop = row;
         fireEvent.scroll(grid);
       });
-      expect([image("Picture 501"), image("Picture 502")]).toEqual([true, false]);
+      expect(tile("Picture 19")).toBeNull();
       act(() => vi.advanceTimersByTime(0));
-      expect([image("Picture 501"), image("Picture 502")]).toEqual([true, true]);
+      expect(tile("Picture 19")).not.toBeNull();
+      expect(tile("Picture 20")!.querySelector("img")).not.toBeNull();
+
+      act(() => {
+        grid.scrollTop = 250 * row;
+        fireEvent.scroll(grid);
+      });
+      expect(tile("Picture 501")!.querySelector("img")).not.toBeNull();
+      expect(tile("Picture 1")).toBeNull();
     } finally {
       vi.useRealTimers();
     }

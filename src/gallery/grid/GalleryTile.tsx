@@ -4,7 +4,7 @@ import { Glyph, material } from "../../shell/Glyph";
 import { useShell } from "../../shell/ShellContext";
 import { tileCopies } from "../../configuration/tileCopies";
 import { assetPathOf } from "../state/pictureBytes";
-import { COLUMNS, gridClass } from "./gridStyles";
+import { gridClass } from "./gridStyles";
 
 const BROKEN_IMAGE = material(0xe237);
 
@@ -83,15 +83,8 @@ export const GalleryTile = memo(function GalleryTile({
   // A tile that mounts at rest shows its spinner at once and fades its picture in. One that
   // scrolls in shows its picture as soon as it comes, without a redraw, and its spinner (and
   // then the fade) only once the picture is late.
-  const [waited, setWaited] = useState(() => !scrolling());
-  // Of a row that scrolls in, the first tile's picture comes with the row and the rest a task
-  // later, so the row's images are laid out and painted over two frames rather than in one.
-  const [pictureDue, setPictureDue] = useState(() => waited || index % COLUMNS === 0);
-  useLayoutEffect(() => {
-    if (pictureDue) return;
-    const timer = platform.timers.setTimeout(() => setPictureDue(true), 0);
-    return () => platform.timers.clear(timer);
-  }, [pictureDue, platform]);
+  const [scrolledIn] = useState(scrolling);
+  const [waited, setWaited] = useState(!scrolledIn);
   const arrived = useRef(false);
   useEffect(() => {
     if (waited || look !== "loading") return;
@@ -114,7 +107,7 @@ export const GalleryTile = memo(function GalleryTile({
         element.removeAttribute("src");
       }
     };
-  }, [pictureDue]);
+  }, []);
   return (
     <button
       type="button"
@@ -139,27 +132,27 @@ export const GalleryTile = memo(function GalleryTile({
               <Spinner />
             </span>
           )}
-          {pictureDue && (
-            <img
-              ref={image}
-              className={gridClass.image}
-              data-shown={look === "shown" || !waited ? "" : undefined}
-              data-fade={waited ? "" : undefined}
-              src={source?.src}
-              srcSet={source?.srcSet}
-              sizes={source?.srcSet ? sizes : undefined}
-              alt=""
-              width={512}
-              height={512}
-              loading={index < 6 ? "eager" : "lazy"}
-              decoding="async"
-              onLoad={() => {
-                arrived.current = true;
-                if (waited) setLook("shown");
-              }}
-              onError={() => setLook("broken")}
-            />
-          )}
+          <img
+            ref={image}
+            className={gridClass.image}
+            data-shown={look === "shown" || !waited ? "" : undefined}
+            data-fade={waited ? "" : undefined}
+            src={source?.src}
+            srcSet={source?.srcSet}
+            sizes={source?.srcSet ? sizes : undefined}
+            alt=""
+            width={512}
+            height={512}
+            // One that scrolls in is near the screen: its fetch starts as it mounts, between
+            // frames, rather than in the next frame's look for lazy pictures.
+            loading={index < 6 || scrolledIn ? "eager" : "lazy"}
+            decoding="async"
+            onLoad={() => {
+              arrived.current = true;
+              if (waited) setLook("shown");
+            }}
+            onError={() => setLook("broken")}
+          />
         </>
       )}
     </button>
