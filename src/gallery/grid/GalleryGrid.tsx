@@ -68,7 +68,8 @@ export function GalleryGrid({
   const [screenRows, setScreenRows] = useState(() => rowsOnScreen(0, tileSize.current + GAP));
   const mountedOf = useCallback((range: Range) => rowsToMount(range, screenRows), [screenRows]);
   const { rangeExtractor, focusHandlers } = useFocusKeeper(rowOf, mountedOf);
-  // The virtualizer keeps its own state and asks for renders itself.
+  // The virtualizer keeps its own state and asks for renders itself; nothing here is memoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => scrollRef.current,
