@@ -1,4 +1,4 @@
-import { useVirtualizer, type Range, type VirtualItem } from "@tanstack/react-virtual";
+import type { Range, VirtualItem } from "@tanstack/react-virtual";
 import {
   memo,
   useCallback,
@@ -19,6 +19,7 @@ import { isDetached, useFocusKeeper } from "../../shell/virtualList/useFocusKeep
 import { COLUMNS, GAP, GridStyles, MAX_TILE, gridClass } from "./gridStyles";
 import { rowsOnScreen, rowsToMount } from "./rowsToMount";
 import { useRowsBehindScroll } from "./useRowsBehindScroll";
+import { useVirtualRows } from "./useVirtualRows";
 /** A tile's shown width, by the window's (the columns fill a window up to two tiles wide). */
 const TILE_SIZES = `(max-width: ${COLUMNS * MAX_TILE + GAP}px) calc((100vw - ${GAP}px) / ${COLUMNS}), ${MAX_TILE}px`;
 /** Rows kept mounted beyond each edge of the screen, so a fling and the keyboard find tiles. */
@@ -65,12 +66,13 @@ export function GalleryGrid({
   // the grid has been measured.
   const tileSize = useRef(tileSizeFor(PHONE_WIDTH));
   // How many rows the screen shows at most; the grid mounts them from the first row on screen.
-  const [screenRows, setScreenRows] = useState(() => rowsOnScreen(0, tileSize.current + GAP));
+  const [screenRows, setScreenRows] = useState(() =>
+    rowsOnScreen(0, tileSizeFor(PHONE_WIDTH) + GAP),
+  );
   const mountedOf = useCallback((range: Range) => rowsToMount(range, screenRows), [screenRows]);
   const { rangeExtractor, focusHandlers } = useFocusKeeper(rowOf, mountedOf);
-  // The virtualizer keeps its own state and asks for renders itself; nothing here is memoised.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  // The virtualizer keeps its own state and asks for a render when the rows to mount change.
+  const virtualizer = useVirtualRows({
     count: rows,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => tileSize.current,
@@ -78,8 +80,6 @@ export function GalleryGrid({
     gap: GAP,
     overscan: OVERSCAN_ROWS,
     rangeExtractor,
-    // Rows render in React's own time rather than synchronously in each scroll event.
-    useFlushSync: false,
   });
   // The box the virtualizer measures includes a desktop scroll bar; the columns share the rest.
   const boxWidth = virtualizer.scrollRect?.width ?? 0;
