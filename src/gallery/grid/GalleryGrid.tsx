@@ -180,8 +180,8 @@ interface GridRowsProps {
 }
 
 /**
- * The mounted rows' tiles, below padding for the rows above them. Built again only when the rows
- * change, not each time the grid's screen moves on by a row.
+ * The mounted rows' tiles, below padding for the rows above them; built again only when the
+ * mounted rows (or the pictures) change.
  */
 const GridRows = memo(function GridRows({
   rows,
