@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { createRoot } from "react-dom/client";
 import { describe, expect, it, vi } from "vitest";
 import { layOutAsPhone } from "../../shell/testing/phoneLayout";
 import type { MediaItem } from "../catalogue/mediaItem";
@@ -64,6 +65,23 @@ describe("TrackListPanel with a long queue", () => {
     fireEvent.keyDown(row, { key: "a" });
     fireEvent.keyUp(row, { key: "a" });
     expect(onChoose).toHaveBeenCalledTimes(2);
+  });
+
+  it("gives the current row the focus before its rows are drawn, not after", async () => {
+    // Rendered outside `act`, which would run the effects that wait for the next frame.
+    const container = document.body.appendChild(document.createElement("div"));
+    const root = createRoot(container);
+    root.render(
+      <TrackListPanel open queue={queue} current={queue[3]} onChoose={vi.fn()} onClose={vi.fn()} />,
+    );
+    try {
+      // The rows come in the render the panel's first measurement asks for.
+      for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+      expect(document.activeElement?.textContent).toBe("Track 4 - Aurelia Moss");
+    } finally {
+      act(() => root.unmount());
+      container.remove();
+    }
   });
 
   it("keeps the focused row mounted and focused while the list scrolls far from it", () => {

@@ -6,6 +6,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   type KeyboardEvent,
@@ -136,8 +137,9 @@ function TrackRows({
   });
   // The rows mount once the panel has a size, so the focus goes to the current one when it is
   // there; only once per opening, so the list never takes the focus back while it stays open.
+  // Before the rows are drawn: a key pressed as soon as they show starts from that row.
   const focusPending = useRef(true);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!open) {
       focusPending.current = true;
       return;
