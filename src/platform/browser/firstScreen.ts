@@ -40,12 +40,17 @@ export function afterFirstPaint(): Promise<void> {
 }
 
 /**
- * The first screen is idle once it has fetched nothing, run no long task and not been scrolled
- * for this long: an SDK starting up mid-scroll would hold the frames of the list being scrolled.
+ * The first screen is idle once it has fetched nothing, run no long task, not been scrolled and
+ * had no tap or key for this long: an SDK starting up mid-scroll, or just as a tap opens a page,
+ * would hold that page's frames.
  */
 const QUIET_MS = 3000;
-/** A page that never goes quiet (a stalled request) starts background work after this. */
+/** A page that has not been quiet that long by then needs a shorter quiet spell... */
 const QUIET_WAIT_MS = 15_000;
+/** ...of this long, still never in the middle of a gesture or an opening... */
+const SHORT_QUIET_MS = 2000;
+/** ...and a page that is never quiet (a stream of requests) starts background work after this. */
+const GIVE_UP_MS = 60_000;
 
 let screenIdle: Promise<void> | undefined;
 
@@ -55,6 +60,9 @@ function loaded(): Promise<void> {
     else window.addEventListener("load", () => resolve(), { once: true });
   });
 }
+
+/** The user at work: scrolls (heard on their way down: they do not bubble), taps and keys. */
+const BUSY_EVENTS = ["scroll", "pointerdown", "keydown"] as const;
 
 function quiet(): Promise<void> {
   return new Promise((resolve) => {
@@ -67,16 +75,22 @@ function quiet(): Promise<void> {
     if (observer)
       for (const type of ["resource", "longtask"])
         if (PerformanceObserver.supportedEntryTypes.includes(type)) observer.observe({ type });
-    // Scroll events do not bubble: heard on their way down, from any scrolling element.
-    const scrolled = () => (lastBusy = performance.now());
-    document.addEventListener("scroll", scrolled, { capture: true, passive: true });
+    const busy = () => (lastBusy = performance.now());
+    for (const type of BUSY_EVENTS)
+      document.addEventListener(type, busy, { capture: true, passive: true });
     const check = () => {
       const now = performance.now();
-      if (now - lastBusy >= QUIET_MS || now - started >= QUIET_WAIT_MS) {
+      const waited = now - started;
+      const needed = waited >= QUIET_WAIT_MS ? SHORT_QUIET_MS : QUIET_MS;
+      if (now - lastBusy >= needed || waited >= GIVE_UP_MS) {
         observer?.disconnect();
-        document.removeEventListener("scroll", scrolled, { capture: true });
+        for (const type of BUSY_EVENTS) document.removeEventListener(type, busy, { capture: true });
         resolve();
-      } else setTimeout(check, QUIET_MS - (now - lastBusy));
+        return;
+      }
+      const untilQuiet = needed - (now - lastBusy);
+      const untilShorter = waited < QUIET_WAIT_MS ? QUIET_WAIT_MS - waited : Infinity;
+      setTimeout(check, Math.min(untilQuiet, untilShorter, GIVE_UP_MS - waited));
     };
     setTimeout(check, QUIET_MS);
   });
@@ -84,8 +98,9 @@ function quiet(): Promise<void> {
 
 /**
  * Resolves once the page has loaded everything its first screen asked for (the document's load
- * event), then fetched nothing, run no long task and not been scrolled for three seconds: when
- * work the first screen does not need (the error-reporting SDK, the offline download) may start.
+ * event), then fetched nothing, run no long task and had no scroll, tap or key for three seconds
+ * (two, once fifteen have passed without): when work the first screen does not need (the
+ * error-reporting SDK, the offline download) may start.
  */
 export function afterFirstScreenIdle(): Promise<void> {
   return (screenIdle ??= loaded().then(quiet).then(idle));
