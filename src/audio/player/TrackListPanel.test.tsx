@@ -67,7 +67,7 @@ describe("TrackListPanel with a long queue", () => {
     expect(onChoose).toHaveBeenCalledTimes(2);
   });
 
-  it("gives the current row the focus before its rows are drawn, not after", async () => {
+  it("gives the current row the focus as its rows mount, not in an effect that waits for a frame", async () => {
     // Rendered outside `act`, which would run the effects that wait for the next frame.
     const container = document.body.appendChild(document.createElement("div"));
     const root = createRoot(container);

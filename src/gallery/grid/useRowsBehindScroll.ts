@@ -37,12 +37,12 @@ export function useRowsBehindScroll(
 ): readonly VirtualItem[] {
   const [shown, setShown] = useState(wanted);
   const behind = !sameRows(shown, wanted);
-  const now = behind && !coversScreen(shown, screen);
-  if (now) setShown(wanted);
+  const gapOnScreen = behind && !coversScreen(shown, screen);
+  if (gapOnScreen) setShown(wanted);
   useLayoutEffect(() => {
-    if (!behind || now) return;
+    if (!behind || gapOnScreen) return;
     const timer = timers.setTimeout(() => setShown(wanted), 0);
     return () => timers.clear(timer);
-  }, [behind, now, wanted, timers]);
-  return now ? wanted : shown;
+  }, [behind, gapOnScreen, wanted, timers]);
+  return gapOnScreen ? wanted : shown;
 }
