@@ -64,30 +64,34 @@ async function heapMb(cdp) {
  */
 async function timed(page, act, done, arg) {
   await page.evaluate(
-    ([actSource, a]) => {
-      window.__bench.stepStart = performance.now();
-      window.__bench.stepEnd = undefined;
-      window.__bench.ending = false;
-      return new Function("arg", actSource)(a);
-    },
-    [act, arg],
-  );
-  try {
-    await page.waitForFunction(
-      ([doneSource, a]) => {
-        const b = window.__bench;
-        if (b.stepEnd !== undefined) return true;
-        if (b.ending || !new Function("arg", doneSource)(a)) return false;
+    ([actSource, doneSource, a]) => {
+      const b = window.__bench;
+      const start = performance.now();
+      b.stepStart = start;
+      b.stepEnd = undefined;
+      const isDone = new Function("arg", doneSource);
+      // Checked from the first frame after the act, in the page: a check sent afterwards would
+      // queue behind whatever tasks the act started, and see the result frames late.
+      const check = () => {
+        if (b.stepStart !== start) return; // a later step has begun (this one timed out)
+        if (!isDone(a)) {
+          requestAnimationFrame(check);
+          return;
+        }
         // The frame's style, layout and paint run after its animation-frame callbacks, in the
         // same task; a task posted now at the top priority runs once they are done (ahead of
         // tasks already waiting), which is when the user can see the result.
-        b.ending = true;
         scheduler.postTask(() => (b.stepEnd = performance.now()), { priority: "user-blocking" });
-        return false;
-      },
-      [done, arg],
-      { polling: "raf", timeout: STEP_TIMEOUT_MS },
-    );
+      };
+      requestAnimationFrame(check);
+      return new Function("arg", actSource)(a);
+    },
+    [act, done, arg],
+  );
+  try {
+    await page.waitForFunction(() => window.__bench.stepEnd !== undefined, undefined, {
+      timeout: STEP_TIMEOUT_MS,
+    });
   } catch {
     return { timeMs: `> ${STEP_TIMEOUT_MS / 1000} s`, longestTaskMs: "" };
   }
