@@ -1,11 +1,36 @@
+import type { ComponentType } from "react";
+import type { Activity, DeferredList } from "../configuration/types";
 import { lazyView } from "../shell/lazyView";
 import type { ScreenBuilders } from "../shell/routeTable";
 import DashboardScreen from "../screens/dashboard/DashboardScreen";
 
+/**
+ * A screen that asks for its Activity's long list as it is first drawn, so that the list's chunk
+ * downloads beside the screen's code rather than after it has arrived and run.
+ */
+function fetchingListAhead<A extends Activity>(
+  Screen: ComponentType<{ readonly activity: A }>,
+  listOf: (activity: A) => DeferredList<unknown>,
+): ComponentType<{ readonly activity: A }> {
+  return function ScreenFetchingListAhead({ activity }) {
+    // The screen's own load shares this fetch, and shows its failure; it is not reported twice.
+    listOf(activity)
+      .load()
+      .catch(() => undefined);
+    return <Screen activity={activity} />;
+  };
+}
+
 /** Each Activity kind's screen; everything but the first screen loads on demand. */
 export const screenBuilders: ScreenBuilders = {
   dashboard: DashboardScreen,
-  audioPlayer: lazyView(() => import("../audio/player/PlayerScreen")),
-  photoGallery: lazyView(() => import("../gallery/grid/GalleryScreen")),
+  audioPlayer: fetchingListAhead(
+    lazyView(() => import("../audio/player/PlayerScreen")),
+    (activity) => activity.tracks,
+  ),
+  photoGallery: fetchingListAhead(
+    lazyView(() => import("../gallery/grid/GalleryScreen")),
+    (activity) => activity.pictures,
+  ),
   about: lazyView(() => import("../screens/about/AboutScreen")),
 };
