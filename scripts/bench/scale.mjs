@@ -1,13 +1,13 @@
 // `npm run bench:scale [N ...]`: the normal build beside builds with N tracks and N pictures
 // (1,000 and 10,000 unless given), each served on loopback with the local services and driven
-// on a throttled phone; prints one table, a column per build.
+// on a throttled phone; prints one table, a column per build, of medians over rounds.
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build, preview } from "vite";
 import { PICTURES } from "../assets/catalogue.mjs";
 import { buildScaleApp } from "../scale/scaleBuild.mjs";
-import { launchBenchBrowser } from "./browser.mjs";
+import { launchBenchBrowser, median } from "./browser.mjs";
 import { measureBuild } from "./scaleScenarios.mjs";
 
 const sizes = process.argv.slice(2).map(Number);
@@ -34,22 +34,58 @@ const builds = [
   ...scales.map((n) => ({ label: `N = ${n.toLocaleString("en")}`, make: () => buildScaleApp(n) })),
 ];
 
-const columns = [];
-for (const { label, make } of builds) {
-  console.error(`${label}: building`);
-  const { outDir, work, content } = await make();
-  const { server, baseUrl } = await serve(outDir);
-  // A browser of its own, so that no build's figures carry what an earlier one left behind.
-  const browser = await launchBenchBrowser();
-  try {
-    console.error(`${label}: measuring`);
-    columns.push({ label, results: await measureBuild(browser, baseUrl, outDir, content) });
-  } finally {
-    await browser.close();
+/**
+ * Rounds of every build, each in a fresh browser and in alternating order: one launch of the
+ * browser can run a good deal slower than the next for its whole life, so each figure is the
+ * median over rounds rather than one launch's.
+ */
+const ROUNDS = 3;
+
+const served = [];
+try {
+  for (const { label, make } of builds) {
+    console.error(`${label}: building`);
+    const built = await make();
+    served.push({ label, ...built, ...(await serve(built.outDir)) });
+  }
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const order = round % 2 === 0 ? served : [...served].reverse();
+    for (const build of order) {
+      // A browser of its own, so that no build's figures carry what an earlier one left behind.
+      const browser = await launchBenchBrowser();
+      try {
+        console.error(`${build.label}: round ${round + 1} of ${ROUNDS}`);
+        (build.rounds ??= []).push(
+          await measureBuild(browser, build.baseUrl, build.outDir, build.content),
+        );
+      } finally {
+        await browser.close();
+      }
+    }
+  }
+} finally {
+  for (const { server, work } of served) {
     await server.close();
     await rm(work, { recursive: true, force: true });
   }
 }
+
+/** Each figure's median over the rounds; a step that stopped in any round shows how. */
+function medianOfRounds(rounds) {
+  const results = {};
+  for (const figure of new Set(rounds.flatMap((r) => Object.keys(r)))) {
+    const values = rounds.map((r) => r[figure]).filter(Boolean);
+    results[figure] = {};
+    for (const key of new Set(values.flatMap((v) => Object.keys(v)))) {
+      const all = values.map((v) => v[key]);
+      const failed = all.find((v) => typeof v !== "number");
+      results[figure][key] = failed ?? median(all);
+    }
+  }
+  return results;
+}
+
+const columns = served.map(({ label, rounds }) => ({ label, results: medianOfRounds(rounds) }));
 
 const METRICS = [
   ["jsKb", "first-load JS, KB gz"],

@@ -4,9 +4,8 @@
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { median, phonePage } from "./browser.mjs";
+import { phonePage } from "./browser.mjs";
 
-const LOADS = 3;
 const STEP_TIMEOUT_MS = 90_000;
 const TOP = "[data-page]:not([inert])";
 
@@ -183,31 +182,26 @@ const GRID_SHOWS = `
   return img !== null && img.complete && img.naturalWidth > 0;`;
 
 async function firstLoad(browser, baseUrl, outDir) {
-  const lcps = [];
+  const { context, page } = await phonePage(browser);
+  await page.addInitScript(instrument);
+  const scripts = new Set();
+  page.on("response", (response) => {
+    if (response.request().resourceType() === "script")
+      scripts.add(new URL(response.url()).pathname);
+  });
+  await page.goto(baseUrl, { waitUntil: "networkidle" });
+  await page.waitForTimeout(2000);
+  // A long first parse can hold the entry back past the idle network.
+  await page.waitForFunction(() => window.__bench.lcp > 0, undefined, {
+    timeout: STEP_TIMEOUT_MS,
+  });
+  const lcpMs = await page.evaluate(() => window.__bench.lcp);
+  await context.close();
   let scriptBytes = 0;
-  for (let run = 0; run < LOADS; run += 1) {
-    const { context, page } = await phonePage(browser);
-    await page.addInitScript(instrument);
-    const scripts = new Set();
-    page.on("response", (response) => {
-      if (response.request().resourceType() === "script")
-        scripts.add(new URL(response.url()).pathname);
-    });
-    await page.goto(baseUrl, { waitUntil: "networkidle" });
-    await page.waitForTimeout(2000);
-    // A long first parse can hold the entry back past the idle network.
-    await page.waitForFunction(() => window.__bench.lcp > 0, undefined, {
-      timeout: STEP_TIMEOUT_MS,
-    });
-    lcps.push(await page.evaluate(() => window.__bench.lcp));
-    if (run === 0) {
-      for (const path of scripts) {
-        scriptBytes += gzipSync(await readFile(join(outDir, decodeURIComponent(path)))).length;
-      }
-    }
-    await context.close();
+  for (const path of scripts) {
+    scriptBytes += gzipSync(await readFile(join(outDir, decodeURIComponent(path)))).length;
   }
-  return { jsKb: scriptBytes / 1024, lcpMs: median(lcps) };
+  return { jsKb: scriptBytes / 1024, lcpMs };
 }
 
 /** Every step on one build; `pictures` and `tracks` are its content lists. */
