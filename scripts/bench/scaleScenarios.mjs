@@ -4,8 +4,10 @@
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { phonePage } from "./browser.mjs";
+import { median, phonePage } from "./browser.mjs";
 
+/** Loads per round for the first-load figures: LCP lands on a frame, so it needs a few. */
+const LOADS = 3;
 const STEP_TIMEOUT_MS = 90_000;
 const TOP = "[data-page]:not([inert])";
 
@@ -182,26 +184,31 @@ const GRID_SHOWS = `
   return img !== null && img.complete && img.naturalWidth > 0;`;
 
 async function firstLoad(browser, baseUrl, outDir) {
-  const { context, page } = await phonePage(browser);
-  await page.addInitScript(instrument);
-  const scripts = new Set();
-  page.on("response", (response) => {
-    if (response.request().resourceType() === "script")
-      scripts.add(new URL(response.url()).pathname);
-  });
-  await page.goto(baseUrl, { waitUntil: "networkidle" });
-  await page.waitForTimeout(2000);
-  // A long first parse can hold the entry back past the idle network.
-  await page.waitForFunction(() => window.__bench.lcp > 0, undefined, {
-    timeout: STEP_TIMEOUT_MS,
-  });
-  const lcpMs = await page.evaluate(() => window.__bench.lcp);
-  await context.close();
+  const lcps = [];
   let scriptBytes = 0;
-  for (const path of scripts) {
-    scriptBytes += gzipSync(await readFile(join(outDir, decodeURIComponent(path)))).length;
+  for (let run = 0; run < LOADS; run += 1) {
+    const { context, page } = await phonePage(browser);
+    await page.addInitScript(instrument);
+    const scripts = new Set();
+    page.on("response", (response) => {
+      if (response.request().resourceType() === "script")
+        scripts.add(new URL(response.url()).pathname);
+    });
+    await page.goto(baseUrl, { waitUntil: "networkidle" });
+    await page.waitForTimeout(2000);
+    // A long first parse can hold the entry back past the idle network.
+    await page.waitForFunction(() => window.__bench.lcp > 0, undefined, {
+      timeout: STEP_TIMEOUT_MS,
+    });
+    lcps.push(await page.evaluate(() => window.__bench.lcp));
+    if (run === 0) {
+      for (const path of scripts) {
+        scriptBytes += gzipSync(await readFile(join(outDir, decodeURIComponent(path)))).length;
+      }
+    }
+    await context.close();
   }
-  return { jsKb: scriptBytes / 1024, lcpMs };
+  return { jsKb: scriptBytes / 1024, lcpMs: median(lcps) };
 }
 
 /** Every step on one build; `pictures` and `tracks` are its content lists. */
