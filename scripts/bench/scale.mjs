@@ -46,7 +46,7 @@ try {
   for (const { label, make } of builds) {
     console.error(`${label}: building`);
     const built = await make();
-    served.push({ label, ...built, ...(await serve(built.outDir)) });
+    served.push({ label, ...built, ...(await serve(built.outDir)), rounds: [] });
   }
   for (let round = 0; round < ROUNDS; round += 1) {
     const order = round % 2 === 0 ? served : [...served].reverse();
@@ -55,9 +55,7 @@ try {
       const browser = await launchBenchBrowser();
       try {
         console.error(`${build.label}: round ${round + 1} of ${ROUNDS}`);
-        (build.rounds ??= []).push(
-          await measureBuild(browser, build.baseUrl, build.outDir, build.content),
-        );
+        build.rounds.push(await measureBuild(browser, build.baseUrl, build.outDir, build.content));
       } finally {
         await browser.close();
       }

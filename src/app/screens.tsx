@@ -5,8 +5,9 @@ import type { ScreenBuilders } from "../shell/routeTable";
 import DashboardScreen from "../screens/dashboard/DashboardScreen";
 
 /**
- * A screen that asks for its Activity's long list as it is first drawn, so that the list's chunk
- * downloads beside the screen's code rather than after it has arrived and run.
+ * A screen that asks for its Activity's long list as it is drawn, so that the list's chunk
+ * downloads beside the screen's code rather than after it has arrived and run. The list keeps
+ * one fetch for every ask, so only the first draw (or the first after a failed fetch) starts one.
  */
 function fetchingListAhead<A extends Activity>(
   Screen: ComponentType<{ readonly activity: A }>,
