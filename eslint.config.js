@@ -19,12 +19,33 @@ const foundationZones = foundations.map((layer) => ({
   from: features.map((feature) => `./src/${feature}`),
   message: `${layer}/ must not import a feature.`,
 }));
+// The emulated phone implements ports; only the composition root wires it in, and it serves no
+// feature. Ports stay app-agnostic: they know neither the emulator nor this app's configuration.
+const emulatorZones = [
+  ...[...features, ...foundations, "serviceWorker"].map((folder) => ({
+    target: `./src/${folder}`,
+    from: "./src/emulator",
+    message: "The emulated phone is reached only through the ports it implements.",
+  })),
+  {
+    target: "./src/emulator",
+    from: features.map((feature) => `./src/${feature}`),
+    message: "The emulated phone never imports a feature.",
+  },
+  {
+    target: "./src/platform",
+    from: "./src/configuration",
+    message: "platform/ holds ports only: it knows no app's configuration.",
+  },
+];
 // Only the entry point (src/main.tsx) builds on the composition root.
-const compositionRootZones = [...features, ...foundations, "serviceWorker"].map((folder) => ({
-  target: `./src/${folder}`,
-  from: "./src/app",
-  message: "app/ is the composition root: nothing imports it.",
-}));
+const compositionRootZones = [...features, ...foundations, "serviceWorker", "emulator"].map(
+  (folder) => ({
+    target: `./src/${folder}`,
+    from: "./src/app",
+    message: "app/ is the composition root: nothing imports it.",
+  }),
+);
 
 // Platform services reach features only through the ports in src/platform.
 const PORTS = "Go through a port in src/platform (handed down by the Platform object).";
@@ -70,7 +91,7 @@ export default tseslint.config(
       "import-x/no-cycle": "error",
       "import-x/no-restricted-paths": [
         "error",
-        { zones: [...featureZones, ...foundationZones, ...compositionRootZones] },
+        { zones: [...featureZones, ...foundationZones, ...emulatorZones, ...compositionRootZones] },
       ],
     },
   },
@@ -78,6 +99,7 @@ export default tseslint.config(
     files: ["src/**/*.{ts,tsx}"],
     ignores: [
       "src/platform/**",
+      "src/emulator/**",
       "src/main.tsx",
       "src/serviceWorker/**",
       "**/*.test.{ts,tsx}",

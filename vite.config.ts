@@ -7,8 +7,8 @@ import { REACT_ON_PREACT } from "./build/reactOnPreact.ts";
 import { localServicesPlugin } from "./server/localServices.ts";
 import { createLocalServices } from "./server/services.ts";
 import { appIdentity, identityHtml } from "./src/configuration/appIdentity.ts";
-import { APP, ARTIST_NAME } from "./src/configuration/contentSummary.ts";
-import { SIZED_IMAGES } from "./src/configuration/sizedImages.ts";
+import { APP, ARTIST_NAME } from "./src/configuration/generated/contentSummary.ts";
+import { SIZED_IMAGES } from "./src/configuration/generated/sizedImages.ts";
 
 // The page and the manifest name the artist whose content is generated (npm run assets / app).
 const identityContent = { artistName: ARTIST_NAME, app: APP, sizedImages: SIZED_IMAGES };

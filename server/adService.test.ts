@@ -3,11 +3,11 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { AdServiceClient } from "../src/ads/adService/AdServiceClient";
-import { browserHttp } from "../src/platform/browser/http";
-import { webCryptoHmac } from "../src/platform/browser/hmac";
-import { browserTimers } from "../src/platform/browser/timers";
-import { createManualLifecycle } from "../src/platform/testing/manualLifecycle";
-import { createRecordingLogs } from "../src/platform/testing/recordingLogs";
+import { browserHttp } from "../src/platform/http/browserHttp";
+import { webCryptoHmac } from "../src/platform/hmac/webCryptoHmac";
+import { browserTimers } from "../src/platform/time/browserTimers";
+import { createManualLifecycle } from "../src/platform/appLifecycle/manualLifecycle";
+import { createRecordingLogs } from "../src/platform/logs/recordingLogs";
 import {
   createAdServiceEmulator,
   MAX_STORE_BYTES,

@@ -26,7 +26,7 @@ import { compareTracks, readTrack } from "./tracks.mjs";
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 /** Where the generated modules live, relative to the project root. */
-const CONFIGURATION_DIR = "src/configuration";
+const CONFIGURATION_DIR = "src/configuration/generated";
 const ASSETS = "downloaded_assets";
 const SIZED = "sized";
 const PICTURE_EXTENSIONS = ["jpg", "jpeg", "png"];

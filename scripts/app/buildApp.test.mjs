@@ -51,10 +51,13 @@ async function projectRoot() {
     path.join(dir, "public/downloaded_assets/audioplayer_1_x/file_1.mp3"),
     "earlier app",
   );
-  await mkdir(path.join(dir, "src/configuration"), { recursive: true });
-  await writeFile(path.join(dir, "src/configuration/content.ts"), "// earlier app\n");
-  await writeFile(path.join(dir, "src/configuration/contentSummary.ts"), "// earlier app\n");
-  await writeFile(path.join(dir, "src/configuration/sizedImages.ts"), "// earlier app\n");
+  await mkdir(path.join(dir, "src/configuration/generated"), { recursive: true });
+  await writeFile(path.join(dir, "src/configuration/generated/content.ts"), "// earlier app\n");
+  await writeFile(
+    path.join(dir, "src/configuration/generated/contentSummary.ts"),
+    "// earlier app\n",
+  );
+  await writeFile(path.join(dir, "src/configuration/generated/sizedImages.ts"), "// earlier app\n");
   await mkdir(path.join(dir, "public/sized"), { recursive: true });
   await writeFile(path.join(dir, "public/sized/file_1-400.webp"), "earlier app");
   return dir;
@@ -85,7 +88,7 @@ describe("buildApp on a good folder", () => {
     folder = await writeFolder(files);
     summary = await buildApp(folder, { root, clock: CLOCK });
     const generated = (name) =>
-      import(/* @vite-ignore */ path.join(root, "src/configuration", name));
+      import(/* @vite-ignore */ path.join(root, "src/configuration/generated", name));
     content = { ...(await generated("content.ts")), ...(await generated("contentSummary.ts")) };
   }, SLOW * 3);
 
@@ -175,7 +178,7 @@ describe("buildApp on a good folder", () => {
 
   it("writes the card pictures' WebP copies and the module that lists them", async () => {
     const sizedModule = await import(
-      /* @vite-ignore */ path.join(root, "src/configuration/sizedImages.ts")
+      /* @vite-ignore */ path.join(root, "src/configuration/generated/sizedImages.ts")
     );
     const { images } = content.APP;
     expect(Object.keys(sizedModule.SIZED_IMAGES).sort()).toEqual(Object.values(images).sort());
@@ -228,8 +231,8 @@ describe("buildApp on a good folder", () => {
 
   it("gives the runtime configuration the search keywords of the generator rule", async () => {
     vi.resetModules();
-    vi.doMock("../../src/configuration/content", () => content);
-    vi.doMock("../../src/configuration/contentSummary", () => content);
+    vi.doMock("../../src/configuration/generated/content", () => content);
+    vi.doMock("../../src/configuration/generated/contentSummary", () => content);
     const { buildAppConfiguration } = await import("../../src/configuration/appConfiguration");
     const configuration = buildAppConfiguration();
     const [player, gallery] = configuration.modules.map((m) => m.activity);
@@ -247,8 +250,8 @@ describe("buildApp on a good folder", () => {
       "Tide Pool",
       "Tide Pool",
     ]);
-    vi.doUnmock("../../src/configuration/content");
-    vi.doUnmock("../../src/configuration/contentSummary");
+    vi.doUnmock("../../src/configuration/generated/content");
+    vi.doUnmock("../../src/configuration/generated/contentSummary");
   });
 });
 

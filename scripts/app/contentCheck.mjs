@@ -12,7 +12,7 @@ export function contentTypeErrors(modules, configurationDir) {
     Object.entries(modules).map(([name, text]) => [path.resolve(configurationDir, name), text]),
   );
   const appConfig = ts.getParsedCommandLineOfConfigFile(
-    path.join(configurationDir, "../../tsconfig.app.json"),
+    path.join(configurationDir, "../../../tsconfig.app.json"),
     {},
     { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => {} },
   );

@@ -22,7 +22,7 @@ export function contentModules({ artistName, aboutText, app, tracks, pictures })
   // The long lists, in a chunk that loads on demand.
   const lists = [
     HEADER,
-    'import type { GeneratedPicture, GeneratedTrack } from "./contentModel";',
+    'import type { GeneratedPicture, GeneratedTrack } from "../contentModel";',
     "",
     "export const TRACKS: readonly GeneratedTrack[] = [",
     ...tracks.map(
@@ -42,7 +42,7 @@ export function contentModules({ artistName, aboutText, app, tracks, pictures })
   // What the first screen needs: short texts, the app's identity and the lists' lengths.
   const summary = [
     HEADER,
-    'import type { GeneratedApp } from "./contentModel";',
+    'import type { GeneratedApp } from "../contentModel";',
     "",
     `export const ARTIST_NAME = ${q(artistName)};`,
     "",

@@ -1,4 +1,4 @@
-// Builds every bundled asset (tracks, covers, wallpapers, cards) and src/configuration/content.ts.
+// Builds every bundled asset (tracks, covers, wallpapers, cards) and src/configuration/generated/content.ts.
 // Output is deterministic: all randomness comes from fixed seeds.
 import { mkdir, rm, writeFile } from "node:fs/promises";
 import { availableParallelism } from "node:os";
@@ -210,7 +210,7 @@ async function main() {
   for (const [file, bytes] of [...wallSizes, ...cardSizes])
     console.log(`${String(Math.round(bytes / 1024)).padStart(5)} kB  ${file}`);
 
-  await writeContentModule(path.join(root, "src/configuration"), {
+  await writeContentModule(path.join(root, "src/configuration/generated"), {
     artistName: ARTIST_NAME,
     aboutText: ABOUT_TEXT,
     app: DEMO_APP,

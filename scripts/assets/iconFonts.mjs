@@ -1,6 +1,6 @@
 // Icon fonts holding only the glyphs the app draws: the configuration's and the app's own, found
 // in the sources as `material(0x…)` and `{ fontFamily: "…", codePoint: 0x… }`. Writes
-// src/shell/iconFonts/*.woff2 and src/shell/iconFonts/iconGlyphs.ts. Runs with `npm run assets`,
+// src/shell/iconFonts/generated/*.woff2 and iconGlyphs.ts. Runs with `npm run assets`,
 // or alone: `node scripts/assets/iconFonts.mjs`.
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
@@ -13,7 +13,7 @@ import { appSourceFiles } from "./appSources.mjs";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, "../..");
-const outDir = path.join(root, "src/shell/iconFonts");
+const outDir = path.join(root, "src/shell/iconFonts/generated");
 
 const MATERIAL_SOURCE =
   "node_modules/@fontsource/material-icons/files/material-icons-latin-400-normal.woff2";

@@ -1,5 +1,5 @@
 // WebP copies of the first screen's pictures at the widths they are shown at, for `srcset`, and
-// src/configuration/sizedImages.ts that lists them; square copies of the gallery's pictures for
+// src/configuration/generated/sizedImages.ts that lists them; square copies of the gallery's pictures for
 // the grid's tiles (the content module lists their widths). The packaged PNGs stay as they are: the
 // configuration names them. Runs after the cards are written, or alone:
 // `node scripts/assets/sizedImages.mjs`.
@@ -78,7 +78,7 @@ async function writeVariants(publicDir, variants) {
 }
 
 /**
- * Writes the first screen's copies (listed in src/configuration/sizedImages.ts) and the gallery
+ * Writes the first screen's copies (listed in src/configuration/generated/sizedImages.ts) and the gallery
  * tiles' copies; returns both ({ assetPath, variants }).
  */
 export async function writeSizedImages(publicDir = path.join(root, "public")) {
@@ -90,7 +90,7 @@ export async function writeSizedImages(publicDir = path.join(root, "public")) {
     const variants = await writeVariants(publicDir, await sizedVariants(assetPath, source, widths));
     entries.push({ assetPath, variants });
   }
-  const file = path.join(root, "src/configuration/sizedImages.ts");
+  const file = path.join(root, "src/configuration/generated/sizedImages.ts");
   await writeFile(file, await sizedImagesModule(file, entries));
   const tiles = [];
   for (const { assetPath } of PICTURES) {
@@ -103,7 +103,7 @@ export async function writeSizedImages(publicDir = path.join(root, "public")) {
   return { entries, tiles };
 }
 
-/** The formatted text of src/configuration/sizedImages.ts for `entries` ({ assetPath, variants }). */
+/** The formatted text of src/configuration/generated/sizedImages.ts for `entries` ({ assetPath, variants }). */
 export async function sizedImagesModule(file, entries) {
   const q = (s) => JSON.stringify(s);
   const lines = [

@@ -1,7 +1,7 @@
 // Text fonts holding only the characters the app can show: every character of the sources that
 // hold its texts (the generated content and configuration, the screens' own words), plus
 // printable ASCII so that whatever is typed into the search field shows in the app's font.
-// Writes src/shell/textFonts/*.woff2 and src/shell/textFonts/textGlyphs.ts. Runs with
+// Writes src/shell/textFonts/generated/*.woff2 and textGlyphs.ts. Runs with
 // `npm run assets`, or alone: `node scripts/assets/textFonts.mjs`.
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
@@ -14,7 +14,7 @@ import { appSourceFiles } from "./appSources.mjs";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, "../..");
-const outDir = path.join(root, "src/shell/textFonts");
+const outDir = path.join(root, "src/shell/textFonts/generated");
 
 /** The faces the app declares: family, weight, the bundled Latin file and the subset's name. */
 export const TEXT_FACES = [

@@ -55,13 +55,13 @@ export function scaleContent(n) {
 }
 
 /**
- * Aliases that resolve the configuration's generated modules (imported as "./content" and
- * "./contentSummary" by src/configuration/) to the scale folder's versions. Aliases rather than
+ * Aliases that resolve the configuration's generated modules (imported as "./generated/content"
+ * and "./generated/contentSummary" by src/configuration/) to the scale folder's versions. Aliases rather than
  * a plugin, so that the build's own nested builds (the prerendered first screen) see them too.
  */
 function scaleContentAliases(contentDir, names) {
   return names.map((name) => ({
-    find: new RegExp(`^\\./${name.replace(/\.ts$/, "")}$`),
+    find: new RegExp(`^\\./generated/${name.replace(/\.ts$/, "")}$`),
     replacement: join(contentDir, name),
   }));
 }

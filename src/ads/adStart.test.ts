@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildAppConfiguration } from "../configuration/appConfiguration";
 import type { AppConfiguration } from "../configuration/types";
-import { createRecordingMobileAds } from "../platform/testing/recordingMobileAds";
-import { createScriptedHttp } from "../platform/testing/scriptedHttp";
+import { createRecordingMobileAds } from "../platform/ads/recordingMobileAds";
+import { createScriptedHttp } from "../platform/http/scriptedHttp";
 import { createTestPlatform } from "../platform/testing/createTestPlatform";
 import type { NavigationListener } from "../shell/navigation/NavigationCoordinator";
 import { REFRESH_INTERVAL_MS } from "./adService/AdServiceClient";

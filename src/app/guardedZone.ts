@@ -1,4 +1,4 @@
-import type { UncaughtErrors } from "../platform/uncaughtErrors";
+import type { UncaughtErrors } from "../platform/uncaughtErrors/uncaughtErrors";
 
 export type ErrorHandler = (error: unknown, stack: string | undefined) => void;
 

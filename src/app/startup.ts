@@ -5,7 +5,7 @@ import type {
   ErrorReportingStartup,
 } from "../telemetry/errorReporting/errorReportingStartup";
 import type { AnalyticsStartup } from "../telemetry/analytics/analyticsStartup";
-import type { UncaughtErrors } from "../platform/uncaughtErrors";
+import type { UncaughtErrors } from "../platform/uncaughtErrors/uncaughtErrors";
 import { runGuarded } from "./guardedZone";
 
 /** What the entry point calls, in its fixed order. */

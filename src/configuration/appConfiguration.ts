@@ -1,7 +1,13 @@
 // This build's App configuration, as the app builder writes it out: constants only. Each one is
 // built the first time it is read and shared from then on. The long lists (tracks, pictures and
 // the keywords made of them) stay in the content chunk, which loads when one of them is asked for.
-import { ABOUT_TEXT, APP, ARTIST_NAME, PICTURE_COUNT, TRACK_COUNT } from "./contentSummary";
+import {
+  ABOUT_TEXT,
+  APP,
+  ARTIST_NAME,
+  PICTURE_COUNT,
+  TRACK_COUNT,
+} from "./generated/contentSummary";
 import { deferredList, loadedList } from "./deferredList";
 import { ABOUT_ROUTE } from "./routes";
 import { readSettings } from "./settings";
@@ -78,7 +84,7 @@ export type ChunkLoader = <T>(load: () => Promise<T>) => Promise<T>;
 
 /** The loader of the content chunk: the app's own (one that retries) once it has passed it in. */
 let loadChunk: ChunkLoader = (load) => load();
-const loadContent = () => loadChunk(() => import("./content"));
+const loadContent = () => loadChunk(() => import("./generated/content"));
 
 const tracks = once((): DeferredList<Track> =>
   deferredList(TRACK_COUNT, async () =>

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import html from "../../index.html?raw";
 import { identityHtml } from "./appIdentity";
-import { APP, ARTIST_NAME } from "./contentSummary";
-import { SIZED_IMAGES } from "./sizedImages";
+import { APP, ARTIST_NAME } from "./generated/contentSummary";
+import { SIZED_IMAGES } from "./generated/sizedImages";
 
 describe("identityHtml", () => {
   it("leaves the page as written for the content it was written for", () => {

@@ -2,7 +2,7 @@
 // screen's largest picture), taken from the generated content so that every artist's build names
 // itself. Used at build time by vite.config.ts; index.html holds the demo's values as written.
 import type { GeneratedApp } from "./contentModel";
-import type { SizedImage } from "./sizedImages";
+import type { SizedImage } from "./generated/sizedImages";
 
 export interface AppIdentityContent {
   readonly artistName: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { buildAppConfiguration } from "./appConfiguration";
-import { PICTURES, TRACKS } from "./content";
+import { PICTURES, TRACKS } from "./generated/content";
 import { deferredList } from "./deferredList";
 import type { AudioPlayerActivity, GalleryCard, PhotoGalleryActivity } from "./types";
 

@@ -1,4 +1,4 @@
-import { SIZED_IMAGES } from "./sizedImages";
+import { SIZED_IMAGES } from "./generated/sizedImages";
 
 const BASE_URL = import.meta.env.BASE_URL;
 

@@ -1,5 +1,5 @@
 import { createTheme, type Theme } from "@mui/material/styles";
-import { APP } from "./contentSummary";
+import { APP } from "./generated/contentSummary";
 
 /** The builder's twelve-colour palette, in its order, and its brightness. */
 export const COLOUR_PALETTE = APP.palette;

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import { clientsClaim } from "workbox-core";
 import { cleanupOutdatedCaches, precacheAndRoute } from "workbox-precaching";
-import { SKIP_WAITING } from "../platform/appUpdate";
+import { SKIP_WAITING } from "../platform/appUpdate/appUpdate";
 import { partition, serveOfflineContent } from "./offlineContent";
 
 declare const self: ServiceWorkerGlobalScope & {

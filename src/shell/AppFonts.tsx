@@ -1,11 +1,11 @@
 import GlobalStyles from "@mui/material/GlobalStyles";
-import faSolid from "./iconFonts/fa-solid-900.woff2?url";
-import materialIcons from "./iconFonts/material-icons.woff2?url";
-import lato400 from "./textFonts/lato-400.woff2?url";
-import lato700 from "./textFonts/lato-700.woff2?url";
-import roboto300 from "./textFonts/roboto-300.woff2?url";
-import roboto400 from "./textFonts/roboto-400.woff2?url";
-import roboto500 from "./textFonts/roboto-500.woff2?url";
+import faSolid from "./iconFonts/generated/fa-solid-900.woff2?url";
+import materialIcons from "./iconFonts/generated/material-icons.woff2?url";
+import lato400 from "./textFonts/generated/lato-400.woff2?url";
+import lato700 from "./textFonts/generated/lato-700.woff2?url";
+import roboto300 from "./textFonts/generated/roboto-300.woff2?url";
+import roboto400 from "./textFonts/generated/roboto-400.woff2?url";
+import roboto500 from "./textFonts/generated/roboto-500.woff2?url";
 
 function face(family: string, url: string, weight: number): string {
   return `@font-face{font-family:"${family}";src:url(${url}) format("woff2");font-weight:${weight};font-style:normal;font-display:swap}`;

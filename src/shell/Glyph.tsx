@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import type { IconGlyph } from "../configuration/types";
-import { MATERIAL_FONT_CODE_POINTS } from "./iconFonts/iconGlyphs";
+import { MATERIAL_FONT_CODE_POINTS } from "./iconFonts/generated/iconGlyphs";
 
 interface GlyphProps {
   readonly glyph: IconGlyph;

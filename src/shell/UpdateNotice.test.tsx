@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { createManualAppUpdate } from "../platform/testing/manualAppUpdate";
+import { createManualAppUpdate } from "../platform/appUpdate/manualAppUpdate";
 import { createTestPlatform } from "../platform/testing/createTestPlatform";
 import { SnackbarHost, SnackbarSlot } from "./SnackbarHost";
 import { renderInShell } from "./testing/renderInShell";

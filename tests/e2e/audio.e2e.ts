@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { TRACKS } from "../../src/configuration/content";
+import { TRACKS } from "../../src/configuration/generated/content";
 import { launchBrowser, openPhone, poll } from "./support/browser";
 
 let browser: Browser;

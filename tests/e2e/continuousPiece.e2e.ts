@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { TRACKS } from "../../src/configuration/content";
+import { TRACKS } from "../../src/configuration/generated/content";
 import { readMp3Timing } from "../../src/platform/audioEngine/mse/mp3Timing";
 import { launchBrowser, openPhone, withoutInterstitials } from "./support/browser";
 

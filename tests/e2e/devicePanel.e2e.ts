@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Browser, BrowserContext, FrameLocator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { TRACKS } from "../../src/configuration/content";
+import { TRACKS } from "../../src/configuration/generated/content";
 import { launchBrowser, poll } from "./support/browser";
 
 let browser: Browser;

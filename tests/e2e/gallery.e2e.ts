@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { PICTURES } from "../../src/configuration/content";
+import { PICTURES } from "../../src/configuration/generated/content";
 import {
   DESKTOP_SCREEN,
   launchBrowser,

@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { inject } from "vitest";
 import { launchBrowser, PHONE, topPage } from "./support/browser";
-import { PICTURES, TRACKS } from "../../src/configuration/content";
+import { PICTURES, TRACKS } from "../../src/configuration/generated/content";
 
 let browser: Browser;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
-import { TRACKS } from "../../src/configuration/content";
+import { TRACKS } from "../../src/configuration/generated/content";
 import {
   concat,
   deflate,

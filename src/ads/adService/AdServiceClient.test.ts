@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AdServiceSettings } from "../../configuration/types";
-import type { HttpResponse } from "../../platform/http";
-import { createManualLifecycle } from "../../platform/testing/manualLifecycle";
-import { createScriptedHttp } from "../../platform/testing/scriptedHttp";
+import type { HttpResponse } from "../../platform/http/http";
+import { createManualLifecycle } from "../../platform/appLifecycle/manualLifecycle";
+import { createScriptedHttp } from "../../platform/http/scriptedHttp";
 import { createTestPlatform } from "../../platform/testing/createTestPlatform";
 import { PING_BODY_LIMIT_BYTES, PING_TIMEOUT_MS, REFRESH_INTERVAL_MS } from "./AdServiceClient";
 import {

@@ -1,8 +1,8 @@
 import type { AdServiceSettings } from "../../configuration/types";
-import type { AppLifecycleState } from "../../platform/appLifecycle";
-import type { HttpClient } from "../../platform/http";
+import type { AppLifecycleState } from "../../platform/appLifecycle/appLifecycle";
+import type { HttpClient } from "../../platform/http/http";
 import type { Platform } from "../../platform/Platform";
-import type { TimerHandle } from "../../platform/timers";
+import type { TimerHandle } from "../../platform/time/timers";
 import { signEvent } from "./eventSignature";
 import { serviceUrl } from "./serviceUrl";
 import { SplashDelayStream } from "./SplashDelayStream";

@@ -1,5 +1,5 @@
-import { base64UrlWithoutPadding } from "../../platform/base64Url";
-import type { Hmac } from "../../platform/hmac";
+import { base64UrlWithoutPadding } from "../../platform/hmac/base64Url";
+import type { Hmac } from "../../platform/hmac/hmac";
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 

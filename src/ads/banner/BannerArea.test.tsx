@@ -2,7 +2,7 @@ import { act } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { buildAppConfiguration } from "../../configuration/appConfiguration";
 import type { Activity } from "../../configuration/types";
-import { createRecordingMobileAds } from "../../platform/testing/recordingMobileAds";
+import { createRecordingMobileAds } from "../../platform/ads/recordingMobileAds";
 import { createTestPlatform } from "../../platform/testing/createTestPlatform";
 import { renderInShell } from "../../shell/testing/renderInShell";
 import { bannerController } from "../adControllers";

@@ -1,8 +1,8 @@
 import Box from "@mui/material/Box";
 import { useEffect, useRef } from "react";
 import type { Activity } from "../../configuration/types";
-import { STANDARD_BANNER } from "../../platform/mobileAds";
-import { shuffled } from "../../platform/random";
+import { STANDARD_BANNER } from "../../platform/ads/mobileAds";
+import { shuffled } from "../../platform/random/random";
 import { useShell } from "../../shell/ShellContext";
 import { bannerController } from "../adControllers";
 import type { BannerUnit } from "./BannerUnit";

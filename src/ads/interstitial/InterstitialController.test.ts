@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { buildAppConfiguration } from "../../configuration/appConfiguration";
 import type { Activity } from "../../configuration/types";
 import { findModule } from "../../configuration/lookup";
-import { createRecordingMobileAds } from "../../platform/testing/recordingMobileAds";
+import { createRecordingMobileAds } from "../../platform/ads/recordingMobileAds";
 import { InterstitialController } from "./InterstitialController";
 import { InterstitialUnit } from "./InterstitialUnit";
 

@@ -1,5 +1,5 @@
 import type { Activity } from "../../configuration/types";
-import type { Clock } from "../../platform/clock";
+import type { Clock } from "../../platform/time/clock";
 import type { NavigationListener } from "../../shell/navigation/NavigationCoordinator";
 import type { InterstitialUnit, InterstitialUnitOwner } from "./InterstitialUnit";
 

@@ -1,4 +1,4 @@
-import type { InterstitialAd, MobileAds } from "../../platform/mobileAds";
+import type { InterstitialAd, MobileAds } from "../../platform/ads/mobileAds";
 
 /** What a unit's full-screen callbacks hand back to its controller. */
 export interface InterstitialUnitOwner {

@@ -2,7 +2,7 @@ import { act, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { buildAppConfiguration, NATIVE_AD_CARD_KEY } from "../../configuration/appConfiguration";
 import type { NativeAdCard } from "../../configuration/types";
-import { createRecordingNativeAds } from "../../platform/testing/recordingNativeAds";
+import { createRecordingNativeAds } from "../../platform/ads/recordingNativeAds";
 import { createTestPlatform } from "../../platform/testing/createTestPlatform";
 import { renderInShell } from "../../shell/testing/renderInShell";
 import { nativeAdController } from "../adControllers";

@@ -1,5 +1,5 @@
 import type { DashboardActivity } from "../../configuration/types";
-import { shuffled, type Random } from "../../platform/random";
+import { shuffled, type Random } from "../../platform/random/random";
 import type { NativeAdController } from "./NativeAdController";
 import type { NativeAdUnit } from "./NativeAdUnit";
 

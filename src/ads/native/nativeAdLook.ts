@@ -1,5 +1,5 @@
 import { decomposeColor, type Theme } from "@mui/material/styles";
-import type { NativeAdOptions, NativeAdTextStyle } from "../../platform/nativeAds";
+import type { NativeAdOptions, NativeAdTextStyle } from "../../platform/ads/nativeAds";
 
 /** "#" + the 32-bit ARGB value in lower-case hexadecimal. */
 export function argbHex(argb: number): string {

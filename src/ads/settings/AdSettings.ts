@@ -1,5 +1,5 @@
 import type { AppConfiguration } from "../../configuration/types";
-import type { MobileAds } from "../../platform/mobileAds";
+import type { MobileAds } from "../../platform/ads/mobileAds";
 import { BannerUnit } from "../banner/BannerUnit";
 import { InterstitialUnit } from "../interstitial/InterstitialUnit";
 import { NativeAdUnit } from "../native/NativeAdUnit";

@@ -1,4 +1,4 @@
-import type { Logs } from "../../platform/logs";
+import type { Logs } from "../../platform/logs/logs";
 import { Bloc } from "../../state/Bloc";
 import type { AudioServiceClient } from "../service/AudioServiceClient";
 import type { AudioProcessingState } from "../service/playbackState";

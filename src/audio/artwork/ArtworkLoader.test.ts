@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { BackgroundTaskError } from "../../platform/backgroundTasks";
+import { BackgroundTaskError } from "../../platform/backgroundTasks/backgroundTasks";
 import { tagFixture } from "./fixtures/tagFixtures";
 import { createArtworkHarness } from "./testing/artworkHarness";
 

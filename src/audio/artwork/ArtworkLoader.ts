@@ -1,6 +1,6 @@
-import type { AssetBundle } from "../../platform/assetBundle";
-import type { BackgroundTasks } from "../../platform/backgroundTasks";
-import type { Logs } from "../../platform/logs";
+import type { AssetBundle } from "../../platform/assetBundle/assetBundle";
+import type { BackgroundTasks } from "../../platform/backgroundTasks/backgroundTasks";
+import type { Logs } from "../../platform/logs/logs";
 import type { TemporaryDirectory } from "../../platform/temporaryDirectory/temporaryDirectory";
 import type { AudioServiceClient } from "../service/AudioServiceClient";
 import { artworkFileName } from "./artworkFileName";

@@ -1,4 +1,4 @@
-import type { TaskReply } from "../../platform/backgroundTasks";
+import type { TaskReply } from "../../platform/backgroundTasks/backgroundTasks";
 import { readFirstPicture } from "./readFirstPicture";
 
 /** The whole file, moved into the worker. */

@@ -1,4 +1,4 @@
-import type { BackgroundTask } from "../../platform/backgroundTasks";
+import type { BackgroundTask } from "../../platform/backgroundTasks/backgroundTasks";
 import { performPictureRead, type PictureReply, type PictureRequest } from "./pictureRead";
 import PictureWorker from "./pictureWorker?worker";
 

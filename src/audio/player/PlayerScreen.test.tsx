@@ -6,7 +6,7 @@ import { buildAppConfiguration } from "../../configuration/appConfiguration";
 import type { AudioPlayerActivity, Track } from "../../configuration/types";
 import type { Platform } from "../../platform/Platform";
 import { createMemoryAssetBundle } from "../../platform/temporaryDirectory/memoryFiles";
-import { createRecordingRingtone } from "../../platform/testing/recordingRingtone";
+import { createRecordingRingtone } from "../../platform/ringtone/recordingRingtone";
 import { createTestPlatform } from "../../platform/testing/createTestPlatform";
 import { renderInShell } from "../../shell/testing/renderInShell";
 import { tagFixture } from "../artwork/fixtures/tagFixtures";

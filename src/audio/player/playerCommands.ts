@@ -1,5 +1,5 @@
-import type { Logs } from "../../platform/logs";
-import { delay, type Timers } from "../../platform/timers";
+import type { Logs } from "../../platform/logs/logs";
+import { delay, type Timers } from "../../platform/time/timers";
 import type { SnackbarMessage } from "../../shell/SnackbarHost";
 import type { AudioServiceClient } from "../service/AudioServiceClient";
 import type { PlaybackSession } from "../session/PlaybackSession";

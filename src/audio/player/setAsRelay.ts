@@ -1,4 +1,4 @@
-import type { RingtoneKind } from "../../platform/ringtone";
+import type { RingtoneKind } from "../../platform/ringtone/ringtone";
 
 /** Carries the app-bar's "Set as..." choices to the page body, which owns snack bars and dialog. */
 export class SetAsRelay {

@@ -1,5 +1,5 @@
 import type { AppBarAction, AudioPlayerActivity } from "../../configuration/types";
-import type { RingtoneKind } from "../../platform/ringtone";
+import type { RingtoneKind } from "../../platform/ringtone/ringtone";
 import { material } from "../../shell/Glyph";
 
 /**

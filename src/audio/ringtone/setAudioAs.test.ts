@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { PlatformError } from "../../platform/platformChannels";
-import { createRecordingLogs } from "../../platform/testing/recordingLogs";
-import { createRecordingRingtone } from "../../platform/testing/recordingRingtone";
+import { PlatformError } from "../../platform/platformChannels/platformChannels";
+import { createRecordingLogs } from "../../platform/logs/recordingLogs";
+import { createRecordingRingtone } from "../../platform/ringtone/recordingRingtone";
 import type { SnackbarMessage } from "../../shell/SnackbarHost";
 import type { MediaItem } from "../catalogue/mediaItem";
 import { setAudioAs, type IncompatibleVersionNotice } from "./setAudioAs";

@@ -1,7 +1,7 @@
-import type { DeviceInfo } from "../../platform/deviceInfo";
-import type { Logs } from "../../platform/logs";
-import { PlatformError } from "../../platform/platformChannels";
-import type { RingtoneComponent, RingtoneKind } from "../../platform/ringtone";
+import type { DeviceInfo } from "../../platform/deviceInfo/deviceInfo";
+import type { Logs } from "../../platform/logs/logs";
+import { PlatformError } from "../../platform/platformChannels/platformChannels";
+import type { RingtoneComponent, RingtoneKind } from "../../platform/ringtone/ringtone";
 import type { SnackbarMessage } from "../../shell/SnackbarHost";
 import type { MediaItem } from "../catalogue/mediaItem";
 

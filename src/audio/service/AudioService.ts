@@ -1,6 +1,6 @@
-import type { Clock } from "../../platform/clock";
-import type { Logs } from "../../platform/logs";
-import type { MessageEndpoint } from "../../platform/messageChannels";
+import type { Clock } from "../../platform/time/clock";
+import type { Logs } from "../../platform/logs/logs";
+import type { MessageEndpoint } from "../../platform/messaging/messageChannels";
 import {
   mediaItemFromMap,
   mediaItemToMap,

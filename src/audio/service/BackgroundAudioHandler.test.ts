@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import type { EngineProcessingState } from "../../platform/audioEngine/audioEngine";
-import { PlatformError } from "../../platform/platformChannels";
+import { PlatformError } from "../../platform/platformChannels/platformChannels";
 import { FakeAudioPlayer } from "../../platform/audioEngine/FakeAudioPlayer";
-import { createMemoryNamedPorts } from "../../platform/testing/memoryNamedPorts";
-import { createRecordingLogs } from "../../platform/testing/recordingLogs";
+import { createMemoryNamedPorts } from "../../platform/messaging/memoryNamedPorts";
+import { createRecordingLogs } from "../../platform/logs/recordingLogs";
 import { mediaItemToMap, type MediaItem } from "../catalogue/mediaItem";
 import {
   BackgroundAudioHandler,

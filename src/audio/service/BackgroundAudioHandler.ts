@@ -4,10 +4,10 @@ import type {
   EngineProcessingState,
   PlaybackEvent,
 } from "../../platform/audioEngine/audioEngine";
-import type { AudioSession } from "../../platform/audioSession";
-import type { Logs } from "../../platform/logs";
-import type { NamedPorts } from "../../platform/namedPorts";
-import { PlatformError } from "../../platform/platformChannels";
+import type { AudioSession } from "../../platform/mediaSession/audioSession";
+import type { Logs } from "../../platform/logs/logs";
+import type { NamedPorts } from "../../platform/messaging/namedPorts";
+import { PlatformError } from "../../platform/platformChannels/platformChannels";
 import { valueEquals } from "../../state/valueEquals";
 import { copyMediaItem, mediaItemFromMap, type MediaItem } from "../catalogue/mediaItem";
 import { playableSource } from "../catalogue/playableSource";

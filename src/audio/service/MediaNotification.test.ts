@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { MediaArtwork } from "../../platform/mediaSession";
-import { createRecordingMediaSession } from "../../platform/testing/recordingMediaSession";
+import type { MediaArtwork } from "../../platform/mediaSession/mediaSession";
+import { createRecordingMediaSession } from "../../platform/mediaSession/recordingMediaSession";
 import type { MediaItem } from "../catalogue/mediaItem";
 import { MediaNotification } from "./MediaNotification";
 import { idlePlaybackState } from "./playbackState";

@@ -1,4 +1,8 @@
-import type { MediaArtwork, MediaMetadata, MediaSession } from "../../platform/mediaSession";
+import type {
+  MediaArtwork,
+  MediaMetadata,
+  MediaSession,
+} from "../../platform/mediaSession/mediaSession";
 import type { MediaItem } from "../catalogue/mediaItem";
 import type { PlaybackState } from "./playbackState";
 

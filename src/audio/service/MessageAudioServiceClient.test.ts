@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { browserMessageChannels } from "../../platform/browser/messageChannels";
-import type { MessageEndpoint } from "../../platform/messageChannels";
+import { browserMessageChannels } from "../../platform/messaging/browserMessageChannels";
+import type { MessageEndpoint } from "../../platform/messaging/messageChannels";
 import { FakeAudioPlayer } from "../../platform/audioEngine/FakeAudioPlayer";
-import { createRecordingMediaSession } from "../../platform/testing/recordingMediaSession";
+import { createRecordingMediaSession } from "../../platform/mediaSession/recordingMediaSession";
 import { createTestPlatform } from "../../platform/testing/createTestPlatform";
 import { mediaItemToMap, type MediaItem } from "../catalogue/mediaItem";
 import { AudioService } from "./AudioService";
 import { backgroundAudioEntryPoint } from "./backgroundAudioEntryPoint";
 import { MediaNotification } from "./MediaNotification";
 import { APP_ICON_ARTWORK, createAudioServiceClient } from "./sharedAudioServiceClient";
-import { createRecordingLogs } from "../../platform/testing/recordingLogs";
+import { createRecordingLogs } from "../../platform/logs/recordingLogs";
 import {
   AudioServiceError,
   MessageAudioServiceClient,

@@ -1,8 +1,8 @@
-import type { Clock } from "../../platform/clock";
-import type { Logs } from "../../platform/logs";
-import type { MessageEndpoint } from "../../platform/messageChannels";
-import type { NamedPorts } from "../../platform/namedPorts";
-import { delay, type Timers } from "../../platform/timers";
+import type { Clock } from "../../platform/time/clock";
+import type { Logs } from "../../platform/logs/logs";
+import type { MessageEndpoint } from "../../platform/messaging/messageChannels";
+import type { NamedPorts } from "../../platform/messaging/namedPorts";
+import { delay, type Timers } from "../../platform/time/timers";
 import { EventSubject, ReplaySubject } from "../../state/ValueStream";
 import { mediaItemOfMap, mediaItemToMap, type MediaItem } from "../catalogue/mediaItem";
 import type { AudioServiceClient } from "./AudioServiceClient";

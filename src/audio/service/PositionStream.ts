@@ -1,5 +1,5 @@
-import type { Clock } from "../../platform/clock";
-import type { TimerHandle, Timers } from "../../platform/timers";
+import type { Clock } from "../../platform/time/clock";
+import type { TimerHandle, Timers } from "../../platform/time/timers";
 import type { StreamListener, ValueStream } from "../../state/ValueStream";
 import type { MediaItem } from "../catalogue/mediaItem";
 import { currentPosition, type PlaybackState } from "./playbackState";

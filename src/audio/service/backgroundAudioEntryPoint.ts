@@ -1,10 +1,10 @@
 import type { AudioEngine } from "../../platform/audioEngine/audioEngine";
-import type { AudioSession } from "../../platform/audioSession";
-import type { DeviceInfo } from "../../platform/deviceInfo";
-import type { Logs } from "../../platform/logs";
-import type { NamedPorts } from "../../platform/namedPorts";
-import type { Random } from "../../platform/random";
-import { delay, type Timers } from "../../platform/timers";
+import type { AudioSession } from "../../platform/mediaSession/audioSession";
+import type { DeviceInfo } from "../../platform/deviceInfo/deviceInfo";
+import type { Logs } from "../../platform/logs/logs";
+import type { NamedPorts } from "../../platform/messaging/namedPorts";
+import type { Random } from "../../platform/random/random";
+import { delay, type Timers } from "../../platform/time/timers";
 import type { AudioServiceEntryPoint } from "./AudioService";
 import { BackgroundAudioHandler } from "./BackgroundAudioHandler";
 

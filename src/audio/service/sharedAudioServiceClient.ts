@@ -1,4 +1,4 @@
-import type { MediaArtwork } from "../../platform/mediaSession";
+import type { MediaArtwork } from "../../platform/mediaSession/mediaSession";
 import type { Platform } from "../../platform/Platform";
 import type { AudioServiceClient } from "./AudioServiceClient";
 import { AudioService } from "./AudioService";

@@ -1,7 +1,7 @@
-import type { Clock } from "../../platform/clock";
-import type { Logs } from "../../platform/logs";
+import type { Clock } from "../../platform/time/clock";
+import type { Logs } from "../../platform/logs/logs";
 import type { Preferences } from "../../platform/preferences/preferences";
-import type { TimerHandle, Timers } from "../../platform/timers";
+import type { TimerHandle, Timers } from "../../platform/time/timers";
 import type { ValueStream } from "../../state/ValueStream";
 import type { MediaItem } from "../catalogue/mediaItem";
 import type { AudioServiceClient } from "../service/AudioServiceClient";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { browserClock } from "../../platform/browser/clock";
-import { browserTimers } from "../../platform/browser/timers";
+import { browserClock } from "../../platform/time/browserClock";
+import { browserTimers } from "../../platform/time/browserTimers";
 import { sleepTimerLabel } from "../player/playerTexts";
 import { SleepTimer } from "./SleepTimer";
 

@@ -1,5 +1,5 @@
-import type { Clock } from "../../platform/clock";
-import type { TimerHandle, Timers } from "../../platform/timers";
+import type { Clock } from "../../platform/time/clock";
+import type { TimerHandle, Timers } from "../../platform/time/timers";
 import { ReplaySubject, type ValueStream } from "../../state/ValueStream";
 
 const TICK_MS = 1000;

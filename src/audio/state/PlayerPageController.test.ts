@@ -3,7 +3,7 @@ import type { MediaItem } from "../catalogue/mediaItem";
 import { FakeAudioServiceClient } from "../service/testing/FakeAudioServiceClient";
 import { PlayerPageController } from "./PlayerPageController";
 import { NO_PLAYABLE_TRACK } from "./TrackListCubit";
-import { createRecordingLogs } from "../../platform/testing/recordingLogs";
+import { createRecordingLogs } from "../../platform/logs/recordingLogs";
 
 const items: MediaItem[] = [
   { id: "asset:///a.mp3", album: "", title: "A", playable: true },

@@ -1,4 +1,4 @@
-import type { Logs } from "../../platform/logs";
+import type { Logs } from "../../platform/logs/logs";
 import { ReplaySubject, type ValueStream } from "../../state/ValueStream";
 import type { RouteAware } from "../../shell/navigation/RouteObserverRegistry";
 import type { MediaItem } from "../catalogue/mediaItem";

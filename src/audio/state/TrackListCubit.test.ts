@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createRecordingLogs } from "../../platform/testing/recordingLogs";
+import { createRecordingLogs } from "../../platform/logs/recordingLogs";
 import type { MediaItem } from "../catalogue/mediaItem";
 import { TrackListCubit, type TrackListState } from "./TrackListCubit";
 

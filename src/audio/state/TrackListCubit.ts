@@ -1,4 +1,4 @@
-import type { Logs } from "../../platform/logs";
+import type { Logs } from "../../platform/logs/logs";
 import { Cubit } from "../../state/Cubit";
 import type { MediaItem } from "../catalogue/mediaItem";
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { PICTURES } from "../../configuration/content";
+import { PICTURES } from "../../configuration/generated/content";
 import { deferredList, loadedList } from "../../configuration/deferredList";
 import { SocketError } from "../../platform/network/network";
 import userEvent from "@testing-library/user-event";

@@ -1,6 +1,6 @@
 import type { VirtualItem } from "@tanstack/react-virtual";
 import { useLayoutEffect, useState } from "react";
-import type { Timers } from "../../platform/timers";
+import type { Timers } from "../../platform/time/timers";
 
 /** The rows of the screen, first and last, where they are known. */
 export type ScreenRows = { readonly startIndex: number; readonly endIndex: number } | null;

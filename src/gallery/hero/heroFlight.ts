@@ -1,4 +1,4 @@
-import type { Display } from "../../platform/display";
+import type { Display } from "../../platform/display/display";
 
 /** The one transition name a flight gives the element it moves (names must be unique). */
 const HERO = "gallery-hero";

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { Picture } from "../../configuration/types";
 import { createMemoryAssetBundle } from "../../platform/temporaryDirectory/memoryFiles";
-import { createRecordingShare } from "../../platform/testing/recordingServices";
+import { createRecordingShare } from "../../platform/share/recordingShare";
 import { sharePicture } from "./sharePicture";
-import { createRecordingLogs } from "../../platform/testing/recordingLogs";
+import { createRecordingLogs } from "../../platform/logs/recordingLogs";
 
 const PATH = "downloaded_assets/g/file_1628500606106.jpg";
 const BYTES = new Uint8Array([0xff, 0xd8, 0xff, 9]);

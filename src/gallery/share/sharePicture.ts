@@ -1,7 +1,7 @@
 import type { Picture } from "../../configuration/types";
-import type { AssetBundle } from "../../platform/assetBundle";
-import type { Logs } from "../../platform/logs";
-import type { ShareService } from "../../platform/share";
+import type { AssetBundle } from "../../platform/assetBundle/assetBundle";
+import type { Logs } from "../../platform/logs/logs";
+import type { ShareService } from "../../platform/share/share";
 import { loadPictureBytes } from "../state/pictureBytes";
 
 /** What the share came to: handed over, dismissed by the user at the sheet, or failed. */

@@ -1,5 +1,5 @@
 import type { AssetPictureImage, PictureImage } from "../../configuration/types";
-import type { AssetBundle } from "../../platform/assetBundle";
+import type { AssetBundle } from "../../platform/assetBundle/assetBundle";
 
 /** Input in a form the code cannot handle. */
 export class FormatError extends Error {

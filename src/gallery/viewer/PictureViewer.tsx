@@ -14,7 +14,7 @@ import {
 } from "react";
 import { flushSync } from "react-dom";
 import type { Picture, PhotoGalleryActivity } from "../../configuration/types";
-import { delay } from "../../platform/timers";
+import { delay } from "../../platform/time/timers";
 import { Glyph, material } from "../../shell/Glyph";
 import { useNavigator, usePage } from "../../shell/navigation/NavigatorView";
 import { useShell } from "../../shell/ShellContext";

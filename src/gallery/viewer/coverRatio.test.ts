@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Size } from "../../platform/display";
+import type { Size } from "../../platform/display/display";
 import { coverRatio } from "./coverRatio";
 
 /** The picture as the viewer first shows it: as large as fits, its shape kept. */

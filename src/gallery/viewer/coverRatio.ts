@@ -1,4 +1,4 @@
-import type { Size } from "../../platform/display";
+import type { Size } from "../../platform/display/display";
 
 /** How much larger a picture is when it covers `page` than when it fits inside it. */
 export function coverRatio(picture: Size, page: Size): number {

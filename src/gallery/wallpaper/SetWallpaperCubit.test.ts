@@ -1,17 +1,15 @@
 import { describe, expect, it } from "vitest";
 import type { PictureImage } from "../../configuration/types";
-import type { AssetBundle } from "../../platform/assetBundle";
-import type { Images } from "../../platform/images";
+import type { AssetBundle } from "../../platform/assetBundle/assetBundle";
+import type { Images } from "../../platform/images/images";
 import { SocketError } from "../../platform/network/network";
 import type { TemporaryDirectory } from "../../platform/temporaryDirectory/temporaryDirectory";
 import {
   createMemoryAssetBundle,
   createMemoryTemporaryDirectory,
 } from "../../platform/temporaryDirectory/memoryFiles";
-import {
-  createFakeImages,
-  createRecordingWallpaper,
-} from "../../platform/testing/recordingServices";
+import { createFakeImages } from "../../platform/images/fakeImages";
+import { createRecordingWallpaper } from "../../platform/wallpaper/recordingWallpaper";
 import {
   SetWallpaperCubit,
   type SetWallpaperState,

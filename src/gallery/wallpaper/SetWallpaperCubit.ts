@@ -1,9 +1,9 @@
 import type { PictureImage } from "../../configuration/types";
-import type { AssetBundle } from "../../platform/assetBundle";
-import type { ImageArea, Images } from "../../platform/images";
+import type { AssetBundle } from "../../platform/assetBundle/assetBundle";
+import type { ImageArea, Images } from "../../platform/images/images";
 import { SocketError } from "../../platform/network/network";
 import type { TemporaryDirectory } from "../../platform/temporaryDirectory/temporaryDirectory";
-import type { WallpaperService } from "../../platform/wallpaper";
+import type { WallpaperService } from "../../platform/wallpaper/wallpaper";
 import { Cubit } from "../../state/Cubit";
 import { FormatError, loadPictureBytes } from "../state/pictureBytes";
 

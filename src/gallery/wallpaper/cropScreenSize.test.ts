@@ -1,7 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { createChannelRegistry } from "../../platform/browser/platformChannels";
-import { PlatformError, type MethodHandler } from "../../platform/platformChannels";
-import { createFakeDisplay } from "../../platform/testing/recordingServices";
+import { createChannelRegistry } from "../../platform/platformChannels/channelRegistry";
+import {
+  PlatformError,
+  type MethodHandler,
+} from "../../platform/platformChannels/platformChannels";
+import { createFakeDisplay } from "../../platform/display/fakeDisplay";
 import { cropScreenSize, SIZE_CHANNEL } from "./cropScreenSize";
 
 const logical = { width: 400, height: 800 };

@@ -1,5 +1,8 @@
-import type { Display, Size } from "../../platform/display";
-import { PlatformError, type PlatformChannels } from "../../platform/platformChannels";
+import type { Display, Size } from "../../platform/display/display";
+import {
+  PlatformError,
+  type PlatformChannels,
+} from "../../platform/platformChannels/platformChannels";
 
 export const SIZE_CHANNEL = "tolvana.dev/size";
 

@@ -7,7 +7,7 @@ import {
   type LoopMode,
   type PlaybackEvent,
 } from "./audioEngine";
-import { PlatformError } from "../platformChannels";
+import { PlatformError } from "../platformChannels/platformChannels";
 import { FallibleSubject } from "./FallibleSubject";
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { PlatformError } from "../platformChannels";
+import { PlatformError } from "../platformChannels/platformChannels";
 import type { AudioPlayer, PlaybackEvent } from "./audioEngine";
 
 /** A player under test together with the world around it: the media it loads and plays. */

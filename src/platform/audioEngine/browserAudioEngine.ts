@@ -1,4 +1,4 @@
-import type { AssetBundle } from "../assetBundle";
+import type { AssetBundle } from "../assetBundle/assetBundle";
 import type { AudioEngine, AudioSource } from "./audioEngine";
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { browserTimers } from "../browser/timers";
+import { browserTimers } from "../time/browserTimers";
 import { createBrowserNetwork } from "./browserNetwork";
 import { TimeoutError, type NetworkKind } from "./network";
 import { describeNetworkContract } from "./networkContract";

@@ -5,7 +5,7 @@ import {
   type Network,
   type NetworkKind,
 } from "./network";
-import type { Timers } from "../timers";
+import type { Timers } from "../time/timers";
 
 const PROBE_TIME_LIMIT_MS = 10_000;
 

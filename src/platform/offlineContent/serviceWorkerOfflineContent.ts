@@ -1,4 +1,4 @@
-import type { Logs } from "../logs";
+import type { Logs } from "../logs/logs";
 import type { Network } from "../network/network";
 import type { OfflineContent, OfflineProgress } from "./offlineContent";
 import { DOWNLOAD_REQUEST, PROGRESS_CHANNEL } from "./offlineProgress";

@@ -1,4 +1,4 @@
-import type { AssetBundle } from "../assetBundle";
+import type { AssetBundle } from "../assetBundle/assetBundle";
 import { segmentsUnder, TEMPORARY_ROOT, type TemporaryDirectory } from "./temporaryDirectory";
 
 /** A temporary directory in memory, at "/tmp". */

@@ -1,5 +1,5 @@
 import { createOpfsTemporaryDirectory } from "./opfsTemporaryDirectory";
-import { DirectoryDouble } from "./originPrivateFileSystemDouble";
+import { DirectoryDouble } from "./testing/originPrivateFileSystemDouble";
 import { describeTemporaryDirectoryContract } from "./temporaryDirectoryContract";
 
 describeTemporaryDirectoryContract("the origin-private temporary directory", () => {

@@ -1,35 +1,33 @@
 import type { Platform } from "../Platform";
-import { browserClock } from "../browser/clock";
-import { browserTimers } from "../browser/timers";
-import { createMemoryHistory } from "./memoryHistory";
-import { browserMessageChannels } from "../browser/messageChannels";
+import { browserClock } from "../time/browserClock";
+import { browserTimers } from "../time/browserTimers";
+import { createMemoryHistory } from "../navigationHistory/memoryHistory";
+import { browserMessageChannels } from "../messaging/browserMessageChannels";
 import { FakeAudioPlayer } from "../audioEngine/FakeAudioPlayer";
-import { createMemoryNamedPorts } from "./memoryNamedPorts";
-import { createRecordingMediaSession } from "./recordingMediaSession";
-import { createInProcessTasks } from "./inProcessTasks";
-import { createRecordingRingtone } from "./recordingRingtone";
-import { webCryptoHmac } from "../browser/hmac";
-import { createManualLifecycle } from "./manualLifecycle";
-import { createRecordingMobileAds } from "./recordingMobileAds";
-import { createRecordingNativeAds } from "./recordingNativeAds";
-import { createScriptedHttp } from "./scriptedHttp";
-import { createRecordingLogs } from "./recordingLogs";
-import { createChannelRegistry } from "../browser/platformChannels";
+import { createMemoryNamedPorts } from "../messaging/memoryNamedPorts";
+import { createRecordingMediaSession } from "../mediaSession/recordingMediaSession";
+import { createInProcessTasks } from "../backgroundTasks/inProcessTasks";
+import { createRecordingRingtone } from "../ringtone/recordingRingtone";
+import { webCryptoHmac } from "../hmac/webCryptoHmac";
+import { createManualLifecycle } from "../appLifecycle/manualLifecycle";
+import { createRecordingMobileAds } from "../ads/recordingMobileAds";
+import { createRecordingNativeAds } from "../ads/recordingNativeAds";
+import { createScriptedHttp } from "../http/scriptedHttp";
+import { createRecordingLogs } from "../logs/recordingLogs";
+import { createChannelRegistry } from "../platformChannels/channelRegistry";
 import { createMemoryPreferences } from "../preferences/memoryPreferences";
-import { createRecordingUrlLauncher } from "./recordingUrlLauncher";
+import { createRecordingUrlLauncher } from "../urlLauncher/recordingUrlLauncher";
 import { createFakeNetwork } from "../network/fakeNetwork";
 import {
   createMemoryAssetBundle,
   createMemoryTemporaryDirectory,
 } from "../temporaryDirectory/memoryFiles";
-import { createManualAppUpdate } from "./manualAppUpdate";
+import { createManualAppUpdate } from "../appUpdate/manualAppUpdate";
 import { createFakeOfflineContent } from "../offlineContent/fakeOfflineContent";
-import {
-  createFakeDisplay,
-  createFakeImages,
-  createRecordingShare,
-  createRecordingWallpaper,
-} from "./recordingServices";
+import { createFakeDisplay } from "../display/fakeDisplay";
+import { createFakeImages } from "../images/fakeImages";
+import { createRecordingShare } from "../share/recordingShare";
+import { createRecordingWallpaper } from "../wallpaper/recordingWallpaper";
 
 /**
  * A platform for unit tests: real timers and clock (so `vi.useFakeTimers` drives them), recorded

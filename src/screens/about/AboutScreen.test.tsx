@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { buildAppConfiguration } from "../../configuration/appConfiguration";
 import type { AboutActivity } from "../../configuration/types";
-import { createRecordingUrlLauncher } from "../../platform/testing/recordingUrlLauncher";
+import { createRecordingUrlLauncher } from "../../platform/urlLauncher/recordingUrlLauncher";
 import { createTestPlatform } from "../../platform/testing/createTestPlatform";
 import { renderInShell } from "../../shell/testing/renderInShell";
 import AboutScreen from "./AboutScreen";

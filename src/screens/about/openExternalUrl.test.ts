@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createRecordingUrlLauncher } from "../../platform/testing/recordingUrlLauncher";
+import { createRecordingUrlLauncher } from "../../platform/urlLauncher/recordingUrlLauncher";
 import { openExternalUrl } from "./openExternalUrl";
 
 describe("openExternalUrl", () => {

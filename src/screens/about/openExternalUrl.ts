@@ -1,4 +1,4 @@
-import type { UrlLauncher } from "../../platform/urlLauncher";
+import type { UrlLauncher } from "../../platform/urlLauncher/urlLauncher";
 
 /**
  * Opens an outside page in the default browser. Callers do not catch the failure: it belongs to

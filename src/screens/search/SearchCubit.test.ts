@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { buildAppConfiguration } from "../../configuration/appConfiguration";
-import { PICTURES, TRACKS } from "../../configuration/content";
+import { PICTURES, TRACKS } from "../../configuration/generated/content";
 import { deferredList } from "../../configuration/deferredList";
 import type {
   Activity,

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { usedGlyphs } from "../../../scripts/assets/iconFonts.mjs";
 import { buildAppConfiguration } from "../../configuration/appConfiguration";
 import type { IconGlyph } from "../../configuration/types";
-import { ICON_FONT_GLYPHS } from "./iconGlyphs";
+import { ICON_FONT_GLYPHS } from "./generated/iconGlyphs";
 
 function glyphsIn(value: unknown, found: IconGlyph[] = [], seen = new Set<unknown>()): IconGlyph[] {
   if (typeof value !== "object" || value === null || seen.has(value)) return found;

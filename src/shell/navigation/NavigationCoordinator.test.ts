@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildAppConfiguration } from "../../configuration/appConfiguration";
-import { browserTimers } from "../../platform/browser/timers";
+import { browserTimers } from "../../platform/time/browserTimers";
 import { NavigationCoordinator, type NavigationListener } from "./NavigationCoordinator";
 
 const activity = buildAppConfiguration().modules[0]!.activity;

@@ -1,5 +1,5 @@
 import type { Activity } from "../../configuration/types";
-import { delay, type Timers } from "../../platform/timers";
+import { delay, type Timers } from "../../platform/time/timers";
 
 /** Something that may step in before an Activity opens (an interstitial ad, analytics). */
 export interface NavigationListener {

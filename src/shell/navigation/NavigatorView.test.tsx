@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { createMemoryHistory } from "../../platform/testing/memoryHistory";
+import { createMemoryHistory } from "../../platform/navigationHistory/memoryHistory";
 import { NavigatorView } from "./NavigatorView";
 import { StackNavigator } from "./StackNavigator";
 

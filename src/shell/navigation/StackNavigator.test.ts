@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { createMemoryHistory } from "../../platform/testing/memoryHistory";
+import { createMemoryHistory } from "../../platform/navigationHistory/memoryHistory";
 import { RouteObserverRegistry } from "./RouteObserverRegistry";
 import { StackNavigator } from "./StackNavigator";
 

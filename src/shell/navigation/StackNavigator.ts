@@ -1,5 +1,8 @@
 import type { ReactNode } from "react";
-import type { BackInterceptor, NavigationHistory } from "../../platform/navigationHistory";
+import type {
+  BackInterceptor,
+  NavigationHistory,
+} from "../../platform/navigationHistory/navigationHistory";
 
 /** One page on the stack. `name` is its route name (or a name the pusher chose). */
 export interface PageEntry {

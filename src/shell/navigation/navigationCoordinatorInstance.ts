@@ -1,4 +1,4 @@
-import { browserTimers } from "../../platform/browser/timers";
+import { browserTimers } from "../../platform/time/browserTimers";
 import { NavigationCoordinator } from "./NavigationCoordinator";
 
 let instance: NavigationCoordinator | undefined;

@@ -4,7 +4,7 @@ import { buildAppConfiguration } from "../../configuration/appConfiguration";
 import type { AppConfiguration } from "../../configuration/types";
 import type { Platform } from "../../platform/Platform";
 import { createTestPlatform } from "../../platform/testing/createTestPlatform";
-import { browserTimers } from "../../platform/browser/timers";
+import { browserTimers } from "../../platform/time/browserTimers";
 import { NavigationCoordinator } from "../navigation/NavigationCoordinator";
 import { RootView } from "../RootView";
 import type { ScreenBuilders } from "../routeTable";

@@ -3,7 +3,7 @@ import { readFile } from "node:fs/promises";
 import { describe, expect, it } from "vitest";
 import { fontCodePoints, shownCodePoints, TEXT_FACES } from "../../../scripts/assets/textFonts.mjs";
 import { buildAppConfiguration } from "../../configuration/appConfiguration";
-import { TEXT_FONT_CODE_POINTS } from "./textGlyphs";
+import { TEXT_FONT_CODE_POINTS } from "./generated/textGlyphs";
 
 function stringsIn(value: unknown, found: string[] = [], seen = new Set<unknown>()): string[] {
   if (typeof value === "string") found.push(value);
@@ -25,7 +25,7 @@ describe("the subset text fonts", () => {
     "%s holds every character of the configuration's texts and of printable ASCII that the bundled font has",
     async (_, face) => {
       const bundled = await fontCodePoints(await fontFile(face.source));
-      const subset = await fontCodePoints(await fontFile(`src/shell/textFonts/${face.file}`));
+      const subset = await fontCodePoints(await fontFile(`src/shell/textFonts/generated/${face.file}`));
       const texts = stringsIn(buildAppConfiguration()).join("");
       expect(texts.length).toBeGreaterThan(1000);
       const wanted = new Set([...texts].map((char) => char.codePointAt(0)!));

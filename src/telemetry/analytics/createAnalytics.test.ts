@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { buildAppConfiguration } from "../../configuration/appConfiguration";
-import { createChannelRegistry } from "../../platform/browser/platformChannels";
-import { browserTimers } from "../../platform/browser/timers";
+import { createChannelRegistry } from "../../platform/platformChannels/channelRegistry";
+import { browserTimers } from "../../platform/time/browserTimers";
 import type { Preferences } from "../../platform/preferences/preferences";
 import { createMemoryPreferences } from "../../platform/preferences/memoryPreferences";
 import { AnalyticsNavigationListener } from "./AnalyticsNavigationListener";

@@ -1,5 +1,5 @@
 import type { AnalyticsStartup } from "./analyticsStartup";
-import type { PlatformChannels } from "../../platform/platformChannels";
+import type { PlatformChannels } from "../../platform/platformChannels/platformChannels";
 import type { Preferences } from "../../platform/preferences/preferences";
 import { AnalyticsNavigationListener } from "./AnalyticsNavigationListener";
 

@@ -1,6 +1,6 @@
 import * as Sentry from "@sentry/browser";
 import { describe, expect, it, vi } from "vitest";
-import { createRecordingLogs } from "../../platform/testing/recordingLogs";
+import { createRecordingLogs } from "../../platform/logs/recordingLogs";
 import type { PageEntry } from "../../shell/navigation/StackNavigator";
 import { fillErrorReportingOptions, tagActivityHint } from "./errorReportingOptions";
 import { SentryErrorReporting, type SentrySdk } from "./SentryErrorReporting";

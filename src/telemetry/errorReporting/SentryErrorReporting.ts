@@ -1,7 +1,7 @@
 import type * as Sentry from "@sentry/browser";
 import type { ErrorReportingOptions, ErrorReportingStartup } from "./errorReportingStartup";
-import type { Clock } from "../../platform/clock";
-import type { Logs } from "../../platform/logs";
+import type { Clock } from "../../platform/time/clock";
+import type { Logs } from "../../platform/logs/logs";
 import type { NavigatorObserver } from "../../shell/navigation/StackNavigator";
 import { navigationBreadcrumbs } from "./navigationBreadcrumbs";
 import { adServiceHostOf, scrubEvent } from "./scrubReport";

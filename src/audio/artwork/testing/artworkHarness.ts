@@ -1,8 +1,8 @@
-import type { AssetBundle } from "../../../platform/assetBundle";
-import type { BackgroundTasks } from "../../../platform/backgroundTasks";
-import { createInProcessTasks } from "../../../platform/testing/inProcessTasks";
+import type { AssetBundle } from "../../../platform/assetBundle/assetBundle";
+import type { BackgroundTasks } from "../../../platform/backgroundTasks/backgroundTasks";
+import { createInProcessTasks } from "../../../platform/backgroundTasks/inProcessTasks";
 import { createMemoryTemporaryDirectory } from "../../../platform/temporaryDirectory/memoryFiles";
-import { createRecordingLogs } from "../../../platform/testing/recordingLogs";
+import { createRecordingLogs } from "../../../platform/logs/recordingLogs";
 import type { MediaItem } from "../../catalogue/mediaItem";
 import { FakeAudioServiceClient } from "../../service/testing/FakeAudioServiceClient";
 import { tagFixture } from "../fixtures/tagFixtures";

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { createBrowserAssetBundle } from "../../browser/assetBundle";
+import { createBrowserAssetBundle } from "../../assetBundle/browserAssetBundle";
 import { describeAudioPlayerContract, type PlayerUnderTest } from "../audioEngineContract";
 import { HtmlAudioPlayer } from "./HtmlAudioPlayer";
-import { MediaElementDouble, MediaLibraryDouble } from "./MediaElementDouble";
+import { MediaElementDouble, MediaLibraryDouble } from "../testing/MediaElementDouble";
 
 /** Lets the element doubles' queued events run, a few tasks deep. */
 async function tasks(count = 5): Promise<void> {

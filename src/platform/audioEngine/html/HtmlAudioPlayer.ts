@@ -1,5 +1,5 @@
 import { ReplaySubject } from "../../../state/ValueStream";
-import type { AssetBundle } from "../../assetBundle";
+import type { AssetBundle } from "../../assetBundle/assetBundle";
 import {
   streamingKindOf,
   type AudioPlayer,
@@ -8,7 +8,7 @@ import {
   type LoopMode,
   type PlaybackEvent,
 } from "../audioEngine";
-import { PlatformError } from "../../platformChannels";
+import { PlatformError } from "../../platformChannels/platformChannels";
 import { attachSource, release, type Attachment } from "./attachSource";
 import { sourceUrl } from "./sourceUrl";
 import { FallibleSubject } from "../FallibleSubject";

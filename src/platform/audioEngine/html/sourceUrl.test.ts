@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createBrowserAssetBundle } from "../../browser/assetBundle";
+import { createBrowserAssetBundle } from "../../assetBundle/browserAssetBundle";
 import { sourceUrl } from "./sourceUrl";
 
 const assets = createBrowserAssetBundle("/app/");

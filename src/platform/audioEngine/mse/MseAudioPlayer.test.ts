@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { createBrowserAssetBundle } from "../../browser/assetBundle";
+import { createBrowserAssetBundle } from "../../assetBundle/browserAssetBundle";
 import { describeAudioPlayerContract, type PlayerUnderTest } from "../audioEngineContract";
 import { MseAudioPlayer } from "./MseAudioPlayer";
-import { MediaSourceDouble, TimelineElementDouble } from "./MediaSourceDouble";
+import { MediaSourceDouble, TimelineElementDouble } from "../testing/MediaSourceDouble";
 
 const RATE = 44100;
 const DELAY = 576;

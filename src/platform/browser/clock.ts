@@ -1,3 +1,0 @@
-import type { Clock } from "../clock";
-
-export const browserClock: Clock = { now: () => Date.now() };
