@@ -25,7 +25,9 @@ describe("the subset text fonts", () => {
     "%s holds every character of the configuration's texts and of printable ASCII that the bundled font has",
     async (_, face) => {
       const bundled = await fontCodePoints(await fontFile(face.source));
-      const subset = await fontCodePoints(await fontFile(`src/shell/textFonts/generated/${face.file}`));
+      const subset = await fontCodePoints(
+        await fontFile(`src/shell/textFonts/generated/${face.file}`),
+      );
       const texts = stringsIn(buildAppConfiguration()).join("");
       expect(texts.length).toBeGreaterThan(1000);
       const wanted = new Set([...texts].map((char) => char.codePointAt(0)!));
