@@ -3,7 +3,6 @@
 import { readFile } from "node:fs/promises";
 import path from "node:path";
 import { z } from "zod";
-import { AppFolderRefused } from "./refusal.mjs";
 
 const FILE = "app.json";
 
@@ -111,31 +110,41 @@ function messageOf(issue) {
   return issue.message;
 }
 
-/** Every problem of an app.json value, one line each: "app.json: field: what is wrong". */
+/**
+ * Every problem of an app.json value, each as { field, message } (field "" for the whole file),
+ * and the value as the schema gives it back when there are none.
+ */
 export function appJsonProblems(value) {
   const result = appJsonSchema.safeParse(value, { reportInput: true });
   if (result.success) return { value: result.data, problems: [] };
   const problems = result.error.issues.flatMap((issue) => {
     if (issue.code === "unrecognized_keys") {
-      return issue.keys.map(
-        (key) => `${FILE}: ${fieldName([...issue.path, key])}: is not a known field`,
-      );
+      return issue.keys.map((key) => ({
+        field: fieldName([...issue.path, key]),
+        message: "is not a known field",
+      }));
     }
-    return [`${FILE}: ${fieldName(issue.path) || "(the whole file)"}: ${messageOf(issue)}`];
+    return [{ field: fieldName(issue.path), message: messageOf(issue) }];
   });
   return { value: undefined, problems };
 }
 
-/** Reads and validates folder/app.json; refuses with every problem found. */
-export async function readAppJson(folder) {
+/** "field: what is wrong", as the folder tool words an app.json problem after the file name. */
+export const appJsonProblemText = ({ field, message }) =>
+  `${field || "(the whole file)"}: ${message}`;
+
+/**
+ * Reads and validates folder/app.json: the value, or undefined with every problem found added to
+ * `problems` (a Problems collector).
+ */
+export async function readAppJson(folder, problems) {
   let raw;
   try {
     raw = await readFile(path.join(folder, FILE), "utf8");
   } catch (error) {
     if (error.code === "ENOENT") {
-      throw new AppFolderRefused([
-        `${FILE}: not found; the folder needs app.json, tracks/ and pictures/`,
-      ]);
+      problems.add(FILE, "not found; the folder needs app.json, tracks/ and pictures/");
+      return undefined;
     }
     throw error;
   }
@@ -143,9 +152,10 @@ export async function readAppJson(folder) {
   try {
     value = JSON.parse(raw);
   } catch (error) {
-    throw new AppFolderRefused([`${FILE}: is not valid JSON (${error.message})`]);
+    problems.add(FILE, `is not valid JSON (${error.message})`);
+    return undefined;
   }
-  const { value: app, problems } = appJsonProblems(value);
-  if (problems.length > 0) throw new AppFolderRefused(problems);
+  const { value: app, problems: found } = appJsonProblems(value);
+  for (const problem of found) problems.add(FILE, appJsonProblemText(problem));
   return app;
 }

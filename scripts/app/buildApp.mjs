@@ -1,7 +1,8 @@
 // Builds the app for the artist whose folder is given: reads app.json, tracks/, pictures/ and
 // cards/, refuses the folder with every problem it finds, and otherwise writes the assets and
 // the content module into a staging folder, checks the module's types, and only then moves both
-// into place, so a refused or failed build leaves the app as it was.
+// into place, so a refused or failed build leaves the app as it was. The checks and the writing
+// are apart (checkFolder, writeApp), so the studio runs the same checks before it builds.
 import { mkdir, mkdtemp, rename, rm, stat, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -21,7 +22,7 @@ import { contentTypeErrors } from "./contentCheck.mjs";
 import { folderEntries } from "./folderEntries.mjs";
 import { createIdMaker } from "./ids.mjs";
 import { readPicture } from "./pictures.mjs";
-import { AppFolderRefused, Problems } from "./refusal.mjs";
+import { AppFolderRefused, findingLine, Problems } from "./refusal.mjs";
 import { compareTracks, readTrack } from "./tracks.mjs";
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
@@ -55,9 +56,24 @@ function refuseDuplicateTitles(items, what, problems) {
   }
 }
 
-async function readFolder(folder) {
-  const app = await readAppJson(folder);
+const isFolder = (file) =>
+  stat(file).then(
+    (s) => s.isDirectory(),
+    () => false,
+  );
+
+/**
+ * Runs every check of the folder tool on `folder` and reads what it will build from. Returns
+ * { problems, notes, read }: each finding as { file, message }; `read` ({ app, tracks, pictures,
+ * cards }) only when there is no problem. Refuses nothing itself: `buildApp` does.
+ */
+export async function checkFolder(folder) {
   const problems = new Problems();
+  if (!(await isFolder(folder))) {
+    problems.add(folder, "is not a folder");
+    return { problems: problems.found, notes: problems.notes, read: undefined };
+  }
+  const app = await readAppJson(folder, problems);
   const pictureKind = {
     extensions: PICTURE_EXTENSIONS,
     kindText: "JPEG and PNG pictures",
@@ -80,7 +96,7 @@ async function readFolder(folder) {
   if (trackEntries.length === 0)
     problems.add("tracks/", "holds no MP3 file; the app needs at least one track");
 
-  const tracks = (await Promise.all(trackEntries.map((e) => readTrack(e, app.name, problems))))
+  const tracks = (await Promise.all(trackEntries.map((e) => readTrack(e, app?.name, problems))))
     .filter(Boolean)
     .sort(compareTracks);
   const pictures = (await Promise.all(pictureEntries.map((e) => readPicture(e, problems)))).filter(
@@ -91,8 +107,14 @@ async function readFolder(folder) {
   );
   refuseDuplicateTitles(tracks, "track", problems);
   refuseDuplicateTitles(pictures, "picture", problems);
-  problems.throwIfAny();
-  return { app, tracks, pictures, cards: Object.fromEntries(cards.map((c) => [c.title, c])) };
+  const ok = problems.found.length === 0;
+  return {
+    problems: problems.found,
+    notes: problems.notes,
+    read: ok
+      ? { app, tracks, pictures, cards: Object.fromEntries(cards.map((c) => [c.title, c])) }
+      : undefined,
+  };
 }
 
 /** What goes where: the asset files ({ assetPath, bytes }) and the content the module holds. */
@@ -223,16 +245,17 @@ async function moveIntoPlace(moves, staging) {
  * Builds the app from `folder` into `root` (public/downloaded_assets/ and the content module).
  * `clock` ({ now, hex }) fixes ids for tests. Returns a summary; throws AppFolderRefused.
  */
-export async function buildApp(folder, { root = REPO_ROOT, clock = {} } = {}) {
-  if (
-    !(await stat(folder).then(
-      (s) => s.isDirectory(),
-      () => false,
-    ))
-  ) {
-    throw new AppFolderRefused([`${folder}: is not a folder`]);
-  }
-  const read = await readFolder(folder);
+export async function buildApp(folder, options = {}) {
+  const { problems, notes, read } = await checkFolder(folder);
+  if (problems.length > 0) throw new AppFolderRefused(problems.map(findingLine));
+  return { ...(await writeApp(read, options)), notes };
+}
+
+/**
+ * Writes the app that `read` (checkFolder's) describes into `root`: assets and generated modules
+ * staged first and moved into place at the end, so a failure leaves the app as it was.
+ */
+export async function writeApp(read, { root = REPO_ROOT, clock = {} } = {}) {
   const { files, content, sized } = await layOut(read, clock);
   // The generated modules by file name: the content modules and the list of WebP copies.
   const configurationDir = path.join(REPO_ROOT, CONFIGURATION_DIR);

@@ -15,7 +15,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import sharp from "sharp";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildApp } from "./buildApp.mjs";
+import { buildApp, checkFolder } from "./buildApp.mjs";
 import { PHONE_WALLPAPER } from "./pictures.mjs";
 import { AppFolderRefused } from "./refusal.mjs";
 import {
@@ -149,6 +149,12 @@ describe("buildApp on a good folder", () => {
     expect(large.width).toBeLessThanOrEqual(PHONE_WALLPAPER.width);
     expect(large.height).toBeLessThanOrEqual(PHONE_WALLPAPER.height);
     expect(large.width / large.height).toBeCloseTo(1200 / 2600, 2);
+    expect(summary.notes).toEqual([
+      {
+        file: "pictures/Tide Pool.jpg",
+        message: `is 1200 × 2600; it is scaled down to ${large.width} × ${large.height}, the size of a phone wallpaper`,
+      },
+    ]);
   });
 
   it("gives ids and asset paths the builder's forms, all distinct, and makes the card art", async () => {
@@ -435,6 +441,28 @@ describe("buildApp refuses a bad folder and leaves the app as it was", () => {
         "app.json: name: must not be empty",
         'app.json: developerPage: must be an "https://" address',
       ]);
+      await rm(folder, { recursive: true, force: true });
+    },
+    SLOW,
+  );
+
+  it(
+    "reports app.json's problems and the files' problems together, each by its file",
+    async () => {
+      const folder = await writeFolder({
+        ...(await good()),
+        "app.json": appJson({ storePage: "http://example.com/store" }),
+        "tracks/notes.mp3": "not audio at all\n".repeat(100),
+      });
+      const { problems, read } = await checkFolder(folder);
+      expect(problems).toEqual([
+        { file: "app.json", message: 'storePage: must be an "https://" address' },
+        {
+          file: "tracks/notes.mp3",
+          message: "holds no MPEG audio frames; is it really an MP3 file?",
+        },
+      ]);
+      expect(read).toBeUndefined();
       await rm(folder, { recursive: true, force: true });
     },
     SLOW,

@@ -3,7 +3,7 @@
 import { spawnSync } from "node:child_process";
 import path from "node:path";
 import { buildApp, REPO_ROOT } from "./buildApp.mjs";
-import { AppFolderRefused } from "./refusal.mjs";
+import { AppFolderRefused, findingLine } from "./refusal.mjs";
 
 const folder = process.argv[2];
 
@@ -15,7 +15,7 @@ if (!folder) {
 
 try {
   const started = Date.now();
-  const { content, files, notKeptOffline } = await buildApp(path.resolve(folder));
+  const { content, files, notKeptOffline, notes } = await buildApp(path.resolve(folder));
   console.log(
     `Built "${content.artistName}" (${content.app.applicationId}): ${content.tracks.length} tracks, ` +
       `${content.pictures.length} pictures, ${files.length} files under public/ ` +
@@ -23,6 +23,7 @@ try {
   );
   for (const t of content.tracks) console.log(`  ♪ ${t.title} — ${t.artist}`);
   for (const p of content.pictures) console.log(`  ▣ ${p.fileName}`);
+  for (const note of notes) console.log(`note: ${findingLine(note)}`);
   for (const file of notKeptOffline) {
     console.warn(`warning: ${file} is over 4 MiB; the service worker will not keep it offline`);
   }

@@ -15,7 +15,7 @@ function box(width, height) {
 
 /**
  * { title, extension, bytes, width, height, entry } for one picture file, or undefined (with a
- * problem) when it is not a readable JPEG or PNG.
+ * problem) when it is not a readable JPEG or PNG; a picture scaled down gets a note.
  */
 export async function readPicture(entry, problems) {
   let metadata;
@@ -44,6 +44,12 @@ export async function readPicture(entry, problems) {
   // A picture that fits is shipped as the artist made it, byte for byte.
   const bytes = fits ? await readFile(entry.file) : await scaledDown(entry.file, extension, limit);
   const size = fits ? oriented : await sharp(bytes).metadata();
+  if (!fits) {
+    problems.note(
+      entry.label,
+      `is ${oriented.width} × ${oriented.height}; it is scaled down to ${size.width} × ${size.height}, the size of a phone wallpaper`,
+    );
+  }
   return { title: entry.stem, extension, bytes, width: size.width, height: size.height, entry };
 }
 

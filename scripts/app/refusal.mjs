@@ -1,5 +1,6 @@
 // What the folder tool says when it will not build: every problem it found, one line each, named
-// by the file (relative to the folder) and, for app.json, the field.
+// by the file (relative to the folder) and, for app.json, the field. Beside the problems it keeps
+// notes: what it will change on the way (a picture scaled down), which refuses nothing.
 
 export class AppFolderRefused extends Error {
   /** @param {readonly string[]} problems */
@@ -10,15 +11,25 @@ export class AppFolderRefused extends Error {
   }
 }
 
-/** Collects problems and throws them together, so one run reports everything that is wrong. */
+/** "file: message", the one line a finding is printed as. */
+export const findingLine = ({ file, message }) => `${file}: ${message}`;
+
+/** Collects problems and notes, so one run reports everything that is wrong at once. */
 export class Problems {
-  #lines = [];
+  /** @type {{ file: string, message: string }[]} */
+  found = [];
+  /** @type {{ file: string, message: string }[]} */
+  notes = [];
 
   add(file, message) {
-    this.#lines.push(`${file}: ${message}`);
+    this.found.push({ file, message });
+  }
+
+  note(file, message) {
+    this.notes.push({ file, message });
   }
 
   throwIfAny() {
-    if (this.#lines.length > 0) throw new AppFolderRefused(this.#lines);
+    if (this.found.length > 0) throw new AppFolderRefused(this.found.map(findingLine));
   }
 }
