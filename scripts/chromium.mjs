@@ -3,6 +3,7 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 
+/** @returns {string} */
 export function chromiumPath() {
   const configured = process.env.CHROME_PATH;
   if (configured && existsSync(configured)) return configured;

@@ -97,13 +97,13 @@ export async function checkFolder(folder) {
     problems.add("tracks/", "holds no MP3 file; the app needs at least one track");
 
   const tracks = (await Promise.all(trackEntries.map((e) => readTrack(e, app?.name, problems))))
-    .filter(Boolean)
+    .filter((track) => track !== undefined)
     .sort(compareTracks);
   const pictures = (await Promise.all(pictureEntries.map((e) => readPicture(e, problems)))).filter(
-    Boolean,
+    (picture) => picture !== undefined,
   );
   const cards = (await Promise.all(cardEntries.map((e) => readPicture(e, problems)))).filter(
-    Boolean,
+    (card) => card !== undefined,
   );
   refuseDuplicateTitles(tracks, "track", problems);
   refuseDuplicateTitles(pictures, "picture", problems);
@@ -178,7 +178,8 @@ async function layOut({ app, tracks, pictures, cards }, clock) {
   };
   const sized = [];
   for (const [name, assetPath] of Object.entries(images)) {
-    const source = files.find((f) => f.assetPath === assetPath).bytes;
+    const source = /** @type {{ bytes: Buffer }} */ (files.find((f) => f.assetPath === assetPath))
+      .bytes;
     const variants = await sizedVariants(assetPath, source, sizedWidths[name]);
     for (const v of variants) files.push({ assetPath: v.path, bytes: v.data });
     sized.push({ assetPath, variants });

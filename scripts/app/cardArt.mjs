@@ -40,6 +40,7 @@ async function backdrop(picture, palette, { width, height }, { blur = 0, brightn
       .png()
       .toBuffer();
   }
+  /** @type {import("sharp").ResizeOptions} */
   const cover = { fit: "cover", position: "attention" };
   if (!blur) return sharp(picture).rotate().resize(width, height, cover).png().toBuffer();
   // A heavy blur looks the same done at a quarter of the size, for a sixteenth of the work.

@@ -38,7 +38,7 @@ export function contentTypeErrors(modules, configurationDir) {
   return ts.getPreEmitDiagnostics(program).map((d) => {
     const where =
       d.file && d.start !== undefined ? d.file.getLineAndCharacterOfPosition(d.start) : undefined;
-    const place = where ? `${path.basename(d.file.fileName)}:${where.line + 1}: ` : "";
+    const place = where && d.file ? `${path.basename(d.file.fileName)}:${where.line + 1}: ` : "";
     return place + ts.flattenDiagnosticMessageText(d.messageText, " ");
   });
 }

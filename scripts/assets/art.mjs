@@ -110,6 +110,10 @@ async function withGrain(image, w, h, rng, amount) {
 }
 
 // scale > 1 renders the vector art at a higher density instead of upsampling pixels.
+/**
+ * @param {string} svgText
+ * @param {{ width: number, height: number, format: "png" | "jpeg", quality?: number, grain?: number, rng?: { next(): number }, palette?: boolean, scale?: number }} options
+ */
 export async function rasterise(
   svgText,
   { width, height, format, quality = 84, grain = 0, rng, palette = false, scale = 1 },
@@ -519,7 +523,7 @@ const WALLPAPERS = {
       ["#231f4f", 0.26, 0.05],
       ["#120f2e", 0.18, 0.09],
     ];
-    layersCfg.forEach(([colour, maxH, lit]) => {
+    /** @type {[string, number, number][]} */ (layersCfg).forEach(([colour, maxH, lit]) => {
       let x = -10;
       while (x < W) {
         const bw = rng.range(34, 90);
@@ -560,11 +564,13 @@ const WALLPAPERS = {
     defs += blur("b1", 10) + blur("b2", 4) + blur("b3", 24);
     let body = `<rect width="${W}" height="${H}" fill="url(#bg)"/>`;
     const colours = ["#ffd28a", "#ff9e7a", "#7fd1ff", "#b5daea", "#ffe9c2", "#f7a1c4"];
-    for (const [filter, count, rmin, rmax, op] of [
+    /** @type {[string, number, number, number, number][]} */
+    const layers = [
       ["b3", 14, 90, 170, 0.25],
       ["b1", 26, 40, 90, 0.35],
       ["b2", 34, 14, 40, 0.55],
-    ]) {
+    ];
+    for (const [filter, count, rmin, rmax, op] of layers) {
       let g = "";
       for (let k = 0; k < count; k++) {
         const c = rng.pick(colours);

@@ -1,9 +1,12 @@
 // Renders and encodes one track, or one continuous piece cut into consecutive tracks, per
 // message, so tracks can be built in parallel.
-import { parentPort } from "node:worker_threads";
+import { parentPort as port } from "node:worker_threads";
 import { compose, render } from "./composer.mjs";
 import { encodeMp3 } from "./mp3.mjs";
 import { measure } from "./synth.mjs";
+
+if (!port) throw new Error("audio-worker.mjs runs as a worker thread");
+const parentPort = port;
 
 parentPort.on("message", (job) => {
   const plan = compose(job);

@@ -80,6 +80,9 @@ const ALBUMS = {
 };
 
 // cover: "jpeg" | "png" | null; back: a second picture after the front cover.
+/**
+ * @type {[title: string, feat: string, version: string, seconds: number, style: string, album: keyof typeof ALBUMS, id3: 3 | 4, cover: "jpeg" | "png" | null, extra?: "back"][]}
+ */
 const TRACK_ROWS = [
   ["Lantern Weather", "", "Live at the Glasshouse", 46, "folk", "lantern", 4, "jpeg"],
   ["Glasshouse Morning", "", "Official Audio", 38, "dream", "glass", 3, "png"],
@@ -120,7 +123,7 @@ function fileNumbers(rng, start, count, minStep, maxStep, avoid) {
 }
 
 const rng = createRng("aurelia-moss/catalogue");
-const reserved = Object.values(CARD_FILES).map((p) => Number(/file_(\d{13})/.exec(p)[1]));
+const reserved = Object.values(CARD_FILES).map((p) => Number(/file_(\d{13})/.exec(p)?.[1]));
 const trackNumbers = fileNumbers(rng, 1628500400000, TRACK_ROWS.length, 1300, 7400, reserved);
 
 export const TRACKS = TRACK_ROWS.map(

@@ -288,6 +288,7 @@ async function browserCheck(mp3s) {
   }
 }
 
+/** @param {"cover" | "contain"} [fit] */
 async function sheet(buffers, w, h, cols, out, fit = "cover") {
   const tiles = await Promise.all(
     buffers.map((b) => sharp(b).resize(w, h, { fit, background: "#808080" }).png().toBuffer()),

@@ -323,7 +323,9 @@ function chordDegrees(deg, sevenths) {
 }
 
 // Close voicing whose centre sits nearest `center`, which keeps voice leading smooth.
+/** @returns {number[]} */
 function voice(pcs, center) {
+  /** @type {number[] | null} */
   let best = null;
   let bestScore = Infinity;
   for (let inv = 0; inv < pcs.length; inv++) {
@@ -343,6 +345,7 @@ function voice(pcs, center) {
       best = notes;
     }
   }
+  if (!best) throw new Error("voice: no pitch classes");
   return best;
 }
 

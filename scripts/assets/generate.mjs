@@ -145,6 +145,7 @@ async function renderCards() {
     ["#062a3a", "#3dffb0", "#04161c"],
     ["#ffcf99", "#ff9f68", "#9a3412"],
   ];
+  /** @type {[string, string, number, number][]} */
   const cards = [
     [CARD_FILES.audio, art.audioCardSvg(createRng("card:audio")), 800, 800],
     [CARD_FILES.gallery, art.galleryCardSvg(minis), 800, 800],

@@ -52,6 +52,7 @@ const BUILDER_MATERIAL_ICON_NAMES = new Map([
 
 /** Code points drawn by the sources under `dir`, per icon font family. */
 export async function usedGlyphs(dir = path.join(root, "src")) {
+  /** @type {{ MaterialIcons: Set<number>, FontAwesome5_Solid: Set<number> }} */
   const used = { MaterialIcons: new Set(), FontAwesome5_Solid: new Set() };
   for (const file of await appSourceFiles(dir)) {
     const text = await readFile(file, "utf8");

@@ -75,8 +75,13 @@ function pictureFrame(version, picture, encoding) {
 }
 
 /**
+ * @typedef {{ mime: string, type: number, description?: string, data: Uint8Array }} TagPicture
+ */
+
+/**
  * version: 3 or 4. encoding defaults to UTF-8 for v2.4 and to ISO-8859-1 for
  * v2.3 (UTF-16 when a text needs it). padding adds trailing zero bytes.
+ * @param {{ version: number, encoding?: number, title?: string, subtitle?: string, artist?: string, album?: string, track?: string, pictures?: TagPicture[], padding?: number }} tag
  */
 export function buildId3Tag({
   version,

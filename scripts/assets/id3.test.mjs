@@ -75,8 +75,8 @@ describe("buildId3Tag", () => {
     expect(common.album).toBe("Glasshouse Sessions");
     expect(common.track).toEqual({ no: 10, of: 20 });
     expect(common.picture).toHaveLength(1);
-    expect(common.picture[0].format).toBe("image/jpeg");
-    expect(Buffer.from(common.picture[0].data)).toEqual(front);
+    expect(common.picture?.[0]?.format).toBe("image/jpeg");
+    expect(Buffer.from(common.picture?.[0]?.data ?? [])).toEqual(front);
   });
 
   it("writes a v2.3 tag with plain 32-bit frame sizes and keeps picture order", async () => {
@@ -118,7 +118,7 @@ describe("buildId3Tag", () => {
       ["Cover (front)", "image/jpeg"],
       ["Cover (back)", "image/png"],
     ]);
-    expect(Buffer.from(common.picture[1].data)).toEqual(back);
+    expect(Buffer.from(common.picture?.[1]?.data ?? [])).toEqual(back);
   });
 
   it("picks ISO-8859-1 for plain v2.3 text and falls back to UTF-16 when needed", async () => {

@@ -21,6 +21,7 @@ export const DRAWER_WIDTHS = [450, 675, 900];
 // in a desktop window (318 at 1x, 636 at 2x).
 export const TILE_WIDTHS = [320, 640];
 
+/** @type {[string, readonly number[]][]} */
 const SOURCES = [
   [CARD_FILES.audio, CARD_WIDTHS],
   [CARD_FILES.gallery, CARD_WIDTHS],
@@ -30,13 +31,24 @@ const SOURCES = [
   [CARD_FILES.drawer, DRAWER_WIDTHS],
 ];
 
-/** "downloaded_assets/x/file_1.png", 400 → "sized/x/file_1-400.webp" */
+/** @typedef {{ readonly width: number, readonly path: string, readonly data: Buffer }} SizedVariant */
+
+/**
+ * "downloaded_assets/x/file_1.png", 400 → "sized/x/file_1-400.webp"
+ * @type {(assetPath: string, width: number) => string}
+ */
 const sizedPath = (assetPath, width) =>
   assetPath.replace(/^downloaded_assets\//, "sized/").replace(/\.\w+$/, `-${width}.webp`);
 /** Where a gallery picture's tile copy is; the app finds it the same way (tileCopies.ts). */
 export const tileCopyPath = sizedPath;
 
-/** The WebP copies of one picture ({ width, path, data }; path relative to public/). */
+/**
+ * The WebP copies of one picture ({ width, path, data }; path relative to public/).
+ * @param {string} assetPath
+ * @param {Buffer} source
+ * @param {readonly number[]} widths
+ * @returns {Promise<SizedVariant[]>}
+ */
 export async function sizedVariants(assetPath, source, widths) {
   const { width: full } = await sharp(source).metadata();
   const variants = [];
@@ -55,6 +67,10 @@ export async function sizedVariants(assetPath, source, widths) {
 /**
  * Square WebP copies of a gallery picture for its tile ({ width, path, data }): the centre square,
  * which is what a cover-fitted square tile shows. None wider than the picture's short side.
+ * @param {string} assetPath
+ * @param {Buffer} source
+ * @param {readonly number[]} [widths]
+ * @returns {Promise<SizedVariant[]>}
  */
 export async function tileVariants(assetPath, source, widths = TILE_WIDTHS) {
   const { width, height } = await sharp(source).metadata();

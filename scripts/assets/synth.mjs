@@ -21,6 +21,12 @@ class Svf {
   constructor() {
     this.ic1 = 0;
     this.ic2 = 0;
+    this.k = 0;
+    this.a1 = 0;
+    this.a2 = 0;
+    this.a3 = 0;
+    this.band = 0;
+    this.high = 0;
     this.set(1000, 0.707, 44100);
   }
   set(cutoff, q, sr) {

@@ -16,14 +16,17 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, "../..");
 const outDir = path.join(root, "src/shell/textFonts/generated");
 
-/** The faces the app declares: family, weight, the bundled Latin file and the subset's name. */
-export const TEXT_FACES = [
+/**
+ * The faces the app declares: family, weight, the bundled Latin file and the subset's name.
+ * @type {readonly { readonly family: string, readonly weight: number, readonly source: string, readonly file: string }[]}
+ */
+export const TEXT_FACES = /** @type {[string, number, string][]} */ ([
   ["Roboto", 300, "node_modules/@fontsource/roboto/files/roboto-latin-300-normal.woff2"],
   ["Roboto", 400, "node_modules/@fontsource/roboto/files/roboto-latin-400-normal.woff2"],
   ["Roboto", 500, "node_modules/@fontsource/roboto/files/roboto-latin-500-normal.woff2"],
   ["Lato", 400, "node_modules/@fontsource/lato/files/lato-latin-400-normal.woff2"],
   ["Lato", 700, "node_modules/@fontsource/lato/files/lato-latin-700-normal.woff2"],
-].map(([family, weight, source]) => ({
+]).map(([family, weight, source]) => ({
   family,
   weight,
   source,
@@ -37,12 +40,13 @@ const PRINTABLE_ASCII = Array.from({ length: 0x7f - 0x20 }, (_, i) => 0x20 + i);
  * text it shows is written in them: a superset, comments and code included) and of its page,
  * plus printable ASCII. Sorted.
  */
+/** @returns {Promise<number[]>} */
 export async function shownCodePoints(dir = path.join(root, "src")) {
   const found = new Set(PRINTABLE_ASCII);
   const files = [...(await appSourceFiles(dir)), path.join(root, "index.html")];
   for (const file of files) {
     for (const char of await readFile(file, "utf8")) {
-      const cp = char.codePointAt(0);
+      const cp = /** @type {number} */ (char.codePointAt(0));
       if (cp >= 0x20 && cp !== 0x7f) found.add(cp);
     }
   }
@@ -50,6 +54,10 @@ export async function shownCodePoints(dir = path.join(root, "src")) {
 }
 
 /** The code points a font file maps to a glyph. */
+/**
+ * @param {Uint8Array} data
+ * @returns {Promise<Set<number>>}
+ */
 export async function fontCodePoints(data) {
   const sfnt = await fontverter.convert(data, "sfnt");
   const face = new hb.Face(new hb.Blob(sfnt));

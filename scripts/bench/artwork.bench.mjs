@@ -83,7 +83,9 @@ async function skipCosts(browser, baseUrl) {
     await top.getByRole("button", { name: "Next", exact: true }).click();
     await page.waitForFunction(
       (previous) => {
-        const img = document.querySelector('[data-page]:not([inert]) img[alt="Artwork"]');
+        const img = /** @type {HTMLImageElement | null} */ (
+          document.querySelector('[data-page]:not([inert]) img[alt="Artwork"]')
+        );
         return img && img.src !== previous && img.complete;
       },
       before,

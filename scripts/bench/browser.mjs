@@ -1,6 +1,16 @@
 import { chromium } from "playwright-core";
 import { CHROMIUM_ARGS, chromiumPath } from "../chromium.mjs";
 
+/**
+ * The address a preview server listens on.
+ * @param {import("vite").PreviewServer} server
+ */
+export function previewUrl(server) {
+  const address = server.httpServer.address();
+  if (address === null || typeof address === "string") throw new Error("no preview address");
+  return `http://127.0.0.1:${address.port}/`;
+}
+
 export function launchBenchBrowser() {
   return chromium.launch({
     executablePath: chromiumPath(),

@@ -15,13 +15,18 @@ const GIVE_UP_MS = 30_000;
 const AFTER_IDLE_MS = 10_000;
 
 function observePaints() {
+  /** @type {{ lcp: number, cls: number, longTasks: [number, number][] }} */
   const perf = { lcp: 0, cls: 0, longTasks: [] };
   window.__firstLoad = perf;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) perf.lcp = e.startTime;
   }).observe({ type: "largest-contentful-paint", buffered: true });
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (!e.hadRecentInput) perf.cls += e.value;
+    // Layout-shift entries are not in TypeScript's DOM library yet.
+    for (const e of /** @type {(PerformanceEntry & { hadRecentInput: boolean, value: number })[]} */ (
+      list.getEntries()
+    ))
+      if (!e.hadRecentInput) perf.cls += e.value;
   }).observe({ type: "layout-shift", buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) perf.longTasks.push([e.startTime, e.duration]);

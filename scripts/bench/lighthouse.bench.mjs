@@ -47,6 +47,7 @@ export async function run({ baseUrl }) {
         logLevel: "error",
         output: "json",
       });
+      if (!result) throw new Error("Lighthouse returned no result");
       if (result.lhr.runtimeError) throw new Error(result.lhr.runtimeError.message);
       runs.push(figures(result.lhr));
     }

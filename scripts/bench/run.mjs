@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { build, preview } from "vite";
-import { launchBenchBrowser } from "./browser.mjs";
+import { launchBenchBrowser, previewUrl } from "./browser.mjs";
 
 const only = process.argv[2];
 const outDir = await mkdtemp(join(tmpdir(), "bench-build-"));
@@ -17,8 +17,7 @@ const server = await preview({
   build: { outDir },
   preview: { host: "127.0.0.1", port: 0 },
 });
-const { port } = server.httpServer.address();
-const baseUrl = `http://127.0.0.1:${port}/`;
+const baseUrl = previewUrl(server);
 const browser = await launchBenchBrowser();
 
 const here = new URL(".", import.meta.url);

@@ -7,7 +7,7 @@ import { join } from "node:path";
 import { build, preview } from "vite";
 import { PICTURES } from "../assets/catalogue.mjs";
 import { buildScaleApp } from "../scale/scaleBuild.mjs";
-import { launchBenchBrowser, median } from "./browser.mjs";
+import { launchBenchBrowser, median, previewUrl } from "./browser.mjs";
 import { measureBuild } from "./scaleScenarios.mjs";
 
 const sizes = process.argv.slice(2).map(Number);
@@ -19,7 +19,7 @@ async function serve(outDir) {
     build: { outDir },
     preview: { host: "127.0.0.1", port: 0 },
   });
-  return { server, baseUrl: `http://127.0.0.1:${server.httpServer.address().port}/` };
+  return { server, baseUrl: previewUrl(server) };
 }
 
 async function normalBuild() {
@@ -41,6 +41,7 @@ const builds = [
  */
 const ROUNDS = 3;
 
+/** @type {any[]} */ // builds of differing shapes, each with its server and its rounds
 const served = [];
 try {
   for (const { label, make } of builds) {

@@ -13,6 +13,7 @@ const TOP = "[data-page]:not([inert])";
 
 /** Long tasks and frames, recorded in the page from its start. */
 function instrument() {
+  /** @type {{ longTasks: [number, number][], frames: number[] | null, [probe: string]: unknown }} */
   const bench = { longTasks: [], frames: null };
   window.__bench = bench;
   new PerformanceObserver((list) => {
@@ -23,6 +24,7 @@ function instrument() {
     for (const e of list.getEntries()) bench.lcp = e.startTime;
   }).observe({ type: "largest-contentful-paint", buffered: true });
   bench.startFrames = () => {
+    /** @type {number[]} */
     const frames = [];
     bench.frames = frames;
     const tick = (t) => {

@@ -24,7 +24,20 @@ const extensionOf = (path) => path.slice(path.lastIndexOf(".") + 1);
 const committedTileWidths = (assetPath) =>
   TILE_WIDTHS.filter((width) => existsSync(join(root, "public", tileCopyPath(assetPath, width))));
 
-/** N tracks and N pictures cycling through the committed ones, each at its own address. */
+/**
+ * @typedef {{ readonly title: string, readonly artist: string, readonly sourceTitle: string, readonly path: string }} ScaleTrack
+ * @typedef {object} ScalePicture
+ * @property {string} title
+ * @property {string} fileName
+ * @property {string} assetPath
+ * @property {readonly number[]} tileWidths Widths of the tile copies, linked beside the committed ones under this picture's name.
+ * @typedef {{ readonly tracks: readonly ScaleTrack[], readonly pictures: readonly ScalePicture[] }} ScaleContent
+ */
+
+/**
+ * N tracks and N pictures cycling through the committed ones, each at its own address.
+ * @param {number} n
+ */
 export function scaleContent(n) {
   const tracks = Array.from({ length: n }, (_, i) => {
     const base = TRACKS[i % TRACKS.length];
@@ -40,7 +53,7 @@ export function scaleContent(n) {
   const baseTileWidths = PICTURES.map((p) => committedTileWidths(p.assetPath));
   const pictures = Array.from({ length: n }, (_, i) => {
     const base = PICTURES[i % PICTURES.length];
-    const tileWidths = baseTileWidths[i % PICTURES.length];
+    const tileWidths = baseTileWidths[i % PICTURES.length] ?? [];
     const ext = extensionOf(base.assetPath);
     const title = `${base.title} #${i + 1}`;
     return {
@@ -77,6 +90,8 @@ async function linkCopies(outDir, copies) {
 /**
  * Builds the app with `n` tracks and `n` pictures into a fresh temporary folder and returns it.
  * `quiet` keeps Vite's output down to warnings.
+ * @param {number} n
+ * @param {{ quiet?: boolean }} [options]
  */
 export async function buildScaleApp(n, { quiet = true } = {}) {
   const work = await mkdtemp(join(tmpdir(), `scale-${n}-`));

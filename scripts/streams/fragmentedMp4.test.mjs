@@ -50,8 +50,8 @@ function find(boxes, typePath) {
 
 const dashDir = path.join(OUT_DIR, "dash");
 const mpd = await readFile(path.join(dashDir, "stream.mpd"), "utf8");
-const template = /<SegmentTemplate ([^>]*)\/>/.exec(mpd)[1];
-const attribute = (name) => new RegExp(`${name}="([^"]*)"`).exec(template)[1];
+const template = /<SegmentTemplate ([^>]*)\/>/.exec(mpd)?.[1] ?? "";
+const attribute = (name) => new RegExp(`${name}="([^"]*)"`).exec(template)?.[1] ?? "";
 const init = await readFile(path.join(dashDir, attribute("initialization")));
 const segmentFiles = [1, 2, 3].map((n) => attribute("media").replace("$Number$", String(n)));
 const segments = await Promise.all(segmentFiles.map((f) => readFile(path.join(dashDir, f))));
@@ -129,7 +129,7 @@ describe("the committed DASH test stream", () => {
       expect(length).toBe(Number(attribute("duration")));
       expectedStart += length;
     }
-    const announced = Number(/mediaPresentationDuration="PT([\d.]+)S"/.exec(mpd)[1]);
+    const announced = Number(/mediaPresentationDuration="PT([\d.]+)S"/.exec(mpd)?.[1]);
     expect(expectedStart / OPUS_RATE).toBe(announced);
   });
 

@@ -4,7 +4,9 @@ import { audioFrames, mp3Frames, readFrameHeader } from "./mp3Frames.mjs";
 
 /** A frame of the given header bytes, its body filled up to the header's length. */
 function frame(header) {
-  const { length } = readFrameHeader(Buffer.from(header), 0);
+  const read = readFrameHeader(Buffer.from(header), 0);
+  if (!read) throw new Error("not a frame header");
+  const { length } = read;
   return Buffer.concat([Buffer.from(header), Buffer.alloc(length - 4, 0x55)]);
 }
 const MPEG1_32K_64 = [0xff, 0xfb, 0x58, 0xc4]; // MPEG-1 Layer III, 64 kbit/s, 32 kHz, mono

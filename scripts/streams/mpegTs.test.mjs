@@ -50,10 +50,13 @@ function parsePackets(bytes) {
 
 /** The PES packets of the audio PID: PTS, the PCR before them and their payload. */
 function pesPackets(packets) {
+  /** @type {{ pcrBase: number, chunks: Uint8Array[] }[]} */
   const units = [];
   for (const packet of packets.filter((p) => p.pid === AUDIO_PID)) {
     if (packet.start) units.push({ pcrBase: packet.pcrBase, chunks: [] });
-    units.at(-1).chunks.push(packet.payload);
+    const unit = units.at(-1);
+    if (!unit) throw new Error("audio payload before the first unit start");
+    unit.chunks.push(packet.payload);
   }
   return units.map(({ pcrBase, chunks }) => {
     const pes = Buffer.concat(chunks);

@@ -19,6 +19,7 @@ function decimate(samples, from, to) {
 function bestLag(hay, needle, from, to, step = 1) {
   let needleEnergy = 0;
   for (const v of needle) needleEnergy += v * v;
+  /** @type {{ lag: number | undefined, score: number }} */
   let best = { lag: undefined, score: -Infinity };
   for (let lag = Math.max(0, from); lag <= Math.min(to, hay.length - needle.length); lag += step) {
     let dot = 0;

@@ -8,6 +8,7 @@ export const ENGINES = [
 ];
 
 function installProbe(mediaSource) {
+  /** @type {{ handlers: Map<string, MediaSessionActionHandler>, tapAt: number | undefined }} */
   const probe = { handlers: new Map(), tapAt: undefined };
   window.__sound = probe;
   if (!mediaSource && window.MediaSource) {
