@@ -12,7 +12,7 @@ export interface AdServiceKeys {
 }
 
 /** The same keys the app's build reads: VITE_* variables, else the development defaults. */
-export function adServiceKeysFromEnvironment(env = process.env): AdServiceKeys {
+function adServiceKeysFromEnvironment(env = process.env): AdServiceKeys {
   return {
     appKey: env.VITE_AD_SERVICE_APP_KEY || DEFAULT_AD_SERVICE_APP_KEY,
     signingKey: env.VITE_AD_SERVICE_SIGNING_KEY || DEFAULT_AD_SERVICE_SIGNING_KEY,
@@ -50,7 +50,7 @@ interface Scenario {
   bytes: number;
 }
 
-export const DEFAULT_PING_ANSWER: PingAnswer = {
+const DEFAULT_PING_ANSWER: PingAnswer = {
   body: JSON.stringify({ isEnabled: true, interstitialDelay: 120000 }),
   contentType: "application/json; charset=utf-8",
 };

@@ -93,7 +93,7 @@ function decode(body: Buffer, encoding: string | undefined, maxBytes: number): B
 }
 
 /** Whether `value` nests objects and arrays no deeper than `limit` (walked without recursion). */
-export function nestsWithin(value: unknown, limit: number): boolean {
+function nestsWithin(value: unknown, limit: number): boolean {
   const pending: [unknown, number][] = [[value, 0]];
   for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
     const [item, depth] = next;

@@ -9,7 +9,7 @@ export interface CollectedEvent {
   readonly breadcrumbs: readonly CollectedBreadcrumb[];
 }
 
-export interface CollectedBreadcrumb {
+interface CollectedBreadcrumb {
   readonly timestamp?: number;
   readonly type?: string;
   readonly category?: string;

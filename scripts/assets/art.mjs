@@ -2,7 +2,7 @@
 import sharp from "sharp";
 import { fitSize, textPath } from "./text.mjs";
 
-export const BRAND = {
+const BRAND = {
   green: "#206150",
   darkGreen: "#15473A",
   blue: "#265795",
@@ -20,7 +20,7 @@ function hexToRgb(hex) {
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
 }
 
-export function mix(a, b, t) {
+function mix(a, b, t) {
   const x = hexToRgb(a);
   const y = hexToRgb(b);
   const c = x.map((v, i) => Math.round(v + (y[i] - v) * t));

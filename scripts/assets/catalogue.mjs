@@ -10,10 +10,10 @@ export const ABOUT_TEXT =
   "This fan app keeps twenty of her pieces and ten wallpapers on your phone, so nothing needs a signal once it is installed. " +
   "Press play, pick a wallpaper and let the evening take its time.";
 
-export const AUDIO_DIR = "downloaded_assets/audioplayer_1628500328_9ee0b03ad0";
-export const GALLERY_DIR = "downloaded_assets/photogallery_1628500338_46d15e2ea1";
-export const NATIVE_AD_DIR = "downloaded_assets/nativeadcard_1628500347_14a73a6ad0";
-export const LINK_DIR = "downloaded_assets/linkcard_1628500353_5579a12f4b";
+const AUDIO_DIR = "downloaded_assets/audioplayer_1628500328_9ee0b03ad0";
+const GALLERY_DIR = "downloaded_assets/photogallery_1628500338_46d15e2ea1";
+const NATIVE_AD_DIR = "downloaded_assets/nativeadcard_1628500347_14a73a6ad0";
+const LINK_DIR = "downloaded_assets/linkcard_1628500353_5579a12f4b";
 
 export const CARD_FILES = {
   audio: `${AUDIO_DIR}/file_1628500481728.png`,

@@ -108,7 +108,7 @@ const DRUMS = {
   },
 };
 
-export const STYLES = {
+const STYLES = {
   lofi: {
     bpm: [72, 86],
     modes: ["dorian", "minor", "major"],

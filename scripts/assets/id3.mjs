@@ -22,7 +22,7 @@ function uint32(value) {
   return b;
 }
 
-export function isLatin1(text) {
+function isLatin1(text) {
   for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 0xff) return false;
   return true;
 }

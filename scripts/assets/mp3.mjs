@@ -8,7 +8,7 @@ export const ENCODER_DELAY = 576;
 const SAMPLES_PER_FRAME = 1152;
 const ENCODER_VERSION = "LAME3.98r";
 
-export function floatToInt16(pcm) {
+function floatToInt16(pcm) {
   const out = new Int16Array(pcm.length);
   for (let i = 0; i < pcm.length; i++) {
     const v = Math.max(-1, Math.min(1, pcm[i]));
@@ -18,7 +18,7 @@ export function floatToInt16(pcm) {
 }
 
 /** The MPEG audio frames the encoder wrote, without any tag frame. */
-export function encodeFrames(pcm, sampleRate, kbps = 64) {
+function encodeFrames(pcm, sampleRate, kbps = 64) {
   const samples = floatToInt16(pcm);
   const encoder = new Mp3Encoder(1, sampleRate, kbps);
   const chunks = [];

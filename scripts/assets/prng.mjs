@@ -1,6 +1,6 @@
 // Seeded randomness so every run of the generator produces identical bytes.
 
-export function hashString(text) {
+function hashString(text) {
   let h = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
     h ^= text.charCodeAt(i);

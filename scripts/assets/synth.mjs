@@ -2,7 +2,7 @@
 
 const TAU = Math.PI * 2;
 
-export const midiHz = (midi) => 440 * Math.pow(2, (midi - 69) / 12);
+const midiHz = (midi) => 440 * Math.pow(2, (midi - 69) / 12);
 
 function polyBlep(t, dt) {
   if (t < dt) {

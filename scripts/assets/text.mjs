@@ -47,7 +47,7 @@ export function textPath(
   return `<path d="${d}" fill="${fill}"${op}${extra ? " " + extra : ""}/>`;
 }
 
-export function textWidth(text, { size = 48, weight = 700, italic = false, tracking = 0 } = {}) {
+function textWidth(text, { size = 48, weight = 700, italic = false, tracking = 0 } = {}) {
   return font(weight, italic ? "italic" : "normal").getAdvanceWidth(text, size, {
     kerning: true,
     letterSpacing: tracking,

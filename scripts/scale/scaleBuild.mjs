@@ -38,7 +38,7 @@ const committedTileWidths = (assetPath) =>
  * N tracks and N pictures cycling through the committed ones, each at its own address.
  * @param {number} n
  */
-export function scaleContent(n) {
+function scaleContent(n) {
   const tracks = Array.from({ length: n }, (_, i) => {
     const base = TRACKS[i % TRACKS.length];
     const title = `${base.title} #${i + 1}`;

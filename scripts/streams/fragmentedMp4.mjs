@@ -1,7 +1,7 @@
 // A fragmented MP4 muxer for one Opus audio track: an initialisation segment (ftyp, moov) and
 // media segments (styp, moof, mdat), as a DASH SegmentTemplate addresses them.
 
-export const TRACK_ID = 1;
+const TRACK_ID = 1;
 
 const u8 = (v) => Buffer.from([v & 0xff]);
 const u16 = (v) => {
@@ -22,7 +22,7 @@ const u64 = (v) => {
 const zeros = (n) => Buffer.alloc(n);
 const fourCc = (type) => Buffer.from(type, "latin1");
 
-export function box(type, ...parts) {
+function box(type, ...parts) {
   const body = Buffer.concat(parts);
   return Buffer.concat([u32(8 + body.length), fourCc(type), body]);
 }

@@ -6,7 +6,7 @@ export const PACKET_SIZE = 188;
 export const PAT_PID = 0x0000;
 export const PMT_PID = 0x1000;
 export const AUDIO_PID = 0x0100;
-export const AUDIO_STREAM_ID = 0xc0;
+const AUDIO_STREAM_ID = 0xc0;
 /** The 90 kHz clock every PTS counts in. */
 export const PTS_HZ = 90_000;
 /** How far the clock reference runs ahead of the audio it carries. */

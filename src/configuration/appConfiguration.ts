@@ -44,11 +44,11 @@ function once<T>(build: () => T): () => T {
   };
 }
 
-export const AUDIO_PLAYER_ID = APP.ids.audioPlayer;
-export const PHOTO_GALLERY_ID = APP.ids.photoGallery;
-export const DASHBOARD_ID = APP.ids.dashboard;
+const AUDIO_PLAYER_ID = APP.ids.audioPlayer;
+const PHOTO_GALLERY_ID = APP.ids.photoGallery;
+const DASHBOARD_ID = APP.ids.dashboard;
 export const NATIVE_AD_CARD_KEY = APP.ids.nativeAdCard;
-export const LINK_CARD_KEY = APP.ids.linkCard;
+const LINK_CARD_KEY = APP.ids.linkCard;
 const PALETTE = APP.palette;
 
 const aboutAction: AppBarAction = {

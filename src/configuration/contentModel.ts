@@ -18,7 +18,7 @@ export interface GeneratedPicture {
 }
 
 /** 0xAARRGGBB colours of the builder's twelve-colour palette, in its order, and its brightness. */
-export interface GeneratedPalette {
+interface GeneratedPalette {
   readonly primary: number;
   readonly primaryVariant: number;
   readonly secondary: number;
@@ -35,7 +35,7 @@ export interface GeneratedPalette {
 }
 
 /** An Activity or card id: kind word, "_", Unix seconds (10 digits), "_", 10 hex digits. */
-export type GeneratedId = `${string}_${number}_${string}`;
+type GeneratedId = `${string}_${number}_${string}`;
 
 /** Everything app-specific besides the catalogue: identity, links, ids, card art, ads. */
 export interface GeneratedApp {

@@ -18,7 +18,7 @@ export function findModule(
 }
 
 /** The Card a reference names; undefined when the module or its key is missing. */
-export function resolveCardReference(
+function resolveCardReference(
   configuration: AppConfiguration,
   reference: CardReference,
 ): Card | undefined {

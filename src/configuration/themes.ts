@@ -13,13 +13,13 @@ export function cssColor(argb: number): string {
   return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
 }
 
-export interface CardOutline {
+interface CardOutline {
   readonly color: number;
   readonly width: number;
   readonly radius: number;
 }
 
-export interface AppBarLook {
+interface AppBarLook {
   readonly color: number;
   readonly brightness: "light" | "dark";
   readonly iconColor: number;
@@ -42,7 +42,7 @@ type Variant =
   | "caption"
   | "overline";
 
-export interface AppThemeExtras {
+interface AppThemeExtras {
   /** The configured colour of each of the 13 text styles (kept apart, see buildTypeScale). */
   readonly textColors: Readonly<Record<Variant, number>>;
   readonly iconSize: number;

@@ -15,7 +15,7 @@ export interface ViewContext {
 }
 
 /** One choice of an app-bar action that opens a menu of choices. */
-export interface AppBarChoice {
+interface AppBarChoice {
   readonly label: string;
   readonly icon: IconGlyph;
   readonly onSelect: (context: ViewContext) => void;
@@ -38,15 +38,15 @@ export interface AppBarAction {
 
 export type Leading = "backButton" | "drawer" | "none" | "null" | (string & {});
 
-export interface ImageDecoration {
+interface ImageDecoration {
   readonly assetPath: string;
   readonly fit: "cover";
   readonly repeat: false;
 }
 
-export type AdTypeName = "adMobBanner" | "adMobInterstitial" | "adMobNative";
+type AdTypeName = "adMobBanner" | "adMobInterstitial" | "adMobNative";
 
-export interface NativeAdSettings {
+interface NativeAdSettings {
   readonly nativeAdTypes: readonly AdTypeName[];
 }
 
@@ -74,9 +74,9 @@ interface ActivityFields {
   readonly nativeAdSettings?: NativeAdSettings;
 }
 
-export type AudioSourceType = "AudioSourceType.assets" | "AudioSourceType.network";
+type AudioSourceType = "AudioSourceType.assets" | "AudioSourceType.network";
 
-export interface TrackMetadata {
+interface TrackMetadata {
   readonly title?: string;
   readonly artist?: string;
   readonly artwork?: Uint8Array;
@@ -118,7 +118,7 @@ export interface Picture {
   readonly tileWidths?: readonly number[];
 }
 
-export type GridTileStyle = "GridTileStyle.imageOnly";
+type GridTileStyle = "GridTileStyle.imageOnly";
 
 export interface PhotoGalleryActivity extends ActivityFields {
   readonly kind: "photoGallery";
@@ -222,12 +222,12 @@ export interface ActivityModule<A extends Activity = Activity> {
   readonly cards: ReadonlyMap<string, Card>;
 }
 
-export interface DrawerEntry {
+interface DrawerEntry {
   readonly kind: "entry";
   readonly activity: Activity;
 }
 
-export interface DrawerSeparator {
+interface DrawerSeparator {
   readonly kind: "separator";
   readonly height: number;
   readonly thickness: number;
@@ -242,17 +242,17 @@ export interface DrawerConfiguration {
   readonly headerImage: string;
 }
 
-export interface InterstitialAdUnitEntry {
+interface InterstitialAdUnitEntry {
   readonly adUnitId: string;
   readonly switches: readonly [boolean, boolean, boolean];
 }
 
-export interface BannerAdUnitEntry {
+interface BannerAdUnitEntry {
   readonly adUnitId: string;
   readonly switches: readonly [boolean];
 }
 
-export interface NativeAdUnitEntry {
+interface NativeAdUnitEntry {
   readonly adUnitId: string;
   readonly switches: readonly [boolean];
 }
@@ -264,7 +264,7 @@ export interface AdServiceSettings {
   readonly enabled: boolean;
 }
 
-export interface ErrorReportingSettings {
+interface ErrorReportingSettings {
   readonly identityValue: string;
   readonly dsn: string;
 }

@@ -29,7 +29,7 @@ type MirrorMessage =
       readonly details: MediaSessionActionDetails;
     };
 
-export const MEDIA_NOTIFICATION_CHANNEL = "emulatedDevice.mediaNotification";
+const MEDIA_NOTIFICATION_CHANNEL = "emulatedDevice.mediaNotification";
 
 export const EMPTY_NOTIFICATION: MirroredNotification = {
   metadata: null,

@@ -66,8 +66,7 @@ async function keepImage(location: number, bytes: Uint8Array): Promise<void> {
   await writable.close();
 }
 
-export const WALLPAPER_NOT_KEPT =
-  "The emulated phone's storage is full: the wallpaper was not kept";
+const WALLPAPER_NOT_KEPT = "The emulated phone's storage is full: the wallpaper was not kept";
 
 /** The image the phone shows at `location` ("1" or "2"), or undefined when none was set. */
 export async function wallpaperImage(location: string): Promise<File | undefined> {

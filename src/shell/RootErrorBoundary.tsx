@@ -8,7 +8,7 @@ interface Props {
   readonly onReload: () => void;
 }
 
-export const APP_FAILED = {
+const APP_FAILED = {
   title: "Error",
   message: "The app stopped working. Reload it to start again.",
 } as const;

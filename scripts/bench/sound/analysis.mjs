@@ -56,7 +56,7 @@ export function locate(recording, source, start, length, from = 0, to = recordin
 }
 
 /** The longest run of silent samples in `[from, to)`. */
-export function longestSilence(samples, from, to) {
+function longestSilence(samples, from, to) {
   let longest = 0;
   let run = 0;
   for (let i = Math.max(0, from); i < Math.min(samples.length, to); i++) {
@@ -67,7 +67,7 @@ export function longestSilence(samples, from, to) {
 }
 
 /** The largest step from one sample to the next in `[from, to)`. */
-export function largestJump(samples, from, to) {
+function largestJump(samples, from, to) {
   let largest = 0;
   for (let i = Math.max(1, from); i < Math.min(samples.length, to); i++) {
     largest = Math.max(largest, Math.abs(samples[i] - samples[i - 1]));

@@ -2,7 +2,7 @@ import { decomposeColor, type Theme } from "@mui/material/styles";
 import type { NativeAdOptions, NativeAdTextStyle } from "../../platform/ads/nativeAds";
 
 /** "#" + the 32-bit ARGB value in lower-case hexadecimal. */
-export function argbHex(argb: number): string {
+function argbHex(argb: number): string {
   return `#${(argb >>> 0).toString(16).padStart(8, "0")}`;
 }
 

@@ -10,7 +10,7 @@ import { pictureTask } from "./pictureTask";
 /** The ids of packaged tracks; only their files can be read. */
 export const ASSET_ID_PREFIX = "asset:///";
 /** How a file path becomes the artwork URI of "loadBackgroundImage". */
-export const FILE_URI_PREFIX = "file:///";
+const FILE_URI_PREFIX = "file:///";
 /** A parse takes milliseconds; a worker that has not answered by then never will. */
 const PARSE_TIMEOUT_MS = 10_000;
 

@@ -1,5 +1,5 @@
 /** A rating attached to a Media item (kind as the media session names it, and its value). */
-export interface Rating {
+interface Rating {
   readonly kind: string;
   readonly value: number | boolean | null;
 }

@@ -15,7 +15,7 @@ import { idlePlaybackState, type PlaybackState } from "./playbackState";
 import { parseRequest, requestIdOf, type ReceivedRequest } from "./requestParser";
 
 /** What the service offers its entry point: running the handler that the factory makes. */
-export interface ServiceRunner {
+interface ServiceRunner {
   run(factory: (host: HandlerHost) => Promise<BackgroundAudioHandler>): Promise<void>;
 }
 

@@ -43,7 +43,7 @@ export class QueueUnplayableError extends Error {
 }
 
 /** A processing state the engine is not known to report. */
-export class StateError extends Error {
+class StateError extends Error {
   constructor(message: string) {
     super(message);
     this.name = "StateError";

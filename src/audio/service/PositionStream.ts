@@ -4,7 +4,7 @@ import type { StreamListener, ValueStream } from "../../state/ValueStream";
 import type { MediaItem } from "../catalogue/mediaItem";
 import { currentPosition, type PlaybackState } from "./playbackState";
 
-export const POSITION_PERIOD_MS = 100;
+const POSITION_PERIOD_MS = 100;
 
 /**
  * The playback position, recomputed from the latest playback state every 100 ms while someone

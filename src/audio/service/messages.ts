@@ -52,7 +52,7 @@ export type CommandCall = {
   };
 }[HandlerCommand];
 
-export interface StartRequest {
+interface StartRequest {
   readonly type: "start";
   readonly requestId: number;
   readonly settings: AudioServiceStartSettings;

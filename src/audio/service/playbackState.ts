@@ -13,7 +13,7 @@ export type AudioProcessingState =
   | "error";
 
 /** What a notification button or a system control asks the handler to do. */
-export type MediaAction =
+type MediaAction =
   | "skipToPrevious"
   | "pause"
   | "play"

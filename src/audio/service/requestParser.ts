@@ -10,7 +10,7 @@ import type {
 import type { RepeatMode } from "./playbackState";
 
 /** A request the service refuses; its message is the failure reply's text. */
-export class RequestError extends Error {}
+class RequestError extends Error {}
 
 /** A request as the service reads it: the settings it uses, and a custom action it knows. */
 export type ReceivedRequest =

@@ -3,7 +3,7 @@ import type { MediaItem } from "../catalogue/mediaItem";
 /** The preferences key of the place the listener was at. */
 export const LISTENING_PLACE_KEY = "PLAYER_LISTENING_PLACE";
 /** Raised whenever the stored shape changes; a place of another version is ignored. */
-export const LISTENING_PLACE_VERSION = 1;
+const LISTENING_PLACE_VERSION = 1;
 
 /** Where the listener was: the track, the position in it, the speed and the repeat mode. */
 export interface ListeningPlace {

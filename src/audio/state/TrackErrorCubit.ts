@@ -6,7 +6,7 @@ export type TrackErrorState =
   | { readonly kind: "TrackErrorNone" }
   | { readonly kind: "TrackError"; readonly title: string; readonly message: string };
 
-export const TRACK_ERROR: TrackErrorState = {
+const TRACK_ERROR: TrackErrorState = {
   kind: "TrackError",
   title: "Audio Source Error",
   message: "An error has occurred while trying to load audio.",

@@ -121,7 +121,7 @@ export function drawInterstitial(): { overlay: HTMLElement; closeButton: HTMLEle
 }
 
 /** "#aarrggbb" to a CSS colour; undefined stays undefined (the plugin's default). */
-export function argbToCss(color: string | undefined): string | undefined {
+function argbToCss(color: string | undefined): string | undefined {
   const match = /^#([0-9a-f]{2})([0-9a-f]{6})$/.exec(color ?? "");
   if (!match) return undefined;
   const alpha = parseInt(match[1] ?? "ff", 16) / 255;

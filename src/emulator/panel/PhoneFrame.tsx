@@ -2,7 +2,7 @@ import { forwardRef, useEffect, useState } from "react";
 import { screenSection } from "../screenSizeChannel";
 import { useSection } from "./useSection";
 
-export const PHONE_SCREEN = { width: 412, height: 915 } as const;
+const PHONE_SCREEN = { width: 412, height: 915 } as const;
 
 /** Bezel around the screen; the page's room for the bar, the margins and the note below. */
 const BEZEL = 12;

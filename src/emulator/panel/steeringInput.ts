@@ -7,7 +7,7 @@ export type Checked<T> =
 const refuse = (message: string) => ({ ok: false, message }) as const;
 
 /** Whole milliseconds up to a minute: longer waits look like a hang, not a slow network. */
-export const MAX_LOAD_DELAY_MS = 60_000;
+const MAX_LOAD_DELAY_MS = 60_000;
 
 export function checkLoadDelay(text: string): Checked<number> {
   const trimmed = text.trim();

@@ -24,7 +24,7 @@ import { PullToRefresh } from "./PullToRefresh";
 
 const loadViewer = () => loadWithRetry(() => import("../viewer/PictureViewer"));
 
-export const VIEWER_PAGE = "/pictureViewer";
+const VIEWER_PAGE = "/pictureViewer";
 
 /** The gallery Activity's page: the pictures' grid in the Activity frame. */
 export default function GalleryScreen({ activity }: { readonly activity: PhotoGalleryActivity }) {

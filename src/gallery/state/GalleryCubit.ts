@@ -10,7 +10,7 @@ import {
 } from "./galleryStates";
 import { AssetPictureSource, type PictureSource } from "./pictureSource";
 
-export const PAGE_SIZE = 8;
+const PAGE_SIZE = 8;
 
 /** The host looked up to tell whether the network is back. */
 export const NETWORK_PROBE_HOST = "example.com";

@@ -20,12 +20,11 @@ export type SetWallpaperState =
   | { readonly kind: "WallpaperSet"; readonly message: string }
   | { readonly kind: "WallpaperFailed"; readonly message: string };
 
-export const CROPPED_FILE_NAME = "/cropped_image.jpg";
-export const DOWNLOAD_FAILED =
-  "Could not download the wallpaper. Please, check the internet connection.";
-export const CROP_FAILED = "An error has occurred while trying to set wallpaper.";
-export const WALLPAPER_SET = "Wallpaper set";
-export const WALLPAPER_ERROR = "There was an error.";
+const CROPPED_FILE_NAME = "/cropped_image.jpg";
+const DOWNLOAD_FAILED = "Could not download the wallpaper. Please, check the internet connection.";
+const CROP_FAILED = "An error has occurred while trying to set wallpaper.";
+const WALLPAPER_SET = "Wallpaper set";
+const WALLPAPER_ERROR = "There was an error.";
 
 const BUSY: ReadonlySet<SetWallpaperState["kind"]> = new Set([
   "WallpaperLoading",

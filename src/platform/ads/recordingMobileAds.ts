@@ -7,7 +7,7 @@ import type {
   MobileAds,
 } from "./mobileAds";
 
-export interface PendingInterstitialLoad {
+interface PendingInterstitialLoad {
   readonly adUnitId: string;
   readonly request: AdRequest;
   /** Answers the load with an ad the test then drives through its callbacks. */

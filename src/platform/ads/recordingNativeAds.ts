@@ -1,6 +1,6 @@
 import type { NativeAdEvent, NativeAdViewRequest, NativeAds } from "./nativeAds";
 
-export interface RecordedNativeController {
+interface RecordedNativeController {
   readonly id: string;
   nonPersonalizedAds?: boolean;
   disposed: boolean;

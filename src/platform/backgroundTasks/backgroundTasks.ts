@@ -20,7 +20,7 @@ export class BackgroundTaskError extends Error {
   }
 }
 
-export interface BackgroundTaskOptions {
+interface BackgroundTaskOptions {
   /** Buffers moved into the task rather than copied; unusable here afterwards. */
   readonly transfer?: readonly Transferable[];
   /** The task is ended and the call fails when no reply came by then. */

@@ -2,7 +2,7 @@ import { BackgroundTaskError, type BackgroundTasks, type TaskReply } from "./bac
 import type { Timers } from "../time/timers";
 
 /** What a worker posts back: its reply, or why it has none. */
-export type WorkerAnswer =
+type WorkerAnswer =
   { readonly ok: true; readonly reply: unknown } | { readonly ok: false; readonly message: string };
 
 function isWorkerAnswer(value: unknown): value is WorkerAnswer {

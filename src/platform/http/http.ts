@@ -4,7 +4,7 @@ export interface HttpResponse {
   readonly body: string;
 }
 
-export interface GetOptions {
+interface GetOptions {
   /** A body longer than this fails the request with `BodyTooLargeError`, unread beyond it. */
   readonly maxBodyBytes?: number;
 }

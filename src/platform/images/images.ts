@@ -7,7 +7,7 @@ export interface ImageArea {
 }
 
 /** An address the UI can show some bytes from, until it is released. */
-export interface ImageSource {
+interface ImageSource {
   readonly url: string;
   release(): void;
 }

@@ -1,5 +1,5 @@
 /** The sending side of a named port; messages arrive as copies. */
-export interface PortSender {
+interface PortSender {
   send(message: unknown): void;
 }
 

@@ -1,6 +1,6 @@
 import type { RingtoneComponent, RingtoneKind } from "./ringtone";
 
-export interface RingtoneCall {
+interface RingtoneCall {
   readonly kind: RingtoneKind;
   readonly assetPath?: string;
   readonly url?: string;

@@ -1,7 +1,7 @@
 import type { CardTile } from "../../configuration/types";
 
 /** Where one tile sits, in cells; a cell is as tall as a column is wide. */
-export interface TilePlacement {
+interface TilePlacement {
   readonly column: number;
   readonly row: number;
   readonly columnSpan: number;

@@ -5,7 +5,7 @@ import { useEffect, useState } from "react";
 import type { OfflineProgress } from "../../platform/offlineContent/offlineContent";
 import { useShell } from "../ShellContext";
 
-export function offlineTexts({ state, tracks, pictures }: OfflineProgress) {
+function offlineTexts({ state, tracks, pictures }: OfflineProgress) {
   return {
     tracks: `Available offline: ${tracks.done} of ${tracks.total} tracks`,
     pictures: `${pictures.done} of ${pictures.total} pictures`,

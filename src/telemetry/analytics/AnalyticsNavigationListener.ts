@@ -2,7 +2,7 @@ import type { Activity } from "../../configuration/types";
 import type { Preferences } from "../../platform/preferences/preferences";
 import type { NavigationListener } from "../../shell/navigation/NavigationCoordinator";
 
-export const ANALYTICS_ENABLED_KEY = "FIREBASE_ANALYTICS_ENABLED";
+const ANALYTICS_ENABLED_KEY = "FIREBASE_ANALYTICS_ENABLED";
 
 /**
  * Holds the analytics switch among the Navigation listeners. It never takes an opening over;

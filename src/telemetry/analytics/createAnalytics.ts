@@ -3,7 +3,7 @@ import type { PlatformChannels } from "../../platform/platformChannels/platformC
 import type { Preferences } from "../../platform/preferences/preferences";
 import { AnalyticsNavigationListener } from "./AnalyticsNavigationListener";
 
-export const ANALYTICS_CHANNEL = "flurry";
+const ANALYTICS_CHANNEL = "flurry";
 
 /** The two analytics hooks startup calls once the ads have started. */
 export function createAnalytics(platform: {
