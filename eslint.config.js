@@ -98,7 +98,10 @@ export default tseslint.config(
   {
     files: ["src/**/*.{ts,tsx}"],
     ignores: [
+      // Ports' browser implementations use the web's own APIs; the audio engines take theirs
+      // from the ports (timers, assets, bytes) like any feature.
       "src/platform/**",
+      "!src/platform/audioEngine/**",
       "src/emulator/**",
       "src/main.tsx",
       "src/serviceWorker/**",

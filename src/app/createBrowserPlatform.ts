@@ -69,7 +69,7 @@ export function createBrowserPlatform(): Platform {
     nativeAds: emulatedNativeAds,
     backgroundTasks: createWorkerTasks(browserTimers),
     ringtone: createEmulatedRingtone(browserClock.now),
-    audioEngine: createBrowserAudioEngine(assetBundle),
+    audioEngine: createBrowserAudioEngine(assetBundle, browserTimers),
     audioSession: browserAudioSession,
     mediaSession: mirroredMediaSession(createBrowserMediaSession(), browserClock.now),
     namedPorts: createBroadcastNamedPorts(),

@@ -4,6 +4,7 @@ import { describeAudioPlayerContract } from "./audioEngineContract";
 import { fitsTimeline } from "./browserAudioEngine";
 import { FakeAudioPlayer } from "./FakeAudioPlayer";
 import { PlaylistRouter } from "./PlaylistRouter";
+import { fakePlayerUnderTest } from "./testing/fakePlayerUnderTest";
 
 function routed() {
   const timeline = new FakeAudioPlayer();
@@ -13,24 +14,8 @@ function routed() {
 
 describeAudioPlayerContract("PlaylistRouter on MP3s", () => {
   // The contract's sources are all MP3s: the timeline player takes them.
-  const { timeline: player, router } = routed();
-  return {
-    player: router,
-    setDuration: (uri, durationMs) => void player.durations.set(uri, durationMs),
-    failToLoad: (uri) => void player.failing.add(uri),
-    refusePlay: () => {
-      player.playFails = true;
-    },
-    async settle() {
-      if (player.processingState.latest === "loading" && !player.currentFails) player.becomeReady();
-    },
-    async finishCurrent() {
-      player.finishCurrent();
-    },
-    async failCurrent() {
-      player.failCurrent();
-    },
-  };
+  const { timeline, router } = routed();
+  return fakePlayerUnderTest(timeline, router);
 });
 
 const mp3 = (n: number) => new URL(`https://media.example.test/${n}.mp3`);

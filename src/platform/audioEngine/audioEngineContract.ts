@@ -17,6 +17,8 @@ export interface PlayerUnderTest {
   finishCurrent(): Promise<void>;
   /** The item that is sounding fails to decode. */
   failCurrent(): Promise<void>;
+  /** Whether the platform has been told to play the current item (its element is not paused). */
+  sounding(): boolean;
 }
 
 const uri = (n: number) => `https://media.example.test/track-${n}.mp3`;
@@ -279,6 +281,31 @@ export function describeAudioPlayerContract(name: string, create: () => PlayerUn
     });
 
     describe("play, pause, speed, stop", () => {
+      it("starts the sound before it tells anyone that it plays, on play, a jump and a join", async () => {
+        // Telling wakes the handler, the notification and the screens: the sound goes first.
+        const made = create();
+        await loaded(made, 4);
+        const toldWhilePlaying: {
+          readonly index: number | undefined;
+          readonly sounding: boolean;
+        }[] = [];
+        made.player.playbackEvents.subscribe(
+          (event) => {
+            if (event.playing && event.processingState === "ready") {
+              toldWhilePlaying.push({ index: event.currentIndex, sounding: made.sounding() });
+            }
+          },
+          () => undefined,
+        );
+        await made.player.play();
+        await made.settle();
+        await made.player.seek(0, 2);
+        await made.settle();
+        await made.finishCurrent();
+        expect(new Set(toldWhilePlaying.map(({ index }) => index))).toEqual(new Set([0, 2, 3]));
+        expect(toldWhilePlaying.filter(({ sounding }) => !sounding)).toEqual([]);
+      });
+
       it("tells each change of playing and speed, and keeps the speed across items", async () => {
         const made = create();
         const { events } = record(made.player);

@@ -1,4 +1,5 @@
 import type { AssetBundle } from "../assetBundle/assetBundle";
+import type { Timers } from "../time/timers";
 import type { AudioEngine, AudioSource } from "./audioEngine";
 
 /**
@@ -22,21 +23,21 @@ function mediaSourceTakesMp3(): boolean {
  * browser takes MP3 there, two elements taking turns otherwise (and for HLS and DASH). The
  * players' code is a chunk of its own, loaded on first use.
  */
-export function createBrowserAudioEngine(assets: AssetBundle): AudioEngine {
+export function createBrowserAudioEngine(assets: AssetBundle, timers: Timers): AudioEngine {
   // A source id only has to be unique among this page's sources; a counter costs nothing per
   // source, where a random UUID for each of a long playlist's sources was a noticeable cost.
   let sources = 0;
-  const newId = () => `source-${++sources}`;
+  const ports = { assets, timers, newId: () => `source-${++sources}` };
   return {
     async createPlayer() {
       const { HtmlAudioPlayer } = await import("./html/HtmlAudioPlayer");
-      const elements = new HtmlAudioPlayer(assets, newId);
+      const elements = new HtmlAudioPlayer(ports);
       if (!mediaSourceTakesMp3()) return elements;
       const [{ MseAudioPlayer }, { PlaylistRouter }] = await Promise.all([
         import("./mse/MseAudioPlayer"),
         import("./PlaylistRouter"),
       ]);
-      return new PlaylistRouter(new MseAudioPlayer(assets, newId), elements, fitsTimeline);
+      return new PlaylistRouter(new MseAudioPlayer(ports), elements, fitsTimeline);
     },
   };
 }

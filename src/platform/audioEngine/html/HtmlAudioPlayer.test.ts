@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createBrowserAssetBundle } from "../../assetBundle/browserAssetBundle";
 import { describeAudioPlayerContract, type PlayerUnderTest } from "../audioEngineContract";
+import { browserTimers } from "../../time/browserTimers";
 import { HtmlAudioPlayer } from "./HtmlAudioPlayer";
 import { MediaElementDouble, MediaLibraryDouble } from "../testing/MediaElementDouble";
 
@@ -14,8 +15,11 @@ function htmlPlayerUnderTest(): PlayerUnderTest & { readonly elements: MediaElem
   const elements: MediaElementDouble[] = [];
   let nextId = 1;
   const player = new HtmlAudioPlayer(
-    createBrowserAssetBundle("/"),
-    () => `source-${nextId++}`,
+    {
+      assets: createBrowserAssetBundle("/"),
+      timers: browserTimers,
+      newId: () => `source-${nextId++}`,
+    },
     () => {
       const element = new MediaElementDouble(library);
       elements.push(element);
@@ -45,6 +49,7 @@ function htmlPlayerUnderTest(): PlayerUnderTest & { readonly elements: MediaElem
       sounding().failDecoding();
       await tasks();
     },
+    sounding: () => elements.some((e) => !e.paused && e.src),
   };
 }
 
@@ -52,7 +57,11 @@ describeAudioPlayerContract("HtmlAudioPlayer", htmlPlayerUnderTest);
 
 describe("HtmlAudioPlayer", () => {
   it("gives every source a fresh version-4 UUID and its streaming kind", () => {
-    const player = new HtmlAudioPlayer(createBrowserAssetBundle("/"), () => crypto.randomUUID());
+    const player = new HtmlAudioPlayer({
+      assets: createBrowserAssetBundle("/"),
+      timers: browserTimers,
+      newId: () => crypto.randomUUID(),
+    });
     const uri = new URL("https://example.test/x.M3U8");
     const [a, b] = [player.createSource(uri), player.createSource(uri)];
     expect(a.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);

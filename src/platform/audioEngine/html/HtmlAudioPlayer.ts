@@ -1,24 +1,8 @@
-import { ReplaySubject } from "../../../state/ValueStream";
-import type { AssetBundle } from "../../assetBundle/assetBundle";
-import {
-  streamingKindOf,
-  type AudioPlayer,
-  type AudioSource,
-  type EngineProcessingState,
-  type LoopMode,
-  type PlaybackEvent,
-} from "../audioEngine";
+import type { AudioPlayer, AudioSource, LoopMode } from "../audioEngine";
 import { PlatformError } from "../../platformChannels/platformChannels";
+import { bufferedEndAt, EngineCore, mediaErrorCode, type EnginePorts } from "../EngineCore";
 import { attachSource, release, type Attachment } from "./attachSource";
 import { sourceUrl } from "./sourceUrl";
-import { FallibleSubject } from "../FallibleSubject";
-
-const MEDIA_ERROR_CODES: Record<number, string> = {
-  1: "MEDIA_ERR_ABORTED",
-  2: "MEDIA_ERR_NETWORK",
-  3: "MEDIA_ERR_DECODE",
-  4: "MEDIA_ERR_SRC_NOT_SUPPORTED",
-};
 
 /** How long a track change waits for the next element to report playing before telling anyone. */
 const SOUNDING_FALLBACK_MS = 250;
@@ -42,24 +26,22 @@ interface Slot {
  * without a round trip through anyone listening.
  */
 export class HtmlAudioPlayer implements AudioPlayer {
-  readonly currentIndex = new ReplaySubject<number | undefined>(undefined);
-  readonly duration = new ReplaySubject<number | undefined>(undefined);
-  readonly processingState = new ReplaySubject<EngineProcessingState>("idle");
-  readonly playbackEvents = new FallibleSubject<PlaybackEvent>();
-
-  #sources: AudioSource[] = [];
-  #index: number | undefined;
+  /** The element playing the current item, and the one holding the next. */
   #active: Slot;
   #standby: Slot;
-  #playing = false;
+  readonly #core = new EngineCore(() => this.ports.newId(), this);
+  readonly currentIndex = this.#core.currentIndex;
+  readonly duration = this.#core.duration;
+  readonly processingState = this.#core.processingState;
+  readonly playbackEvents = this.#core.playbackEvents;
+  #sources: AudioSource[] = [];
   #speed = 1;
   #loopMode: LoopMode = "off";
-  #disposed = false;
-  readonly #removeListeners: (() => void)[] = [];
+  readonly createSource = this.#core.createSource;
+  readonly createCachingSource = this.#core.createCachingSource;
 
   constructor(
-    private readonly assets: AssetBundle,
-    private readonly newId: () => string,
+    private readonly ports: EnginePorts,
     createElement: () => HTMLAudioElement = () => new Audio(),
   ) {
     this.#active = this.#slot(createElement());
@@ -67,7 +49,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   get playing(): boolean {
-    return this.#playing;
+    return this.#core.playing;
   }
 
   get positionMs(): number {
@@ -76,27 +58,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   get bufferedPositionMs(): number {
-    const element = this.#active.element;
-    const { buffered, currentTime } = element;
-    for (let i = 0; i < buffered.length; i++) {
-      if (buffered.start(i) <= currentTime + 0.001 && currentTime <= buffered.end(i)) {
-        return buffered.end(i) * 1000;
-      }
-    }
-    return 0;
-  }
-
-  get speed(): number {
-    return this.#speed;
-  }
-
-  createSource(uri: URL): AudioSource {
-    return { id: this.newId(), uri: uri.href, streaming: streamingKindOf(uri), caching: false };
-  }
-
-  createCachingSource(uri: URL): AudioSource {
-    // The service worker keeps a copy of every audio response it serves.
-    return { ...this.createSource(uri), caching: true };
+    return (bufferedEndAt(this.#active.element) ?? 0) * 1000;
   }
 
   async setPlaylist(
@@ -108,8 +70,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.#empty(this.#standby);
     if (sources.length === 0) {
       this.#empty(this.#active);
-      this.#setIndex(undefined);
-      this.#setState("idle");
+      this.#core.setIndex(undefined);
+      this.#core.setState("idle");
       return undefined;
     }
     const index = Math.min(Math.max(0, initialIndex), sources.length - 1);
@@ -128,39 +90,30 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.#sources.splice(to, 0, moved);
     const current = this.#active.source;
     const index = current ? this.#sources.indexOf(current) : -1;
-    if (index >= 0 && index !== this.#index) this.#setIndex(index);
+    if (index >= 0 && index !== this.#core.index) this.#core.setIndex(index);
     this.#preloadNext();
-    this.#publish();
+    this.#core.publish();
   }
 
   async play(): Promise<void> {
-    if (this.#playing) return;
-    this.#playing = true;
-    this.#publish();
-    try {
-      await this.#active.element.play();
-    } catch (error) {
-      this.#playing = false;
-      this.#publish();
-      throw error;
-    }
+    if (!this.#core.playing) await this.#core.play(() => this.#active.element.play());
   }
 
   async pause(): Promise<void> {
-    this.#playing = false;
+    this.#core.playing = false;
     this.#active.element.pause();
-    this.#publish();
+    this.#core.publish();
   }
 
   async stop(): Promise<void> {
-    this.#playing = false;
+    this.#core.playing = false;
     this.#empty(this.#active);
     this.#empty(this.#standby);
-    this.#setState("idle");
+    this.#core.setState("idle");
   }
 
   async seek(positionMs: number, index?: number): Promise<void> {
-    if (index !== undefined && index !== this.#index) {
+    if (index !== undefined && index !== this.#core.index) {
       if (index < 0 || index >= this.#sources.length) {
         throw new RangeError(`No playlist item at ${index}`);
       }
@@ -171,7 +124,11 @@ export class HtmlAudioPlayer implements AudioPlayer {
     const durationMs = this.duration.latest;
     const target = durationMs === undefined ? positionMs : Math.min(positionMs, durationMs);
     element.currentTime = Math.max(0, target) / 1000;
-    this.#publish();
+    this.#core.publish();
+  }
+
+  get speed(): number {
+    return this.#speed;
   }
 
   async setSpeed(speed: number): Promise<void> {
@@ -180,7 +137,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
       element.playbackRate = speed;
       element.preservesPitch = true;
     }
-    this.#publish();
+    this.#core.publish();
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
@@ -188,13 +145,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.#active.element.loop = mode === "one";
   }
 
-  async dispose(): Promise<void> {
-    if (this.#disposed) return;
-    this.#disposed = true;
-    await this.stop();
-    for (const remove of this.#removeListeners.splice(0)) remove();
-    this.#setIndex(undefined);
-    this.playbackEvents.clear();
+  dispose(): Promise<void> {
+    return this.#core.dispose(() => this.stop());
   }
 
   #slot(element: HTMLAudioElement): Slot {
@@ -210,10 +162,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
       failWith: undefined,
       onMetadata: undefined,
     };
-    const on = (type: string, listener: () => void) => {
-      element.addEventListener(type, listener);
-      this.#removeListeners.push(() => element.removeEventListener(type, listener));
-    };
+    const on = (type: string, listener: () => void) => this.#core.listen(element, type, listener);
     const whenActive = (listener: () => void) => () => {
       if (this.#active === slot && slot.source) listener();
     };
@@ -223,16 +172,18 @@ export class HtmlAudioPlayer implements AudioPlayer {
     );
     on(
       "waiting",
-      whenActive(() => this.#setState("buffering")),
+      whenActive(() => this.#core.setState("buffering")),
     );
     on(
       "playing",
-      whenActive(() => this.#setState("ready")),
+      whenActive(() => this.#core.setState("ready")),
     );
     on(
       "canplay",
       whenActive(() => {
-        if (this.processingState.latest !== "completed") this.#setState("ready");
+        // An element about to be started is ready once it plays.
+        const starting = this.#core.playing && element.paused;
+        if (!starting && this.processingState.latest !== "completed") this.#core.setState("ready");
       }),
     );
     on(
@@ -241,16 +192,16 @@ export class HtmlAudioPlayer implements AudioPlayer {
     );
     on(
       "progress",
-      whenActive(() => this.#publish()),
+      whenActive(() => this.#core.publish()),
     );
     on(
       "seeked",
-      whenActive(() => this.#publish()),
+      whenActive(() => this.#core.publish()),
     );
     on("loadedmetadata", () => slot.onMetadata?.());
     on("error", () => {
       if (!slot.source || !element.error) return;
-      const code = MEDIA_ERROR_CODES[element.error.code] ?? "MEDIA_ERR_UNKNOWN";
+      const code = mediaErrorCode(element.error);
       slot.failWith?.(code, element.error.message || code);
     });
     return slot;
@@ -281,7 +232,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
         rejectLoaded(slot.failure);
       } else if (this.#active === slot) {
         // The item failed while it was playing.
-        this.#fail(slot.failure);
+        this.#core.fail(slot.failure);
       }
     };
     slot.onMetadata = () => {
@@ -291,7 +242,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     };
     let url: string;
     try {
-      url = sourceUrl(source.uri, this.assets);
+      url = sourceUrl(source.uri, this.ports.assets);
     } catch (error) {
       slot.failWith("MEDIA_ERR_SRC_NOT_SUPPORTED", String(error));
       return;
@@ -335,8 +286,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.#empty(this.#standby);
     const slot = this.#active;
     slot.element.loop = this.#loopMode === "one";
-    this.#setIndex(index);
-    this.#setState("loading");
+    this.#core.setIndex(index);
+    this.#core.setState("loading");
     try {
       await slot.loaded;
     } catch (error) {
@@ -345,35 +296,33 @@ export class HtmlAudioPlayer implements AudioPlayer {
         // Nothing is loaded: let go of the source so no stale duration or position lingers.
         this.#empty(slot);
         this.#updateDuration();
-        this.#setState("idle");
+        this.#core.setState("idle");
         throw error;
       }
-      this.#fail(error);
+      this.#core.fail(error);
       return;
     }
     if (this.#active !== slot || slot.source !== source) return;
     if (positionMs > 0) slot.element.currentTime = positionMs / 1000;
     this.#updateDuration();
-    this.#setState(
-      slot.element.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA ? "ready" : "buffering",
-    );
-    this.#preloadNext();
-    if (this.#playing) await this.#resume(slot);
+    await this.#resume(slot, () => {
+      this.#tellLoaded(slot);
+      this.#preloadNext();
+    });
   }
 
-  async #resume(slot: Slot): Promise<void> {
-    try {
-      await slot.element.play();
-    } catch (error) {
-      if (this.#active !== slot) return;
-      this.#playing = false;
-      this.#publish();
-      if (!(error instanceof DOMException && error.name === "AbortError")) throw error;
-    }
+  #resume(slot: Slot, tell: () => void): Promise<void> {
+    return this.#core.resume(slot.element, tell, () => this.#active === slot);
+  }
+
+  #tellLoaded(slot: Slot): void {
+    const { readyState } = slot.element;
+    this.#core.setState(readyState >= HTMLMediaElement.HAVE_FUTURE_DATA ? "ready" : "buffering");
   }
 
   #preloadNext(): void {
-    const next = this.#index === undefined ? undefined : this.#sources[this.#index + 1];
+    const { index } = this.#core;
+    const next = index === undefined ? undefined : this.#sources[index + 1];
     if (!next) {
       this.#empty(this.#standby);
       return;
@@ -382,10 +331,10 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   #onEnded(): void {
-    const index = this.#index ?? 0;
+    const index = this.#core.index ?? 0;
     const next = this.#sources[index + 1];
     if (!next) {
-      this.#setState("completed");
+      this.#core.setState("completed");
       return;
     }
     const previous = this.#active;
@@ -394,19 +343,19 @@ export class HtmlAudioPlayer implements AudioPlayer {
       [this.#active, this.#standby] = [this.#standby, this.#active];
       const slot = this.#active;
       if (slot.element.currentTime !== 0) slot.element.currentTime = 0;
-      if (this.#playing) void this.#resume(slot).catch((error: unknown) => this.#fail(error));
-      this.#index = index + 1;
-      // Telling the listeners wakes the handler and the screens; the new item starts first.
-      this.#whenSounding(slot, () => {
-        if (this.#active !== slot) return;
-        this.#empty(previous);
-        this.currentIndex.add(this.#index);
-        this.#updateDuration();
-        this.#setState(
-          slot.element.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA ? "ready" : "buffering",
-        );
-        this.#preloadNext();
-      });
+      this.#core.index = index + 1;
+      // The listeners are told once the new item sounds, not at once: it starts sooner so.
+      const told = this.#resume(slot, () =>
+        this.#whenSounding(slot, () => {
+          if (this.#active !== slot) return;
+          this.#empty(previous);
+          this.currentIndex.add(this.#core.index);
+          this.#updateDuration();
+          this.#tellLoaded(slot);
+          this.#preloadNext();
+        }),
+      );
+      told.catch((error: unknown) => this.#core.fail(error));
       return;
     }
     void this.#loadActive(index + 1, 0, { rejectOnFailure: false });
@@ -414,52 +363,25 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   /** Runs `then` once the slot's element is playing (or soon, when it is paused or slow to start). */
   #whenSounding(slot: Slot, then: () => void): void {
-    if (!this.#playing) {
+    if (!this.#core.playing) {
       then();
       return;
     }
+    const { timers } = this.ports;
     let done = false;
     const once = () => {
       if (done) return;
       done = true;
       slot.element.removeEventListener("playing", once);
-      globalThis.clearTimeout(fallback);
+      timers.clear(fallback);
       then();
     };
     slot.element.addEventListener("playing", once);
-    const fallback = globalThis.setTimeout(once, SOUNDING_FALLBACK_MS);
-  }
-
-  #fail(error: unknown): void {
-    this.playbackEvents.fail(error);
+    const fallback = timers.setTimeout(once, SOUNDING_FALLBACK_MS);
   }
 
   #updateDuration(): void {
     const seconds = this.#active.element.duration;
-    const durationMs = Number.isFinite(seconds) ? Math.round(seconds * 1000) : undefined;
-    if (durationMs !== this.duration.latest) this.duration.add(durationMs);
-    this.#publish();
-  }
-
-  #setIndex(index: number | undefined): void {
-    this.#index = index;
-    this.currentIndex.add(index);
-  }
-
-  #setState(state: EngineProcessingState): void {
-    if (state !== this.processingState.latest) this.processingState.add(state);
-    this.#publish();
-  }
-
-  #publish(): void {
-    const event: PlaybackEvent = {
-      processingState: this.processingState.latest ?? "idle",
-      playing: this.#playing,
-      positionMs: this.positionMs,
-      bufferedPositionMs: this.bufferedPositionMs,
-      durationMs: this.duration.latest,
-      currentIndex: this.#index,
-    };
-    this.playbackEvents.add(event);
+    this.#core.setDuration(Number.isFinite(seconds) ? Math.round(seconds * 1000) : undefined);
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createBrowserAssetBundle } from "../../assetBundle/browserAssetBundle";
 import { describeAudioPlayerContract, type PlayerUnderTest } from "../audioEngineContract";
+import { browserTimers } from "../../time/browserTimers";
 import { MseAudioPlayer } from "./MseAudioPlayer";
 import { MediaSourceDouble, TimelineElementDouble } from "../testing/MediaSourceDouble";
 
@@ -37,7 +38,12 @@ function msePlayerUnderTest() {
   const fetched: string[] = [];
   let element: TimelineElementDouble | undefined;
   let nextId = 1;
-  const player = new MseAudioPlayer(createBrowserAssetBundle("/"), () => `source-${nextId++}`, {
+  const ports = {
+    assets: createBrowserAssetBundle("/"),
+    timers: browserTimers,
+    newId: () => `source-${nextId++}`,
+  };
+  const player = new MseAudioPlayer(ports, {
     createElement: () => {
       element = new TimelineElementDouble(mediaSources);
       // The double has every member the player touches; the rest of the element is not needed.
@@ -77,6 +83,7 @@ function msePlayerUnderTest() {
       el().failDecoding();
       await tasks();
     },
+    sounding: () => !el().paused && el().src !== "",
   } satisfies PlayerUnderTest & Record<string, unknown>;
   return made;
 }

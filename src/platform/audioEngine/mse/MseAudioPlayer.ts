@@ -1,24 +1,9 @@
-import { ReplaySubject } from "../../../state/ValueStream";
-import type { AssetBundle } from "../../assetBundle/assetBundle";
-import {
-  streamingKindOf,
-  type AudioPlayer,
-  type AudioSource,
-  type EngineProcessingState,
-  type LoopMode,
-  type PlaybackEvent,
-} from "../audioEngine";
+import type { AudioPlayer, AudioSource, LoopMode } from "../audioEngine";
 import { PlatformError } from "../../platformChannels/platformChannels";
+import { delay, type TimerHandle } from "../../time/timers";
+import { bufferedEndAt, EngineCore, mediaErrorCode, type EnginePorts } from "../EngineCore";
 import { sourceUrl } from "../html/sourceUrl";
 import { readMp3Timing } from "./mp3Timing";
-import { FallibleSubject } from "../FallibleSubject";
-
-const MEDIA_ERROR_CODES: Record<number, string> = {
-  1: "MEDIA_ERR_ABORTED",
-  2: "MEDIA_ERR_NETWORK",
-  3: "MEDIA_ERR_DECODE",
-  4: "MEDIA_ERR_SRC_NOT_SUPPORTED",
-};
 /** Played audio kept behind the current item's start when the items before it are removed. */
 const KEEP_BEHIND_S = 0.1;
 /** How long a full buffer waits for playback to move on before it tries to append again. */
@@ -39,6 +24,9 @@ const browserMedia: MediaWorld = {
   objectUrl: (mediaSource) => URL.createObjectURL(mediaSource),
   revokeObjectUrl: (url) => URL.revokeObjectURL(url),
   async fetchBytes(url) {
+    // The browser's own media loading: the element's bytes come from the network as they would
+    // for its src.
+    // eslint-disable-next-line no-restricted-globals
     const response = await fetch(url);
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     return response.arrayBuffer();
@@ -67,12 +55,12 @@ interface Placement {
  * current item is wherever `currentTime` lies on that timeline.
  */
 export class MseAudioPlayer implements AudioPlayer {
-  readonly currentIndex = new ReplaySubject<number | undefined>(undefined);
-  readonly duration = new ReplaySubject<number | undefined>(undefined);
-  readonly processingState = new ReplaySubject<EngineProcessingState>("idle");
-  readonly playbackEvents = new FallibleSubject<PlaybackEvent>();
-
   readonly #element: HTMLAudioElement;
+  readonly #core = new EngineCore(() => this.ports.newId(), this);
+  readonly currentIndex = this.#core.currentIndex;
+  readonly duration = this.#core.duration;
+  readonly processingState = this.#core.processingState;
+  readonly playbackEvents = this.#core.playbackEvents;
   #mediaSource: MediaSource | undefined;
   #buffer: SourceBuffer | undefined;
   #objectUrl: string | undefined;
@@ -88,17 +76,14 @@ export class MseAudioPlayer implements AudioPlayer {
   #current: Placement | undefined;
   /** The next item could not be loaded: it fails when playback reaches it. */
   #nextFailure: { readonly source: AudioSource; readonly error: unknown } | undefined;
-  #index: number | undefined;
-  #playing = false;
   #speed = 1;
   #loopMode: LoopMode = "off";
-  #crossingTimer: ReturnType<typeof setTimeout> | undefined;
-  #disposed = false;
-  readonly #removeListeners: (() => void)[] = [];
+  #crossingTimer: TimerHandle | undefined;
+  readonly createSource = this.#core.createSource;
+  readonly createCachingSource = this.#core.createCachingSource;
 
   constructor(
-    private readonly assets: AssetBundle,
-    private readonly newId: () => string,
+    private readonly ports: EnginePorts,
     private readonly media: MediaWorld = browserMedia,
   ) {
     this.#element = media.createElement();
@@ -107,7 +92,7 @@ export class MseAudioPlayer implements AudioPlayer {
   }
 
   get playing(): boolean {
-    return this.#playing;
+    return this.#core.playing;
   }
 
   get positionMs(): number {
@@ -119,28 +104,9 @@ export class MseAudioPlayer implements AudioPlayer {
 
   get bufferedPositionMs(): number {
     const current = this.#current;
-    const buffered = this.#buffer && this.#mediaSource ? this.#element.buffered : undefined;
-    if (!current || !buffered) return 0;
-    const { currentTime } = this.#element;
-    for (let i = 0; i < buffered.length; i++) {
-      if (buffered.start(i) <= currentTime + 0.001 && currentTime <= buffered.end(i)) {
-        return (Math.min(buffered.end(i), current.end) - current.start) * 1000;
-      }
-    }
-    return 0;
-  }
-
-  get speed(): number {
-    return this.#speed;
-  }
-
-  createSource(uri: URL): AudioSource {
-    return { id: this.newId(), uri: uri.href, streaming: streamingKindOf(uri), caching: false };
-  }
-
-  createCachingSource(uri: URL): AudioSource {
-    // The service worker keeps a copy of every audio response it serves.
-    return { ...this.createSource(uri), caching: true };
+    const end = this.#buffer && this.#mediaSource ? bufferedEndAt(this.#element) : undefined;
+    if (!current || end === undefined) return 0;
+    return (Math.min(end, current.end) - current.start) * 1000;
   }
 
   async setPlaylist(
@@ -151,14 +117,14 @@ export class MseAudioPlayer implements AudioPlayer {
     const generation = this.#reset();
     this.#sources = [...sources];
     if (sources.length === 0) {
-      this.#setIndex(undefined);
+      this.#core.setIndex(undefined);
       this.#updateDuration();
-      this.#setState("idle");
+      this.#core.setState("idle");
       return undefined;
     }
     const index = Math.min(Math.max(0, initialIndex), sources.length - 1);
-    this.#setIndex(index);
-    this.#setState("loading");
+    this.#core.setIndex(index);
+    this.#core.setState("loading");
     try {
       await this.#openMediaSource(generation);
       await this.#startRun(index, initialPositionMs, generation);
@@ -167,7 +133,7 @@ export class MseAudioPlayer implements AudioPlayer {
       // Nothing is loaded: let go of the source so no stale duration or position lingers.
       this.#reset();
       this.#updateDuration();
-      this.#setState("idle");
+      this.#core.setState("idle");
       throw error;
     }
     return this.duration.latest;
@@ -185,51 +151,41 @@ export class MseAudioPlayer implements AudioPlayer {
     const current = this.#current;
     if (current) {
       const index = this.#sources.indexOf(current.source);
-      if (index !== this.#index) this.#setIndex(index);
+      if (index !== this.#core.index) this.#core.setIndex(index);
       // What follows the current item may have changed: lay it again.
       void this.#cutAfter(current);
       void this.#extend(this.#generation);
     }
-    this.#publish();
+    this.#core.publish();
   }
 
   async play(): Promise<void> {
-    if (this.#playing) return;
-    this.#playing = true;
-    // The sound starts first: telling the listeners wakes the handler and the screens.
-    const started = this.#element.play();
-    this.#publish();
-    try {
-      await started;
-    } catch (error) {
-      this.#playing = false;
-      this.#publish();
-      throw error;
-    }
+    if (this.#core.playing) return;
+    await this.#core.play(() => this.#element.play());
     this.#watchCrossing();
   }
 
   async pause(): Promise<void> {
-    this.#playing = false;
+    this.#core.playing = false;
     this.#element.pause();
     this.#watchCrossing();
-    this.#publish();
+    this.#core.publish();
   }
 
   async stop(): Promise<void> {
-    this.#playing = false;
+    this.#core.playing = false;
     this.#reset();
-    this.#setState("idle");
+    this.#core.setState("idle");
   }
 
   async seek(positionMs: number, index?: number): Promise<void> {
     const current = this.#current;
-    if (index === undefined || index === this.#index) {
+    if (index === undefined || index === this.#core.index) {
       if (!current) return;
       const durationS = current.end - current.start;
       const target = Math.min(Math.max(0, positionMs / 1000), durationS);
       this.#element.currentTime = current.start + target;
-      this.#publish();
+      this.#core.publish();
       return;
     }
     if (index < 0 || index >= this.#sources.length) {
@@ -241,20 +197,24 @@ export class MseAudioPlayer implements AudioPlayer {
       this.#element.currentTime = placed.start + Math.max(0, positionMs) / 1000;
       this.#followTimeline();
       // Not ready until the element has seeked there: listeners wait for ready after a jump.
-      this.#setState("buffering");
+      this.#core.setState("buffering");
       return;
     }
     const generation = ++this.#generation;
     this.#element.pause();
     this.#stopWatchingCrossing();
-    this.#setIndex(index);
-    this.#setState("loading");
+    this.#core.setIndex(index);
+    this.#core.setState("loading");
     try {
       if (!this.#buffer) await this.#openMediaSource(generation);
       await this.#startRun(index, positionMs, generation);
     } catch (error) {
-      if (generation === this.#generation) this.#fail(error);
+      if (generation === this.#generation) this.#core.fail(error);
     }
+  }
+
+  get speed(): number {
+    return this.#speed;
   }
 
   async setSpeed(speed: number): Promise<void> {
@@ -264,7 +224,7 @@ export class MseAudioPlayer implements AudioPlayer {
     this.#element.playbackRate = speed;
     this.#element.preservesPitch = true;
     this.#watchCrossing();
-    this.#publish();
+    this.#core.publish();
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
@@ -280,47 +240,43 @@ export class MseAudioPlayer implements AudioPlayer {
     }
   }
 
-  async dispose(): Promise<void> {
-    if (this.#disposed) return;
-    this.#disposed = true;
-    await this.stop();
-    for (const remove of this.#removeListeners.splice(0)) remove();
-    this.#setIndex(undefined);
-    this.playbackEvents.clear();
+  dispose(): Promise<void> {
+    return this.#core.dispose(() => this.stop());
   }
 
   #listen(): void {
-    const on = (type: string, listener: () => void) => {
-      this.#element.addEventListener(type, listener);
-      this.#removeListeners.push(() => this.#element.removeEventListener(type, listener));
-    };
+    const on = (type: string, listener: () => void) =>
+      this.#core.listen(this.#element, type, listener);
     on("waiting", () => {
-      if (this.#current) this.#setState("buffering");
+      if (this.#current) this.#core.setState("buffering");
     });
     on("playing", () => {
-      if (this.#current) this.#setState("ready");
+      if (this.#current) this.#core.setState("ready");
     });
     on("canplay", () => {
-      if (this.#current && this.processingState.latest !== "completed") this.#setState("ready");
+      const starting = this.#core.playing && this.#element.paused;
+      if (this.#current && !starting && this.processingState.latest !== "completed") {
+        this.#core.setState("ready");
+      }
     });
     on("timeupdate", () => this.#followTimeline());
     on("seeked", () => {
       this.#followTimeline();
       // A seek into data the element holds need not dip its ready state, so no canplay follows.
       const settled = this.#element.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA;
-      if (settled && this.processingState.latest === "buffering") this.#setState("ready");
-      else this.#publish();
+      if (settled && this.processingState.latest === "buffering") this.#core.setState("ready");
+      else this.#core.publish();
     });
     on("progress", () => {
-      if (this.#current) this.#publish();
+      if (this.#current) this.#core.publish();
     });
     on("ended", () => this.#onEnded());
     on("error", () => {
       const { error } = this.#element;
       const current = this.#current;
       if (!error || !current || !this.#mediaSource) return;
-      const code = MEDIA_ERROR_CODES[error.code] ?? "MEDIA_ERR_UNKNOWN";
-      this.#fail(
+      const code = mediaErrorCode(error);
+      this.#core.fail(
         new PlatformError(code, `Cannot play ${current.source.uri}: ${error.message || code}`),
       );
     });
@@ -383,21 +339,18 @@ export class MseAudioPlayer implements AudioPlayer {
     const target = Math.min(Math.max(0, positionMs / 1000), track.durationS);
     this.#element.currentTime = start + target;
     this.#updateDuration();
-    this.#setState(
-      this.#element.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA ? "ready" : "buffering",
+    const element = this.#element;
+    await this.#core.resume(
+      element,
+      () => {
+        this.#core.setState(
+          element.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA ? "ready" : "buffering",
+        );
+        void this.#extend(generation);
+      },
+      () => generation === this.#generation,
     );
-    void this.#extend(generation);
-    if (this.#playing) {
-      try {
-        await this.#element.play();
-      } catch (error) {
-        if (generation !== this.#generation) return;
-        this.#playing = false;
-        this.#publish();
-        if (!(error instanceof DOMException && error.name === "AbortError")) throw error;
-      }
-      this.#watchCrossing();
-    }
+    this.#watchCrossing();
   }
 
   /** The source's MP3, fetched and read once while it is on or near the timeline. */
@@ -414,7 +367,7 @@ export class MseAudioPlayer implements AudioPlayer {
   async #loadTrack(source: AudioSource): Promise<LoadedTrack> {
     let bytes: Uint8Array<ArrayBuffer>;
     try {
-      bytes = new Uint8Array(await this.media.fetchBytes(sourceUrl(source.uri, this.assets)));
+      bytes = new Uint8Array(await this.media.fetchBytes(sourceUrl(source.uri, this.ports.assets)));
     } catch (error) {
       throw new PlatformError("MEDIA_ERR_NETWORK", `Cannot play ${source.uri}: ${String(error)}`);
     }
@@ -470,7 +423,7 @@ export class MseAudioPlayer implements AudioPlayer {
         },
       )
       .catch((error: unknown) => {
-        if (generation === this.#generation) this.#fail(error);
+        if (generation === this.#generation) this.#core.fail(error);
       });
   }
 
@@ -490,7 +443,7 @@ export class MseAudioPlayer implements AudioPlayer {
         }
         // Full: drop what has been played, or wait for playback to move on.
         if (!(await this.#removePlayed(buffer))) {
-          await new Promise((resolve) => setTimeout(resolve, QUOTA_RETRY_MS));
+          await delay(this.ports.timers, QUOTA_RETRY_MS);
           if (generation !== this.#generation) return;
         }
       }
@@ -521,7 +474,7 @@ export class MseAudioPlayer implements AudioPlayer {
       if (buffered.length > 0 && buffered.end(buffered.length - 1) > from) {
         await this.#update(buffer, () => buffer.remove(from, Infinity));
       }
-    }).catch((error: unknown) => this.#fail(error));
+    }).catch((error: unknown) => this.#core.fail(error));
   }
 
   /** Ends the stream once the timeline holds all it will hold, so the element reports `ended`. */
@@ -531,7 +484,7 @@ export class MseAudioPlayer implements AudioPlayer {
       const isLast = last && this.#sources.indexOf(last.source) === this.#sources.length - 1;
       if (!force && !isLast && this.#loopMode !== "one") return;
       if (this.#mediaSource?.readyState === "open") this.#mediaSource.endOfStream();
-    }).catch((error: unknown) => this.#fail(error));
+    }).catch((error: unknown) => this.#core.fail(error));
   }
 
   #enqueue(generation: number, operation: (buffer: SourceBuffer) => Promise<void>): Promise<void> {
@@ -578,7 +531,7 @@ export class MseAudioPlayer implements AudioPlayer {
     if (!placement || placement === this.#current) return;
     const previous = this.#current;
     this.#current = placement;
-    this.#setIndex(this.#sources.indexOf(placement.source));
+    this.#core.setIndex(this.#sources.indexOf(placement.source));
     this.#updateDuration();
     this.#watchCrossing();
     if (previous && placement.start >= previous.end) {
@@ -597,9 +550,9 @@ export class MseAudioPlayer implements AudioPlayer {
   #watchCrossing(): void {
     this.#stopWatchingCrossing();
     const current = this.#current;
-    if (!this.#playing || !current || this.#run.at(-1) === current) return;
+    if (!this.#core.playing || !current || this.#run.at(-1) === current) return;
     const remainingS = (current.end - this.#element.currentTime) / (this.#speed || 1);
-    this.#crossingTimer = setTimeout(
+    this.#crossingTimer = this.ports.timers.setTimeout(
       () => {
         this.#crossingTimer = undefined;
         this.#followTimeline();
@@ -610,7 +563,7 @@ export class MseAudioPlayer implements AudioPlayer {
   }
 
   #stopWatchingCrossing(): void {
-    if (this.#crossingTimer !== undefined) clearTimeout(this.#crossingTimer);
+    if (this.#crossingTimer !== undefined) this.ports.timers.clear(this.#crossingTimer);
     this.#crossingTimer = undefined;
   }
 
@@ -619,15 +572,17 @@ export class MseAudioPlayer implements AudioPlayer {
     if (!current) return;
     if (this.#loopMode === "one") {
       this.#element.currentTime = current.start;
-      if (this.#playing) void this.#element.play().catch((error: unknown) => this.#fail(error));
+      if (this.#core.playing) {
+        this.#element.play().catch((error: unknown) => this.#core.fail(error));
+      }
       return;
     }
     const index = this.#sources.indexOf(current.source);
     const failure = this.#nextFailure;
     if (failure && this.#sources[index + 1] === failure.source) {
       this.#nextFailure = undefined;
-      this.#setIndex(index + 1);
-      this.#fail(failure.error);
+      this.#core.setIndex(index + 1);
+      this.#core.fail(failure.error);
       return;
     }
     if (index + 1 < this.#sources.length) {
@@ -635,39 +590,11 @@ export class MseAudioPlayer implements AudioPlayer {
       void this.seek(0, index + 1);
       return;
     }
-    this.#setState("completed");
-  }
-
-  #fail(error: unknown): void {
-    this.playbackEvents.fail(error);
+    this.#core.setState("completed");
   }
 
   #updateDuration(): void {
     const current = this.#current;
-    const durationMs = current ? Math.round((current.end - current.start) * 1000) : undefined;
-    if (durationMs !== this.duration.latest) this.duration.add(durationMs);
-    this.#publish();
-  }
-
-  #setIndex(index: number | undefined): void {
-    this.#index = index;
-    this.currentIndex.add(index);
-  }
-
-  #setState(state: EngineProcessingState): void {
-    if (state !== this.processingState.latest) this.processingState.add(state);
-    this.#publish();
-  }
-
-  #publish(): void {
-    const event: PlaybackEvent = {
-      processingState: this.processingState.latest ?? "idle",
-      playing: this.#playing,
-      positionMs: this.positionMs,
-      bufferedPositionMs: this.bufferedPositionMs,
-      durationMs: this.duration.latest,
-      currentIndex: this.#index,
-    };
-    this.playbackEvents.add(event);
+    this.#core.setDuration(current ? Math.round((current.end - current.start) * 1000) : undefined);
   }
 }

@@ -1,4 +1,6 @@
 /** Events arrive on a later task, as a browser queues them. */
+// The double stands in for the browser, whose events come on tasks of its own, not the app's timers.
+// eslint-disable-next-line no-restricted-globals
 const later = (run: () => void) => void setTimeout(run, 0);
 
 const HAVE_NOTHING = 0;
