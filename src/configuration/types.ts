@@ -164,7 +164,7 @@ export interface OutlineShape {
   readonly outlineColor: number;
 }
 
-export interface TextStyleSpec {
+export interface TextStyle {
   readonly fontFamily: string;
   readonly fontSize: number;
   readonly fontWeight: number;
@@ -179,8 +179,8 @@ export interface CardView {
   readonly imageAssetPath: string;
   readonly title: string;
   readonly subtitle: string;
-  readonly titleStyle: TextStyleSpec;
-  readonly subtitleStyle: TextStyleSpec;
+  readonly titleStyle: TextStyle;
+  readonly subtitleStyle: TextStyle;
   readonly scrimColor: number;
 }
 

@@ -2,7 +2,7 @@ import type { Shape } from "./recordShape";
 
 /**
  * The emulated phone's state: each service keeps its effect (wallpapers, system sounds, ad
- * loads, analytics calls) and its steering (SDK level, ad fill, refused permissions) in one
+ * loads, analytics calls) and its controls (SDK level, ad fill, refused permissions) in one
  * section of browser storage, so tests can set it before the page loads and read it back.
  * Section `name` lives under the storage key "emulatedDevice." + name as JSON. Every document of
  * the origin sees the same sections: a change made in one (the app, the device panel) reaches

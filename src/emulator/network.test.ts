@@ -33,7 +33,7 @@ describe("createEmulatedNetwork", () => {
     expect(browser.lookUps).toEqual(["example.org"]);
   });
 
-  it("passes the browser's changes on, except while steered offline", () => {
+  it("passes the browser's changes on, except while set offline from the panel", () => {
     const { told, browserChanges } = setUp();
     browserChanges("mobile");
     networkSection.write({ offline: true });

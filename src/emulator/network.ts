@@ -2,7 +2,7 @@ import { SocketError, type Network, type NetworkKind } from "../platform/network
 import { deviceSection } from "./emulatedDevice";
 import { isBoolean, objectOf } from "./recordShape";
 
-/** Storage section "emulatedDevice.network": the phone's connection, steered from the panel. */
+/** Storage section "emulatedDevice.network": the phone's connection, set from the panel. */
 export const networkSection = deviceSection<{ readonly offline: boolean }>(
   "network",
   { offline: false },
@@ -29,10 +29,10 @@ export function createEmulatedNetwork(browser: Network, browserKind: () => Netwo
         lastBrowserKind = kind;
         tell();
       });
-      const stopSteering = networkSection.subscribe(tell);
+      const stopFollowing = networkSection.subscribe(tell);
       return () => {
         stopBrowser();
-        stopSteering();
+        stopFollowing();
       };
     },
     async lookUp(host) {

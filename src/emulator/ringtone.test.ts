@@ -53,7 +53,7 @@ describe("createEmulatedRingtone", () => {
     });
   });
 
-  it("answers a steered result text without setting the sound", async () => {
+  it("answers the panel's result text without setting the sound", async () => {
     ringtoneSection.write({ answer: "Failed to insert media" });
     await expect(component.setFromUrl("notification", "https://x/y.mp3")).resolves.toBe(
       "Failed to insert media",

@@ -12,7 +12,7 @@ export interface EmulatedSystemSound {
 }
 
 export interface EmulatedRingtoneState {
-  /** Steering: the result text the system answers when the app holds the permission. */
+  /** The panel's control: the result text the system answers when the app holds the permission. */
   readonly answer: "Success" | (string & {});
   readonly sounds: Readonly<Partial<Record<RingtoneKind, EmulatedSystemSound>>>;
 }
@@ -37,7 +37,7 @@ export const SOUND_NOT_KEPT = "Failed to keep the sound: storage is full";
 
 /**
  * The emulated phone's component: without the WRITE_SETTINGS permission it fails as the system
- * does; with it, it keeps the chosen sound per kind and answers as steered.
+ * does; with it, it keeps the chosen sound per kind and answers as the panel says.
  */
 export function createEmulatedRingtone(now: () => number): RingtoneComponent {
   const set = async (kind: RingtoneKind, source: Omit<EmulatedSystemSound, "setAt">) => {

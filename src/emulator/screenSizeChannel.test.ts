@@ -28,12 +28,12 @@ describe("screenSizeChannel", () => {
     vi.restoreAllMocks();
   });
 
-  it("answers a steered size", async () => {
+  it("answers the size the panel chose", async () => {
     screenSection.write({ answer: { width: 360, height: 800 } });
     expect(await ask()).toEqual({ height: 800, width: 360 });
   });
 
-  it("fails with a platform error when steered to, and for an unknown method", async () => {
+  it("fails with a platform error when the panel says so, and for an unknown method", async () => {
     screenSection.write({ answer: "failure" });
     await expect(screenSizeChannel("getHeight", undefined)).rejects.toBeInstanceOf(PlatformError);
     screenSection.write({ answer: "device" });

@@ -8,7 +8,7 @@ export interface ScreenSize {
 }
 
 /**
- * Steering of the size channel: "device" answers the screen the app runs on (inside the phone
+ * The size channel's control: "device" answers the screen the app runs on (inside the phone
  * frame, the frame's screen), a size answers that size, "failure" fails as a missing native side.
  */
 export type ScreenSizeAnswer = "device" | "failure" | ScreenSize;
@@ -50,7 +50,7 @@ function deviceScreen(): ScreenSize {
 function answeredSize(): ScreenSize {
   const { answer } = screenSection.read();
   if (answer === "failure")
-    throw new PlatformError("unavailable", "The screen size channel failed (steered)");
+    throw new PlatformError("unavailable", "The screen size channel failed (as the panel asked)");
   return answer === "device" ? deviceScreen() : answer;
 }
 

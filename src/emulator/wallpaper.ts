@@ -13,7 +13,7 @@ export interface EmulatedWallpaper {
 }
 
 export interface EmulatedWallpaperState {
-  /** Steering: what the service answers ("failure" makes the call fail). */
+  /** The panel's control: what the service answers ("failure" makes the call fail). */
   readonly answer: number | "failure";
   /** By location code ("1" home screen, "2" lock screen). */
   readonly wallpapers: Readonly<Record<string, EmulatedWallpaper>>;
@@ -89,7 +89,7 @@ export async function forgetWallpaperImages(): Promise<void> {
 
 /**
  * The emulated phone's wallpaper service: keeps the image of each location (bytes in the origin
- * private file system, its size in the device section) and answers as steered, 1 by default.
+ * private file system, its size in the device section) and answers as the panel says, 1 by default.
  */
 export function createEmulatedWallpaper(
   files: TemporaryDirectory,
@@ -99,7 +99,8 @@ export function createEmulatedWallpaper(
     async setWallpaper(filePath, location) {
       if (!LOCATIONS.has(location)) throw new Error(`Unknown wallpaper location code ${location}`);
       const { answer } = wallpaperSection.read();
-      if (answer === "failure") throw new Error("The wallpaper service failed (steered)");
+      if (answer === "failure")
+        throw new Error("The wallpaper service failed (as the panel asked)");
       if (answer <= 0) return answer;
       const bytes = await files.readFile(filePath);
       const size = await imageSize(bytes);

@@ -294,7 +294,7 @@ describe("the emulated phone's page", () => {
     await context.close();
   });
 
-  it("Reset phone forgets the steering and the records and restarts the app", async () => {
+  it("Reset phone forgets the controls and the records and restarts the app", async () => {
     const { page, context, app } = await openDevicePage();
     const version = card(page, "Device information").getByRole("combobox");
     await version.click();

@@ -34,10 +34,11 @@ function sameMap(a: MediaItemMap, b: MediaItemMap): boolean {
 }
 
 /**
- * Turns each queue that the service publishes into Media items. The service sends the whole
- * queue when one item changes (its duration, its artwork), so an item whose map is the same as
- * the one at its place in the previous queue is the previous item, unchanged: a long queue is not
- * rebuilt, and views that compare items by identity redraw only what changed.
+ * Turns the queues that the service publishes into Media items. A whole queue comes when a
+ * client connects or the queue changes by more than one item, and an item whose map is the same
+ * as the one at its place in the previous queue is kept as the previous item: a long queue is
+ * not rebuilt, and views that compare items by identity redraw only what changed. One changed
+ * item (its duration, its artwork) comes alone, through `update`.
  */
 export class QueueItemReader {
   #maps: readonly MediaItemMap[] = [];

@@ -1,4 +1,4 @@
-// The emulated phone's ads SDK and native-ad plugin: test ads drawn locally, steered through
+// The emulated phone's ads SDK and native-ad plugin: test ads drawn locally, controlled through
 // the "emulatedDevice.ads" storage section, every load and impression kept in "adsRecord".
 import type {
   AdError,
@@ -13,27 +13,27 @@ import type {
   NativeAdViewRequest,
 } from "../../platform/ads/nativeAds";
 import type { NavigationHistory } from "../../platform/navigationHistory/navigationHistory";
-import { record, steeringFor, type AdFormat } from "./adSteering";
+import { record, controlsFor, type AdFormat } from "./adControls";
 import { presentFullScreen } from "./fullScreenPresentation";
 import { drawBanner, drawInterstitial, drawNativeAd } from "./testCreatives";
 
 const NO_FILL: AdError = { code: 3, message: "No fill." };
 const NETWORK_ERROR: AdError = { code: 2, message: "Network error." };
 
-/** Answers a load after the steered delay: undefined for a fill, else the error. */
+/** Answers a load after the panel's delay: undefined for a fill, else the error. */
 function answerLoad(
   format: AdFormat,
   adUnitId: string,
   nonPersonalizedAds: boolean,
   done: (error: AdError | undefined) => void,
 ): void {
-  const steering = steeringFor(format);
+  const controls = controlsFor(format);
   record({ format, event: "load", adUnitId, nonPersonalizedAds });
   globalThis.setTimeout(() => {
-    const error = steering.loadFailure ? NETWORK_ERROR : steering.fill ? undefined : NO_FILL;
+    const error = controls.loadFailure ? NETWORK_ERROR : controls.fill ? undefined : NO_FILL;
     record({ format, event: error ? "failedToLoad" : "loaded", adUnitId });
     done(error);
-  }, steering.loadDelayMs);
+  }, controls.loadDelayMs);
 }
 
 let initialized = false;
@@ -58,7 +58,7 @@ export const createEmulatedMobileAds = (history: NavigationHistory): MobileAds =
         release: () => (released = true),
         show() {
           if (released) return;
-          if (steeringFor("interstitial").showFailure) {
+          if (controlsFor("interstitial").showFailure) {
             record({ format: "interstitial", event: "failedToShow", adUnitId });
             queueMicrotask(() =>
               fullScreen?.onFailedToShow({ code: 0, message: "The ad could not be shown." }),

@@ -16,7 +16,7 @@ import { SystemSoundsCard } from "./cards/SystemSoundsCard";
 import { WallpaperCard } from "./cards/WallpaperCard";
 import { PhoneFrame } from "./PhoneFrame";
 
-/** The app on an emulated phone, beside what the phone's services did and their steering. */
+/** The app on an emulated phone, beside what the phone's services did and their controls. */
 export function DevicePage() {
   const frame = useRef<HTMLIFrameElement>(null);
   const [resetting, setResetting] = useState(false);

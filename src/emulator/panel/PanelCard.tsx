@@ -3,7 +3,7 @@ import CardContent from "@mui/material/CardContent";
 import Typography from "@mui/material/Typography";
 import { useId, type ReactNode } from "react";
 
-/** One emulated service: its name, one line on what it is, what it did and its steering. */
+/** One emulated service: its name, one line on what it is, what it did and its controls. */
 export function PanelCard({
   title,
   about,

@@ -1,6 +1,6 @@
 import { sizedImage } from "../../configuration/sizedImage";
 import { cssColor } from "../../configuration/themes";
-import type { OutlineShape, TextStyleSpec } from "../../configuration/types";
+import type { OutlineShape, TextStyle } from "../../configuration/types";
 
 /** A card's outline, fill and margin inside its grid cell. */
 export function cardFrameSx(margin: number, shape: OutlineShape, fillColor: number) {
@@ -14,7 +14,7 @@ export function cardFrameSx(margin: number, shape: OutlineShape, fillColor: numb
   };
 }
 
-export function textStyleSx(style: TextStyleSpec) {
+export function textStyleSx(style: TextStyle) {
   return {
     fontFamily: `${style.fontFamily}, sans-serif`,
     fontSize: style.fontSize,

@@ -2,7 +2,7 @@ import IconButton from "@mui/material/IconButton";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useState } from "react";
-import { adsRecord } from "../../ads/adSteering";
+import { adsRecord } from "../../ads/adControls";
 import { counted } from "../counted";
 import { Glyph } from "../Glyph";
 import { timeOf } from "../timeOf";

@@ -11,15 +11,15 @@ import { useState } from "react";
 import {
   AD_FORMAT_DEFAULTS,
   adsRecord,
-  adsSteering,
-  steeringFor,
+  adsControls,
+  controlsFor,
   type AdFormat,
-  type AdFormatSteering,
-} from "../../ads/adSteering";
+  type AdFormatControls,
+} from "../../ads/adControls";
 import { counted } from "../counted";
 import { PanelCard } from "../PanelCard";
 import { timeOf } from "../timeOf";
-import { checkLoadDelay } from "../steeringInput";
+import { checkLoadDelay } from "../controlInput";
 import { useSection } from "../useSection";
 import { AdServiceReports } from "./AdServiceReports";
 
@@ -30,7 +30,7 @@ const FORMATS: readonly [AdFormat, string][] = [
 ];
 
 const SWITCHES: readonly [
-  keyof AdFormatSteering & ("fill" | "loadFailure" | "showFailure"),
+  keyof AdFormatControls & ("fill" | "loadFailure" | "showFailure"),
   string,
 ][] = [
   ["fill", "Fill"],
@@ -38,9 +38,9 @@ const SWITCHES: readonly [
   ["showFailure", "Show failure"],
 ];
 
-function steer(format: AdFormat, change: Partial<AdFormatSteering>): void {
-  const current = adsSteering.read();
-  adsSteering.write({ [format]: { ...current[format], ...change } });
+function setControl(format: AdFormat, change: Partial<AdFormatControls>): void {
+  const current = adsControls.read();
+  adsControls.write({ [format]: { ...current[format], ...change } });
 }
 
 function DelayField({
@@ -61,7 +61,7 @@ function DelayField({
       return;
     }
     setRefusal(undefined);
-    steer(format, { loadDelayMs: checked.value });
+    setControl(format, { loadDelayMs: checked.value });
   };
   return (
     <form
@@ -87,10 +87,10 @@ function DelayField({
   );
 }
 
-function AdsSteeringTable() {
-  useSection(adsSteering);
+function AdsControlsTable() {
+  useSection(adsControls);
   return (
-    <Table size="small" aria-label="Ad network steering">
+    <Table size="small" aria-label="Ad network controls">
       <TableHead>
         <TableRow>
           <TableCell>Format</TableCell>
@@ -102,7 +102,7 @@ function AdsSteeringTable() {
       </TableHead>
       <TableBody>
         {FORMATS.map(([format, label]) => {
-          const steering = steeringFor(format);
+          const controls = controlsFor(format);
           return (
             <TableRow key={format}>
               <TableCell component="th" scope="row">
@@ -114,8 +114,8 @@ function AdsSteeringTable() {
                 ) : (
                   <TableCell key={field}>
                     <Switch
-                      checked={steering[field]}
-                      onChange={(_, checked) => steer(format, { [field]: checked })}
+                      checked={controls[field]}
+                      onChange={(_, checked) => setControl(format, { [field]: checked })}
                       slotProps={{ input: { "aria-label": `${label} ${name.toLowerCase()}` } }}
                     />
                   </TableCell>
@@ -123,10 +123,10 @@ function AdsSteeringTable() {
               )}
               <TableCell>
                 <DelayField
-                  key={steering.loadDelayMs}
+                  key={controls.loadDelayMs}
                   format={format}
                   label={label}
-                  delayMs={steering.loadDelayMs}
+                  delayMs={controls.loadDelayMs}
                 />
               </TableCell>
             </TableRow>
@@ -188,7 +188,7 @@ export function AdsCard() {
       about="The ads SDK and native-ad plugin: how the test ad network answers each format, what the app loaded and showed, and the Ad service's verdict on each signed impression report."
     >
       <div className="table-scroll">
-        <AdsSteeringTable />
+        <AdsControlsTable />
       </div>
       <Typography variant="body2" color="text.secondary">
         Defaults: fill on, no failures, {AD_FORMAT_DEFAULTS.loadDelayMs} ms delay.

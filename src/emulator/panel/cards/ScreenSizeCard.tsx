@@ -10,7 +10,7 @@ import TextField from "@mui/material/TextField";
 import { useId, useState } from "react";
 import { screenSection, type ScreenSizeAnswer } from "../../screenSizeChannel";
 import { PanelCard } from "../PanelCard";
-import { checkScreenSize } from "../steeringInput";
+import { checkScreenSize } from "../controlInput";
 import { useSection } from "../useSection";
 
 const PRESETS = [

@@ -18,7 +18,7 @@ import { ringtoneSection, type EmulatedSystemSound } from "../../ringtone";
 import { Glyph } from "../Glyph";
 import { PanelCard } from "../PanelCard";
 import { timeOf } from "../timeOf";
-import { checkRingtoneAnswer } from "../steeringInput";
+import { checkRingtoneAnswer } from "../controlInput";
 import { useSection } from "../useSection";
 
 const KINDS: readonly [RingtoneKind, string][] = [

@@ -10,7 +10,7 @@ import {
 } from "../recordShape";
 
 /** How the emulated ad network answers one ad format. */
-export interface AdFormatSteering {
+export interface AdFormatControls {
   /** False: every load ends in "No fill". */
   readonly fill: boolean;
   /** True: every load ends in a network error. */
@@ -22,9 +22,9 @@ export interface AdFormatSteering {
 
 export type AdFormat = "banner" | "interstitial" | "native";
 
-export type EmulatedAdsSteering = Readonly<Record<AdFormat, Partial<AdFormatSteering>>>;
+export type EmulatedAdsControls = Readonly<Record<AdFormat, Partial<AdFormatControls>>>;
 
-const DEFAULTS: AdFormatSteering = {
+const DEFAULTS: AdFormatControls = {
   fill: true,
   loadFailure: false,
   showFailure: false,
@@ -32,27 +32,27 @@ const DEFAULTS: AdFormatSteering = {
 };
 
 /** Storage section "emulatedDevice.ads": per format, any of the fields above. */
-const isFormatSteering = objectOf<Partial<AdFormatSteering>>({
+const isFormatControls = objectOf<Partial<AdFormatControls>>({
   fill: optional(isBoolean),
   loadFailure: optional(isBoolean),
   showFailure: optional(isBoolean),
   loadDelayMs: optional(isFiniteNumber),
 });
 
-export const adsSteering = deviceSection<EmulatedAdsSteering>(
+export const adsControls = deviceSection<EmulatedAdsControls>(
   "ads",
   { banner: {}, interstitial: {}, native: {} },
-  objectOf<EmulatedAdsSteering>({
-    banner: isFormatSteering,
-    interstitial: isFormatSteering,
-    native: isFormatSteering,
+  objectOf<EmulatedAdsControls>({
+    banner: isFormatControls,
+    interstitial: isFormatControls,
+    native: isFormatControls,
   }),
 );
 
 export const AD_FORMAT_DEFAULTS = DEFAULTS;
 
-export function steeringFor(format: AdFormat): AdFormatSteering {
-  return { ...DEFAULTS, ...adsSteering.read()[format] };
+export function controlsFor(format: AdFormat): AdFormatControls {
+  return { ...DEFAULTS, ...adsControls.read()[format] };
 }
 
 export interface AdRecordEntry {

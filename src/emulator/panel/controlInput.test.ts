@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { checkLoadDelay, checkRingtoneAnswer, checkScreenSize } from "./steeringInput";
+import { checkLoadDelay, checkRingtoneAnswer, checkScreenSize } from "./controlInput";
 
-describe("steering input", () => {
+describe("control input", () => {
   it.each([
     ["400", { ok: true, value: 400 }],
     [" 0 ", { ok: true, value: 0 }],

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { adsRecord, adsSteering, record } from "./adSteering";
+import { adsRecord, adsControls, record } from "./adControls";
 
 let warn: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -8,7 +8,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const NO_STEERING = { banner: {}, interstitial: {}, native: {} };
+const NO_CONTROLS = { banner: {}, interstitial: {}, native: {} };
 
 describe("the emulated ad network's records", () => {
   it.each([
@@ -18,8 +18,8 @@ describe("the emulated ad network's records", () => {
     ["ads", '{"banner":null}'],
   ])("%s %s reads as its default with one warning", (name, raw) => {
     localStorage.setItem(`emulatedDevice.${name}`, raw);
-    const section = name === "ads" ? adsSteering : adsRecord;
-    expect(section.read()).toEqual(name === "ads" ? NO_STEERING : { entries: [] });
+    const section = name === "ads" ? adsControls : adsRecord;
+    expect(section.read()).toEqual(name === "ads" ? NO_CONTROLS : { entries: [] });
     section.read();
     expect(warn).toHaveBeenCalledTimes(1);
   });
@@ -32,9 +32,9 @@ describe("the emulated ad network's records", () => {
     ]);
   });
 
-  it("keeps a valid partial steering", () => {
+  it("keeps valid partial controls", () => {
     localStorage.setItem("emulatedDevice.ads", '{"interstitial":{"fill":false}}');
-    expect(adsSteering.read()).toEqual({ ...NO_STEERING, interstitial: { fill: false } });
+    expect(adsControls.read()).toEqual({ ...NO_CONTROLS, interstitial: { fill: false } });
     expect(warn).not.toHaveBeenCalled();
   });
 });
