@@ -11,7 +11,7 @@ import { createTestPlatform } from "../../platform/testing/createTestPlatform";
 import { renderInShell } from "../../shell/testing/renderInShell";
 import { tagFixture } from "../artwork/fixtures/tagFixtures";
 import { AudioServiceClientContext } from "../service/AudioServiceClientContext";
-import { TRACK_ERROR_EVENT } from "../service/AudioServiceClient";
+import { TRACK_ERROR_EVENT } from "../service/messages";
 import { FakeAudioServiceClient } from "../service/testing/FakeAudioServiceClient";
 import { layOutAsPhone } from "../../shell/testing/phoneLayout";
 import PlayerScreen from "./PlayerScreen";

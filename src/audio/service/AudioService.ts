@@ -44,6 +44,12 @@ function onlyChangedPosition(
 /**
  * The background audio service. It owns one handler per run and is reached only through message
  * endpoints: requests and publications cross as structured clones (Media items in map form).
+ *
+ * In the browser build the service, its handler and the player screen share one page, yet they
+ * meet only through those endpoints, because on Android the service runs in a process of its own
+ * and nothing but copies can cross. The copying kept cheap here (each item put in map form once,
+ * a changed item sent alone instead of the whole queue) is the price of that boundary, paid so
+ * that the same code serves both.
  */
 export class AudioService {
   readonly #connections = new Set<MessageEndpoint>();

@@ -3,9 +3,6 @@ import type { MediaItem } from "../catalogue/mediaItem";
 import type { ArgumentsOf, CustomActionArguments, CustomActionName } from "./messages";
 import type { PlaybackState, RepeatMode } from "./playbackState";
 
-/** The event the handler sends on "customEventPort" when a track could not be played. */
-export const TRACK_ERROR_EVENT = "TrackErrorEvent";
-
 /**
  * The interface side's view of the background audio service. Calls are serialised in order
  * (a start right after a connect runs after it). Commands sent while the service is not running

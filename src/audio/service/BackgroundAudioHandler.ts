@@ -11,13 +11,10 @@ import { PlatformError } from "../../platform/platformChannels/platformChannels"
 import { valueEquals } from "../../state/valueEquals";
 import { copyMediaItem, mediaItemFromMap, type MediaItem } from "../catalogue/mediaItem";
 import { playableSource } from "../catalogue/playableSource";
-import { TRACK_ERROR_EVENT } from "./AudioServiceClient";
 import type { HandlerHost } from "./handlerHost";
 import { MEDIA_CONTROLS } from "./mediaControls";
-import type { CustomAction } from "./messages";
+import { CUSTOM_EVENT_PORT, TRACK_ERROR_EVENT, type CustomAction } from "./messages";
 import type { AudioProcessingState, RepeatMode } from "./playbackState";
-
-export const CUSTOM_EVENT_PORT = "customEventPort";
 
 export interface HandlerPorts {
   readonly player: AudioPlayer;

@@ -6,15 +6,15 @@ import { delay, type Timers } from "../../platform/time/timers";
 import { EventSubject, ReplaySubject } from "../../state/ValueStream";
 import { mediaItemOfMap, mediaItemToMap, type MediaItem } from "../catalogue/mediaItem";
 import type { AudioServiceClient } from "./AudioServiceClient";
-import { CUSTOM_EVENT_PORT } from "./BackgroundAudioHandler";
-import type {
-  ArgumentsOf,
-  CustomActionArguments,
-  CustomActionName,
-  HandlerCommand,
-  HandlerCommandArguments,
-  ServiceMessage,
-  ServiceRequest,
+import {
+  CUSTOM_EVENT_PORT,
+  type ArgumentsOf,
+  type CustomActionArguments,
+  type CustomActionName,
+  type HandlerCommand,
+  type HandlerCommandArguments,
+  type ServiceMessage,
+  type ServiceRequest,
 } from "./messages";
 import { parseServiceMessage } from "./serviceMessageParser";
 import { idlePlaybackState, type PlaybackState, type RepeatMode } from "./playbackState";

@@ -2,6 +2,17 @@ import type { MediaItemMap } from "../catalogue/mediaItem";
 import type { PlaybackState, RepeatMode } from "./playbackState";
 import type { AudioServiceStartSettings } from "./startSettings";
 
+/**
+ * The wire between the interface side and the background audio service. Both ends read their
+ * names from here; every message is a structured clone, so Media items travel in map form.
+ */
+
+/** The named port the interface side registers and the handler sends its events on. */
+export const CUSTOM_EVENT_PORT = "customEventPort";
+
+/** The event the handler sends on "customEventPort" when a track could not be played. */
+export const TRACK_ERROR_EVENT = "TrackErrorEvent";
+
 /** Each command the handler carries out, with the argument it takes (undefined: none). */
 export interface HandlerCommandArguments {
   readonly play: undefined;

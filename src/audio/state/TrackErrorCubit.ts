@@ -1,6 +1,6 @@
 import { Cubit } from "../../state/Cubit";
 import type { EventStream } from "../../state/ValueStream";
-import { TRACK_ERROR_EVENT } from "../service/AudioServiceClient";
+import { TRACK_ERROR_EVENT } from "../service/messages";
 
 export type TrackErrorState =
   | { readonly kind: "TrackErrorNone" }
