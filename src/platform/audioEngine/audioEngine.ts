@@ -4,9 +4,9 @@ export type EngineProcessingState = "idle" | "loading" | "buffering" | "ready" |
 export type LoopMode = "off" | "one";
 export type StreamingKind = "progressive" | "hls" | "dash";
 
-/** One playlist entry: what to play and how, addressed by its own random id. */
+/** One playlist entry: what to play and how, addressed by an id of its own. */
 export interface AudioSource {
-  /** A fresh version-4 UUID per source. */
+  /** Unique among the page's sources (the browser engine counts them). */
   readonly id: string;
   readonly uri: string;
   readonly streaming: StreamingKind;

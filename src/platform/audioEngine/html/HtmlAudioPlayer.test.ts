@@ -56,16 +56,16 @@ function htmlPlayerUnderTest(): PlayerUnderTest & { readonly elements: MediaElem
 describeAudioPlayerContract("HtmlAudioPlayer", htmlPlayerUnderTest);
 
 describe("HtmlAudioPlayer", () => {
-  it("gives every source a fresh version-4 UUID and its streaming kind", () => {
+  it("gives every source an id of its own and its streaming kind", () => {
+    let ids = 0;
     const player = new HtmlAudioPlayer({
       assets: createBrowserAssetBundle("/"),
       timers: browserTimers,
-      newId: () => crypto.randomUUID(),
+      newId: () => `id-${++ids}`,
     });
     const uri = new URL("https://example.test/x.M3U8");
     const [a, b] = [player.createSource(uri), player.createSource(uri)];
-    expect(a.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    expect(a.id).not.toBe(b.id);
+    expect([a.id, b.id]).toEqual(["id-1", "id-2"]);
     expect(a).toMatchObject({ uri: uri.href, streaming: "hls", caching: false });
     expect(player.createCachingSource(uri).caching).toBe(true);
   });
