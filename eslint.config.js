@@ -38,6 +38,22 @@ const emulatorZones = [
     message: "platform/ holds ports only: it knows no app's configuration.",
   },
 ];
+// The studio's page is a tool beside the app: the app never reaches it, and it uses none of the
+// app's code, only the studio server's API.
+const studioZones = [
+  {
+    target: "./src/studio",
+    from: [...features, ...foundations, "app", "emulator", "serviceWorker"].map(
+      (f) => `./src/${f}`,
+    ),
+    message: "The studio page is a tool of its own; it talks to the studio server only.",
+  },
+  ...[...features, ...foundations, "app", "emulator", "serviceWorker"].map((folder) => ({
+    target: `./src/${folder}`,
+    from: "./src/studio",
+    message: "Nothing of the app reaches the studio page.",
+  })),
+];
 // Only the entry point (src/main.tsx) builds on the composition root.
 const compositionRootZones = [...features, ...foundations, "serviceWorker", "emulator"].map(
   (folder) => ({
@@ -91,7 +107,15 @@ export default tseslint.config(
       "import-x/no-cycle": "error",
       "import-x/no-restricted-paths": [
         "error",
-        { zones: [...featureZones, ...foundationZones, ...emulatorZones, ...compositionRootZones] },
+        {
+          zones: [
+            ...featureZones,
+            ...foundationZones,
+            ...emulatorZones,
+            ...compositionRootZones,
+            ...studioZones,
+          ],
+        },
       ],
     },
   },
@@ -103,6 +127,7 @@ export default tseslint.config(
       "src/platform/**",
       "!src/platform/audioEngine/**",
       "src/emulator/**",
+      "src/studio/**",
       "src/main.tsx",
       "src/serviceWorker/**",
       "**/*.test.{ts,tsx}",

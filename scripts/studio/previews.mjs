@@ -1,0 +1,43 @@
+// Each workspace's built site, served as a static host would serve it, on a port of its own: a
+// new origin for every build, so no service worker or storage of an earlier build (or of another
+// artist's) is there when the preview opens.
+import { createServer } from "node:http";
+import { serveFile } from "./staticFiles.mjs";
+
+export function createPreviews({ host = "127.0.0.1" } = {}) {
+  const servers = new Map();
+
+  async function stop(id) {
+    const server = servers.get(id);
+    if (!server) return;
+    servers.delete(id);
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(() => resolve()));
+  }
+
+  return {
+    /** Serves `siteDir` for workspace `id` (ending its earlier preview); resolves to the address. */
+    async start(id, siteDir) {
+      await stop(id);
+      const server = createServer((req, res) => {
+        serveFile(req, res, siteDir)
+          .then((served) => {
+            if (!served) res.writeHead(404, { "Content-Type": "text/plain" }).end("not found");
+          })
+          .catch(() => {
+            if (!res.headersSent) res.writeHead(500).end();
+          });
+      });
+      await new Promise((resolve, reject) => {
+        server.once("error", reject);
+        server.listen(0, host, () => resolve());
+      });
+      servers.set(id, server);
+      return `http://${host}:${server.address().port}/`;
+    },
+    stop,
+    async stopAll() {
+      await Promise.all([...servers.keys()].map(stop));
+    },
+  };
+}
