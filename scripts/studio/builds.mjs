@@ -71,7 +71,7 @@ export function createBuilds({ dataDir, workspaces, previews, projectRoot = REPO
       const folder = path.join(work, "folder");
       await workspaces.whileSettled(id)(() => snapshot(workspaces.folderOf(id), folder));
       const { problems, read } = await checkFolder(folder);
-      if (problems.length > 0) {
+      if (problems.length > 0 || !read) {
         throw new StepFailed(
           "checking",
           `The folder has ${problems.length === 1 ? "a problem" : `${problems.length} problems`}; nothing was built.`,
@@ -93,7 +93,7 @@ export function createBuilds({ dataDir, workspaces, previews, projectRoot = REPO
         throw new StepFailed("building", messageOf(error));
       });
       const zip = path.join(work, "site.zip");
-      const siteBytes = await exportSite(dist, zip, { name: read.app.name });
+      const siteBytes = await exportSite(dist, zip, { name: built.content.artistName });
       if ((generations.get(id) ?? 0) !== generation) return;
 
       const output = workspaces.outputOf(id);
@@ -108,7 +108,7 @@ export function createBuilds({ dataDir, workspaces, previews, projectRoot = REPO
         previewUrl,
         siteBytes,
         name: built.content.artistName,
-        zipName: `${read.app.applicationId}-site.zip`,
+        zipName: `${built.content.app.applicationId}-site.zip`,
         tracks: built.content.tracks.map(({ title, artist }) => ({ title, artist })),
         pictures: built.content.pictures.map(({ title }) => ({ title })),
       });

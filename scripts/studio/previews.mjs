@@ -2,7 +2,7 @@
 // new origin for every build, so no service worker or storage of an earlier build (or of another
 // artist's) is there when the preview opens.
 import { createServer } from "node:http";
-import { serveFile } from "./staticFiles.mjs";
+import { listen, serveFile } from "./staticFiles.mjs";
 
 export function createPreviews({ host = "127.0.0.1" } = {}) {
   const servers = new Map();
@@ -12,7 +12,7 @@ export function createPreviews({ host = "127.0.0.1" } = {}) {
     if (!server) return;
     servers.delete(id);
     server.closeAllConnections();
-    await new Promise((resolve) => server.close(() => resolve()));
+    await new Promise((resolve) => server.close(resolve));
   }
 
   return {
@@ -28,12 +28,9 @@ export function createPreviews({ host = "127.0.0.1" } = {}) {
             if (!res.headersSent) res.writeHead(500).end();
           });
       });
-      await new Promise((resolve, reject) => {
-        server.once("error", reject);
-        server.listen(0, host, () => resolve());
-      });
+      const port = await listen(server, 0, host);
       servers.set(id, server);
-      return `http://${host}:${server.address().port}/`;
+      return `http://${host}:${port}/`;
     },
     stop,
     async stopAll() {

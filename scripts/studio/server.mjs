@@ -10,7 +10,7 @@ import { checkFolder } from "../app/buildApp.mjs";
 import { MAX_FILE_BYTES } from "../app/folderEntries.mjs";
 import { BUSY_MESSAGE, createBuilds } from "./builds.mjs";
 import { createPreviews } from "./previews.mjs";
-import { serveFile } from "./staticFiles.mjs";
+import { listen, serveFile } from "./staticFiles.mjs";
 import { pathProblem, UploadRefused } from "./uploadManifest.mjs";
 import { createWorkspaces } from "./workspaces.mjs";
 
@@ -119,6 +119,7 @@ export function createStudioServer({ dataDir, pageDir, projectRoot }) {
     return id;
   };
 
+  /** @type {[string, RegExp, (req: any, res: any, id: string) => Promise<void>][]} */
   const routes = [
     [
       "POST",
@@ -187,7 +188,7 @@ export function createStudioServer({ dataDir, pageDir, projectRoot }) {
       /^\/api\/workspaces\/([^/]+)\/thumbnail$/,
       async (req, res, id) => {
         await workspaceOf(id);
-        const relative = new URL(req.url, "http://studio").searchParams.get("path");
+        const relative = new URL(req.url, "http://studio").searchParams.get("path") ?? "";
         if (pathProblem(relative) || !relative.startsWith("pictures/"))
           throw new HttpError(400, "no such picture");
         const bytes = await sharp(path.join(workspaces.folderOf(id), relative))
@@ -256,7 +257,7 @@ export function createStudioServer({ dataDir, pageDir, projectRoot }) {
     if (pathname.startsWith("/api/")) {
       for (const [method, pattern, route] of routes) {
         const match = pattern.exec(pathname);
-        if (match && req.method === method) return route(req, res, ...match.slice(1));
+        if (match && req.method === method) return route(req, res, match[1] ?? "");
       }
       throw new HttpError(404, "no such address");
     }
@@ -282,18 +283,14 @@ export function createStudioServer({ dataDir, pageDir, projectRoot }) {
     server,
     /** Listens on `port` of `host`; resolves to the studio's address. */
     async listen(port, host = "127.0.0.1") {
-      await new Promise((resolve, reject) => {
-        server.once("error", reject);
-        server.listen(port, host, () => resolve());
-      });
-      origin = `http://${host}:${server.address().port}`;
+      origin = `http://${host}:${await listen(server, port, host)}`;
       return `${origin}/`;
     },
     async close() {
       await builds.settled();
       await previews.stopAll();
       server.closeAllConnections();
-      await new Promise((resolve) => server.close(() => resolve()));
+      await new Promise((resolve) => server.close(resolve));
     },
   };
 }

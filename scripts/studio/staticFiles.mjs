@@ -38,6 +38,23 @@ export function fileIn(dir, urlPath) {
   return file === dir || file.startsWith(dir + path.sep) ? file : undefined;
 }
 
+/**
+ * Starts `server` listening; resolves to the port it got.
+ * @param {import("node:http").Server} server
+ * @param {number} port
+ * @param {string} host
+ * @returns {Promise<number>}
+ */
+export function listen(server, port, host) {
+  return new Promise((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(port, host, () => {
+      const address = server.address();
+      resolve(typeof address === "object" && address ? address.port : port);
+    });
+  });
+}
+
 /** One "bytes=start-end" range of a file of `size` bytes, or undefined for none or several. */
 export function byteRange(header, size) {
   const match = /^bytes=(\d*)-(\d*)$/.exec(header ?? "");
@@ -55,8 +72,8 @@ export async function serveFile(req, res, dir, options = {}) {
   const { headers = () => ({}) } = options;
   const pathname = options.pathname ?? new URL(req.url ?? "/", "http://studio").pathname;
   const file = fileIn(dir, pathname.endsWith("/") ? `${pathname}index.html` : pathname);
-  const info = file && (await stat(file).catch(() => undefined));
-  if (!info?.isFile()) return false;
+  const info = file === undefined ? undefined : await stat(file).catch(() => undefined);
+  if (file === undefined || !info?.isFile()) return false;
   const common = {
     "Content-Type": contentTypeOf(file),
     "Accept-Ranges": "bytes",

@@ -5,7 +5,7 @@ import { spawn } from "node:child_process";
 import { createRequire } from "node:module";
 import path from "node:path";
 
-/** Lines of Vite's output and how far through the build each means it is (0..1). */
+/** @type {[RegExp, number][]} Lines of Vite's output and how far through the build each means it is (0..1). */
 const MILESTONES = [
   [/building client environment/, 0.05],
   [/^transforming/, 0.1],
@@ -47,6 +47,10 @@ const viteCli = () =>
 /**
  * Builds the app copy at `root` into `outDir`; `onProgress(fraction)` follows it. Resolves when
  * the build succeeds, rejects with its message (no stack) when it fails.
+ * @param {string} root
+ * @param {string} outDir
+ * @param {(fraction: number) => void} [onProgress]
+ * @returns {Promise<void>}
  */
 export function viteBuild(root, outDir, onProgress = () => {}) {
   return new Promise((resolve, reject) => {

@@ -8,8 +8,12 @@ import { MAX_FILE_BYTES } from "../app/folderEntries.mjs";
 import { UploadRefused } from "./uploadManifest.mjs";
 import { createWorkspaces } from "./workspaces.mjs";
 
-/** An upload body as the studio page sends it: the manifest line, then each file's bytes. */
-function uploadBody(files, { folders, cutAfter } = {}) {
+/**
+ * An upload body as the studio page sends it: the manifest line, then each file's bytes.
+ * @param {Record<string, string | number>} files bytes, or the size of a file whose bytes stay behind
+ * @param {{ folders?: string[] }} [options]
+ */
+function uploadBody(files, { folders } = {}) {
   const list = Object.entries(files).map(([p, bytes]) => ({
     path: p,
     size: typeof bytes === "number" ? bytes : bytes.length,
@@ -20,8 +24,7 @@ function uploadBody(files, { folders, cutAfter } = {}) {
       .filter((bytes) => typeof bytes !== "number")
       .map((bytes) => Buffer.from(bytes)),
   ];
-  const whole = Buffer.concat(parts);
-  return cutAfter === undefined ? whole : whole.subarray(0, cutAfter);
+  return Buffer.concat(parts);
 }
 
 /** Every file under `dir`, relative, with its text. */
