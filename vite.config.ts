@@ -4,8 +4,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { DEVICE_PAGE_ASSETS, devicePage } from "./build/devicePage.ts";
 import { prerenderFirstScreen } from "./build/prerenderFirstScreen.ts";
 import { REACT_ON_PREACT } from "./build/reactOnPreact.ts";
-import { localServicesPlugin } from "./server/localServices.ts";
-import { createLocalServices } from "./server/services.ts";
+import { localServicesPlugin } from "./server/localServicesPlugin.ts";
 import { appIdentity, identityHtml } from "./src/configuration/appIdentity.ts";
 import { APP, ARTIST_NAME } from "./src/configuration/generated/contentSummary.ts";
 import { SIZED_IMAGES } from "./src/configuration/generated/sizedImages.ts";
@@ -18,7 +17,7 @@ export default defineConfig({
   plugins: [
     react(),
     { name: "app-identity", transformIndexHtml: (html) => identityHtml(html, identityContent) },
-    localServicesPlugin(createLocalServices()),
+    localServicesPlugin(),
     prerenderFirstScreen(),
     devicePage(),
     VitePWA({

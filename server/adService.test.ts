@@ -1,6 +1,4 @@
 // @vitest-environment node
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { AdServiceClient } from "../src/ads/adService/AdServiceClient";
 import { browserHttp } from "../src/platform/http/browserHttp";
@@ -14,26 +12,22 @@ import {
   REPORT_WINDOW_MS,
   type AdServiceEmulator,
 } from "./adService";
+import { startLocalServices, type RunningLocalServices } from "./localServices";
 
 const KEYS = { appKey: "0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d", signingKey: "a1b2c3d4" };
 
 /** The emulator's clock: the reports below are signed at this time. */
 const clock = 1_700_000_123_456;
 let emulator: AdServiceEmulator;
-let server: Server;
+let services: RunningLocalServices;
 let base: string;
 
 beforeAll(async () => {
   emulator = createAdServiceEmulator(KEYS, () => clock);
-  server = createServer((req, res) => {
-    void Promise.resolve(emulator.handle(req, res)).then((handled) => {
-      if (!handled) res.writeHead(404).end();
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  services = await startLocalServices([emulator]);
+  base = services.origin;
 });
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => services.close());
 
 function realClient(now: () => number) {
   const logs = createRecordingLogs();
@@ -106,8 +100,8 @@ describe("Ad service emulator", () => {
     const steer = (body: string, contentType: string) =>
       get("/__ad-service/ping-response", {
         method: "POST",
-        body,
-        headers: { "Content-Type": contentType },
+        body: JSON.stringify({ body, contentType }),
+        headers: { "Content-Type": "application/json" },
       });
     await steer('{"isEnabled":false}', "application/json");
     await client.ping();
@@ -132,8 +126,8 @@ describe("Ad service emulator", () => {
   it("keeps each scenario's steering and records apart", async () => {
     await get("/__ad-service/ping-response", {
       method: "POST",
-      body: "not json",
-      headers: { Cookie: "adServiceScenario=other" },
+      body: JSON.stringify({ body: "not json" }),
+      headers: { Cookie: "adServiceScenario=other", "Content-Type": "application/json" },
     });
     const answer = await get(`/v3/ping/?_v=3&a=${KEYS.appKey}&l=1&f=0&_cb=1`, {
       headers: { Cookie: "adServiceScenario=other" },

@@ -77,7 +77,22 @@ function tagsOf(event: JsonObject): Record<string, string> {
     : isObject(tags)
       ? Object.entries(tags)
       : [];
-  return Object.fromEntries(entries.map(([key, value]) => [key, String(value)]));
+  const kept: [string, string][] = [];
+  for (const [key, value] of entries) {
+    const asText = tagText(value);
+    if (asText !== undefined) kept.push([key, asText]);
+  }
+  return Object.fromEntries(kept);
+}
+
+/**
+ * A tag's value as text: texts, numbers and booleans, as the SDK sends them. Anything else (an
+ * object, whose own `toString` the sender chose) is dropped rather than turned into text.
+ */
+function tagText(value: unknown): string | undefined {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean") return `${value}`;
+  return undefined;
 }
 
 function breadcrumbsOf(event: JsonObject): CollectedBreadcrumb[] {

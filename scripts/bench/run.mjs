@@ -7,9 +7,13 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { build, preview } from "vite";
+import { freePort } from "../freePort.mjs";
 import { launchBenchBrowser, previewUrl } from "./browser.mjs";
 
 const only = process.argv[2];
+// The builds point at local services on a port of their own: the previews start them there
+// (once for all), and benchmarks run side by side do not meet on one port.
+process.env.VITE_LOCAL_SERVICES_PORT ??= String(await freePort());
 const outDir = await mkdtemp(join(tmpdir(), "bench-build-"));
 await build({ logLevel: "warn", build: { outDir, emptyOutDir: true } });
 const server = await preview({

@@ -5,12 +5,16 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build, preview } from "vite";
+import { freePort } from "../freePort.mjs";
 import { PICTURES } from "../assets/catalogue.mjs";
 import { buildScaleApp } from "../scale/scaleBuild.mjs";
 import { launchBenchBrowser, median, previewUrl } from "./browser.mjs";
 import { measureBuild } from "./scaleScenarios.mjs";
 
 const sizes = process.argv.slice(2).map(Number);
+// The builds point at local services on a port of their own: the previews start them there
+// (once for all), and benchmarks run side by side do not meet on one port.
+process.env.VITE_LOCAL_SERVICES_PORT ??= String(await freePort());
 const scales = sizes.length > 0 ? sizes : [1000, 10000];
 
 async function serve(outDir) {

@@ -276,7 +276,7 @@ const drawer = once((): DrawerConfiguration => ({
 }));
 
 const settings = once(() =>
-  readSettings(undefined, {
+  readSettings({
     adServiceBaseUrl: APP.adService.baseUrl,
     adServiceAppKey: APP.adService.appKey,
   }),

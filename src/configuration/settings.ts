@@ -1,8 +1,13 @@
-import { DEFAULT_AD_SERVICE_APP_KEY, DEFAULT_AD_SERVICE_SIGNING_KEY } from "./settingsDefaults";
+import {
+  DEFAULT_AD_SERVICE_APP_KEY,
+  DEFAULT_AD_SERVICE_SIGNING_KEY,
+  localServicesAddresses,
+  localServicesPort,
+} from "./settingsDefaults";
 
 /**
  * Keys and addresses come from the build's environment (VITE_* variables); the defaults point at
- * the local services that `npm start` and the e2e tests run on the app's own origin.
+ * the local services that `npm start` and `npm run preview` run on an origin of their own.
  */
 export interface Settings {
   readonly adServiceBaseUrl: string;
@@ -11,13 +16,7 @@ export interface Settings {
   readonly sentryDsn: string;
 }
 
-const DEFAULT_SENTRY_PUBLIC_KEY = "0d6a8f2c4b1e4f7a9c3d5e7f1a2b3c4d";
-const DEFAULT_SENTRY_PROJECT = "4507";
-
-function env(name: string): string | undefined {
-  const value = (import.meta.env as Record<string, string | undefined>)[name];
-  return value === undefined || value === "" ? undefined : value;
-}
+export type Environment = Readonly<Record<string, string | undefined>>;
 
 /** The app's own Ad service address and key, as its generated content gives them. */
 export interface BuildDefaults {
@@ -26,16 +25,20 @@ export interface BuildDefaults {
 }
 
 export function readSettings(
-  origin: URL = new URL(globalThis.location?.href ?? "http://127.0.0.1/"),
   defaults: BuildDefaults = {},
+  environment: Environment = import.meta.env as Environment,
 ): Settings {
+  const env = (name: string) => {
+    const value = environment[name];
+    return value === undefined || value === "" ? undefined : value;
+  };
+  const local = localServicesAddresses(localServicesPort(environment));
   return {
-    adServiceBaseUrl: env("VITE_AD_SERVICE_BASE_URL") ?? defaults.adServiceBaseUrl ?? origin.origin,
+    adServiceBaseUrl:
+      env("VITE_AD_SERVICE_BASE_URL") ?? defaults.adServiceBaseUrl ?? local.adServiceBaseUrl,
     adServiceAppKey:
       env("VITE_AD_SERVICE_APP_KEY") ?? defaults.adServiceAppKey ?? DEFAULT_AD_SERVICE_APP_KEY,
     adServiceSigningKey: env("VITE_AD_SERVICE_SIGNING_KEY") ?? DEFAULT_AD_SERVICE_SIGNING_KEY,
-    sentryDsn:
-      env("VITE_SENTRY_DSN") ??
-      `${origin.protocol}//${DEFAULT_SENTRY_PUBLIC_KEY}@${origin.host}/${DEFAULT_SENTRY_PROJECT}`,
+    sentryDsn: env("VITE_SENTRY_DSN") ?? local.sentryDsn,
   };
 }

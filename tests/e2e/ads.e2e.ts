@@ -1,7 +1,12 @@
-import { randomUUID } from "node:crypto";
 import type { Browser, BrowserContext, Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openPhone, topPage } from "./support/browser";
+import {
+  adServiceScenario,
+  launchBrowser,
+  openPhone,
+  topPage,
+  type AdServiceRequests,
+} from "./support/browser";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -18,15 +23,11 @@ interface AdsPhone {
   /** The page's console warnings from its first load on. */
   readonly warnings: string[];
   /** The Ad service emulator's records for this phone's scenario. */
-  readonly adService: () => Promise<{
-    pings: { query: [string, string][] }[];
-    reports: { query: [string, string][] }[];
-    refused: { status: number }[];
-  }>;
+  readonly adService: () => Promise<AdServiceRequests>;
 }
 
 /**
- * A phone with its own Ad service scenario (cookie), the emulated device's diagnostics on and
+ * A phone with its own Ad service scenario, the emulated device's diagnostics on and
  * the given emulated-device storage sections seeded before the app starts.
  */
 async function openAdsPhone(
@@ -34,33 +35,23 @@ async function openAdsPhone(
 ): Promise<AdsPhone> {
   const requests: Request[] = [];
   const warnings: string[] = [];
-  const { page, context } = await openPhone(
-    browser,
-    options.path ?? "",
-    async (context, baseUrl) => {
-      await context.addCookies([{ name: "adServiceScenario", value: randomUUID(), url: baseUrl }]);
-      if (options.pingAnswer !== undefined) {
-        await context.request.post(new URL("/__ad-service/ping-response", baseUrl).href, {
-          data: JSON.stringify(options.pingAnswer),
-          headers: { "Content-Type": "application/json" },
-        });
+  let adService: () => Promise<AdServiceRequests> = () => Promise.reject(new Error("no scenario"));
+  const { page, context } = await openPhone(browser, options.path ?? "", async (context) => {
+    adService = await adServiceScenario(
+      context,
+      options.pingAnswer === undefined ? undefined : { answer: options.pingAnswer },
+    );
+    const sections = { diagnostics: { enabled: true }, ads: {}, ...options.device };
+    await context.addInitScript((seed: Record<string, unknown>) => {
+      for (const [name, value] of Object.entries(seed)) {
+        localStorage.setItem(`emulatedDevice.${name}`, JSON.stringify(value));
       }
-      const sections = { diagnostics: { enabled: true }, ads: {}, ...options.device };
-      await context.addInitScript((seed: Record<string, unknown>) => {
-        for (const [name, value] of Object.entries(seed)) {
-          localStorage.setItem(`emulatedDevice.${name}`, JSON.stringify(value));
-        }
-      }, sections);
-      context.on("request", (request) => requests.push(request));
-      context.on("console", (message) => {
-        if (message.type() === "warning") warnings.push(message.text());
-      });
-    },
-  );
-  const adService = async () => {
-    const response = await context.request.get(new URL("/__ad-service/requests", page.url()).href);
-    return response.json();
-  };
+    }, sections);
+    context.on("request", (request) => requests.push(request));
+    context.on("console", (message) => {
+      if (message.type() === "warning") warnings.push(message.text());
+    });
+  });
   return { page, context, requests, warnings, adService };
 }
 

@@ -1,10 +1,9 @@
-import { randomUUID } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Browser, BrowserContext, FrameLocator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { TRACKS } from "../../src/configuration/generated/content";
-import { launchBrowser, poll } from "./support/browser";
+import { adServiceScenario, launchBrowser, poll } from "./support/browser";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -33,12 +32,10 @@ async function openDevicePage(
     viewport: { width: 1440, height: 900 },
     serviceWorkers: "block",
   });
-  await context.addCookies([{ name: "adServiceScenario", value: randomUUID(), url: baseUrl }]);
-  if (options.pingAnswer !== undefined)
-    await context.request.post(new URL("/__ad-service/ping-response", baseUrl).href, {
-      data: JSON.stringify(options.pingAnswer),
-      headers: { "Content-Type": "application/json" },
-    });
+  await adServiceScenario(
+    context,
+    options.pingAnswer === undefined ? undefined : { answer: options.pingAnswer },
+  );
   if (options.seed)
     await context.addInitScript((seed: Record<string, unknown>) => {
       if (sessionStorage.getItem("seeded") !== null) return;

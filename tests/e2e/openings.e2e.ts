@@ -1,7 +1,7 @@
-import { randomUUID } from "node:crypto";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
+  adServiceScenario,
   launchBrowser,
   openPhone,
   poll,
@@ -42,12 +42,8 @@ const interstitialsReady = (page: Page) =>
 
 /** A phone whose Ad service allows an interstitial at every opening with a loaded unit. */
 async function openPhoneWithAds() {
-  return openPhone(browser, "", async (context, baseUrl) => {
-    await context.addCookies([{ name: "adServiceScenario", value: randomUUID(), url: baseUrl }]);
-    await context.request.post(new URL("/__ad-service/ping-response", baseUrl).href, {
-      data: JSON.stringify({ interstitialDelay: 0 }),
-      headers: { "Content-Type": "application/json" },
-    });
+  return openPhone(browser, "", async (context) => {
+    await adServiceScenario(context, { answer: { interstitialDelay: 0 } });
     await seedStorage({ "emulatedDevice.ads": { interstitial: { loadDelayMs: 50 } } })(context);
   });
 }

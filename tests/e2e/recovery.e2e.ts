@@ -20,7 +20,7 @@ afterAll(async () => {
 
 /** Error events at the local collector that tell of the gallery screen's code not arriving. */
 async function galleryLoadReports(): Promise<number> {
-  const response = await fetch(new URL("/__collector/events", inject("baseUrl")).href);
+  const response = await fetch(new URL("__collector/events", inject("servicesUrl")).href);
   const events = (await response.json()) as { exception?: { message: string } }[];
   return events.filter((event) =>
     /dynamically imported module.*GalleryScreen/.test(event.exception?.message ?? ""),

@@ -1,8 +1,13 @@
-import { randomUUID } from "node:crypto";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { inject } from "vitest";
-import { launchBrowser, openPhone, seedStorage, topPage } from "./support/browser";
+import {
+  adServiceScenario,
+  launchBrowser,
+  openPhone,
+  seedStorage,
+  topPage,
+} from "./support/browser";
 
 interface CollectedEvent {
   eventId: string;
@@ -29,7 +34,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const collectorUrl = (path = "/__collector/events") => new URL(path, inject("baseUrl")).href;
+const collectorUrl = (path = "__collector/events") => new URL(path, inject("servicesUrl")).href;
 
 async function collected(): Promise<CollectedEvent[]> {
   const response = await fetch(collectorUrl());
@@ -191,8 +196,8 @@ describe("error reports and what they carry", () => {
 
   it("carries no signed Ad service value nor the DSN key, while the report line is printed as it is", async () => {
     const printed: string[] = [];
-    const { page, context } = await openPhone(browser, "", async (context, baseUrl) => {
-      await context.addCookies([{ name: "adServiceScenario", value: randomUUID(), url: baseUrl }]);
+    const { page, context } = await openPhone(browser, "", async (context) => {
+      await adServiceScenario(context);
       // Interstitials fill (the default), so the first opening shows one and reports it.
       await seedStorage({ "emulatedDevice.ads": {} })(context);
       context.on("console", (line) => printed.push(line.text()));
@@ -269,7 +274,7 @@ describe("analytics in the built app", () => {
 });
 
 describe("error collector", () => {
-  const envelopePath = `/api/4507/envelope/?sentry_key=${"ab".repeat(16)}`;
+  const envelopePath = `api/4507/envelope/?sentry_key=${"ab".repeat(16)}`;
 
   it.each([
     ["an empty body", "", 400],

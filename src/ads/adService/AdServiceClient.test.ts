@@ -113,20 +113,30 @@ describe("ping", () => {
     expect(queries().map((q) => q.l)).toEqual(["1", "0"]);
   });
 
-  it("keeps a single refresh timer when pings overlap", async () => {
-    let answer: (response: HttpResponse) => void = () => undefined;
+  it("keeps one ping in flight: returns meanwhile make one ping with f=1 after it, then one timer", async () => {
+    const answers: ((response: HttpResponse) => void)[] = [];
     const { queries, move } = start(
-      () => new Promise<HttpResponse>((resolve) => (answer = resolve)),
+      () => new Promise<HttpResponse>((resolve) => answers.push(resolve)),
     );
-    const firstAnswer = answer;
-    move("paused");
-    move("resumed");
     await settle();
-    firstAnswer(json({}));
-    answer(json({}));
+    for (let i = 0; i < 6; i += 1) {
+      move("paused");
+      move("resumed");
+    }
     await settle();
+    expect(queries()).toHaveLength(1);
+    answers[0]?.(json({}));
+    await settle();
+    expect(queries().map((q) => [q.l, q.f])).toEqual([
+      ["1", "0"],
+      ["0", "1"],
+    ]);
+    answers[1]?.(json({}));
+    await settle();
+    expect(queries()).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(REFRESH_INTERVAL_MS);
     expect(queries()).toHaveLength(3);
+    expect(queries()[2]).toMatchObject({ l: "0", f: "0" });
   });
 });
 

@@ -50,6 +50,9 @@ export class AdServiceClient {
   #launch = true;
   #resume = false;
   #refreshTimer: TimerHandle | undefined;
+  /** The ping in flight, and whether another was asked for meanwhile. */
+  #inFlight: Promise<void> | undefined;
+  #pingAgain = false;
   readonly #http: HttpClient;
 
   constructor(
@@ -60,7 +63,29 @@ export class AdServiceClient {
     this.#http = ports.http.newClient();
   }
 
-  async ping(): Promise<void> {
+  /**
+   * Pings, one at a time: a ping asked for while one waits for its answer runs once that one has
+   * ended (carrying the flags set meanwhile), so a slow service holds one connection, not one
+   * per return to the foreground.
+   */
+  ping(): Promise<void> {
+    if (this.#inFlight) {
+      this.#pingAgain = true;
+      return this.#inFlight;
+    }
+    const run = async () => {
+      do {
+        this.#pingAgain = false;
+        await this.#pingOnce();
+      } while (this.#pingAgain);
+    };
+    this.#inFlight = run().finally(() => {
+      this.#inFlight = undefined;
+    });
+    return this.#inFlight;
+  }
+
+  async #pingOnce(): Promise<void> {
     try {
       const query: [string, string][] = [
         ["_v", "3"],
@@ -163,8 +188,8 @@ export class AdServiceClient {
   }
 
   #scheduleRefresh(): void {
-    // Two pings can overlap (a return to the foreground during a slow ping); keeping only the
-    // latest timer stops them from growing into parallel refresh chains.
+    // The ping asked for meanwhile runs now and schedules the refresh when it ends.
+    if (this.#pingAgain) return;
     this.#cancelRefresh();
     this.#refreshTimer = this.ports.timers.setTimeout(() => void this.ping(), REFRESH_INTERVAL_MS);
   }

@@ -1,3 +1,4 @@
+import { randomUUID } from "node:crypto";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { expect, inject } from "vitest";
 import { CHROMIUM_ARGS, chromiumPath } from "../../../scripts/chromium.mjs";
@@ -88,3 +89,48 @@ export const heading = (page: Page) => topPage(page).getByRole("heading", { leve
 
 /** Lazily loaded screens and ad steps take longer than the default second. */
 export const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
+
+/** What the Ad service answers a scenario's pings: a JSON value, and optionally a slow drip. */
+export interface PingSteering {
+  readonly answer: unknown;
+  /** One byte of the answer per this many milliseconds. */
+  readonly dripMs?: number;
+}
+
+/**
+ * Gives the context an Ad service scenario of its own, steered by `steering` when given: the
+ * context's own requests carry its cookie, and the app's requests (which carry no cookie to
+ * another origin) its header. Returns a reader of what the scenario received.
+ */
+export async function adServiceScenario(
+  context: BrowserContext,
+  steering?: PingSteering,
+): Promise<() => Promise<AdServiceRequests>> {
+  const servicesUrl = inject("servicesUrl");
+  const scenario = randomUUID();
+  await context.addCookies([{ name: "adServiceScenario", value: scenario, url: servicesUrl }]);
+  await context.route(`${servicesUrl}**`, (route) =>
+    route.continue({
+      headers: { ...route.request().headers(), "x-ad-service-scenario": scenario },
+    }),
+  );
+  if (steering !== undefined) {
+    const steered = await context.request.post(`${servicesUrl}__ad-service/ping-response`, {
+      data: { body: JSON.stringify(steering.answer), dripMs: steering.dripMs },
+    });
+    expect(steered.status()).toBe(204);
+  }
+  return async () => {
+    const response = await context.request.get(`${servicesUrl}__ad-service/requests`);
+    return (await response.json()) as AdServiceRequests;
+  };
+}
+
+export interface AdServiceRequests {
+  readonly pings: readonly { readonly query: readonly [string, string][] }[];
+  readonly reports: readonly { readonly query: readonly [string, string][] }[];
+  readonly refused: readonly { readonly status: number; readonly reason: string }[];
+  /** Pings being answered now, and the most there were at once. */
+  readonly openPings: number;
+  readonly mostOpenPings: number;
+}

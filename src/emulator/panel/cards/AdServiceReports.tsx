@@ -2,6 +2,8 @@ import IconButton from "@mui/material/IconButton";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useState } from "react";
+import { APP } from "../../../configuration/generated/contentSummary";
+import { readSettings } from "../../../configuration/settings";
 import { adsRecord } from "../../ads/adControls";
 import { counted } from "../counted";
 import { Glyph } from "../Glyph";
@@ -22,11 +24,18 @@ interface Requests {
 /** The report follows the impression over the network: ask again a moment later. */
 const REPORT_SETTLE_MS = 800;
 
-/** What the local Ad service emulator received from this browser. */
+/** The Ad service the app talks to: the local emulator unless the build points elsewhere. */
+const adServiceBaseUrl = readSettings({ adServiceBaseUrl: APP.adService.baseUrl }).adServiceBaseUrl;
+
+/**
+ * What the local Ad service emulator received from this browser (its scenario cookie goes with
+ * the request: the emulator answers on an origin of its own).
+ */
 async function askAdService(): Promise<Requests | "unreachable"> {
   try {
-    const response = await fetch(new URL("__ad-service/requests", document.baseURI), {
+    const response = await fetch(new URL("/__ad-service/requests", adServiceBaseUrl), {
       cache: "no-store",
+      credentials: "include",
     });
     if (!response.ok) return "unreachable";
     return (await response.json()) as Requests;
