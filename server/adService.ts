@@ -89,7 +89,7 @@ const MAX_QUERY_BYTES = 2048;
 /** A report's `t` older than this on the emulator's clock is refused as stale... */
 export const REPORT_WINDOW_MS = 10 * 60 * 1000;
 /** ...and one further ahead than this, as no phone's clock should be. */
-export const REPORT_AHEAD_MS = 60 * 1000;
+const REPORT_AHEAD_MS = 60 * 1000;
 /** Replay records pruned per request: a burst of expiries never stalls one request. */
 const PRUNE_PER_REQUEST = 256;
 const MAX_CONTROL_BODY = 64 * 1024;
@@ -97,7 +97,7 @@ const MAX_DRIP_MS = 60_000;
 const MAX_SCENARIOS = 200;
 const SCENARIO_NAME = /^[A-Za-z0-9_-]{1,64}$/;
 const SCENARIO_COOKIE = /(?:^|;\s*)adServiceScenario=([A-Za-z0-9_-]{1,64})(?:;|$)/;
-export const SCENARIO_HEADER = "x-ad-service-scenario";
+const SCENARIO_HEADER = "x-ad-service-scenario";
 
 class HttpError extends Error {
   constructor(

@@ -11,7 +11,7 @@ export interface LocalService {
 const CONTROL_PATH = /^\/__[a-z-]+\//;
 
 /** The origins of the app's own pages (its dev or preview server), which may use control paths. */
-export class AppOrigins {
+class AppOrigins {
   readonly #origins = new Set<string>();
 
   add(origin: string): void {
@@ -35,7 +35,7 @@ function refuse(res: ServerResponse, status: number, text: string): void {
  * pages (any origin may, as any app may reach the real services); control paths answer only
  * requests with no Origin (tests, tools) or from the app's own pages; any other path is 404.
  */
-export function localServicesListener(
+function localServicesListener(
   services: readonly LocalService[],
   appOrigins: AppOrigins,
 ): (req: IncomingMessage, res: ServerResponse) => void {

@@ -3,7 +3,7 @@
 export const DEFAULT_AD_SERVICE_APP_KEY = "3f0c2a9e-7b41-4d2e-9a65-1c8e5b7d2f40";
 export const DEFAULT_AD_SERVICE_SIGNING_KEY = "5e2b9c71";
 /** Where `npm start` and `npm run preview` run the local services, unless VITE_LOCAL_SERVICES_PORT says. */
-export const DEFAULT_LOCAL_SERVICES_PORT = 5179;
+const DEFAULT_LOCAL_SERVICES_PORT = 5179;
 export const LOCAL_SERVICES_HOST = "127.0.0.1";
 
 /** The port the local services answer on, from the environment the build and servers share. */
