@@ -5,6 +5,7 @@ import { MalformedTagError, readFirstPicture } from "./readFirstPicture";
 import {
   concat,
   deflate,
+  frameV2,
   frameV3,
   frameV4,
   latin1,
@@ -14,6 +15,7 @@ import {
   tag,
   uint32,
   unsynchronise,
+  v22PictureBody,
 } from "./testing/id3Bytes";
 
 const png = fixture("cover.png");
@@ -30,11 +32,12 @@ describe("readFirstPicture", () => {
     ["v24-unsync-extended.mp3", "cover.jpg"],
     ["two-pictures.mp3", "cover.jpg"],
     ["gif-then-png.mp3", "cover.png"],
+    ["v22.mp3", "cover.png"],
   ])("reads the picture of %s", async (file, picture) => {
     await expect(readFirstPicture(fixture(file))).resolves.toEqual(fixture(picture));
   });
 
-  it.each(["v22.mp3", "no-tag.mp3"])("finds no picture in %s", async (file) => {
+  it.each(["no-tag.mp3"])("finds no picture in %s", async (file) => {
     await expect(readFirstPicture(fixture(file))).resolves.toBeUndefined();
   });
 
@@ -63,6 +66,62 @@ describe("readFirstPicture", () => {
       readFirstPicture(new Uint8Array([0x49, 0x44, 0x33, 3, 0, 0, 0, 0, 0, 4, 0, 0, 0, 0])),
     ).resolves.toBeUndefined();
     await expect(readFirstPicture(new Uint8Array())).resolves.toBeUndefined();
+  });
+});
+
+describe("readFirstPicture with ID3v2.2 tags", () => {
+  const v22Png = frameV2("PIC", v22PictureBody({ format: "PNG", image: png }));
+  const v22Jpeg = frameV2("PIC", v22PictureBody({ format: "JPG", image: jpeg }));
+  const v22Title = frameV2("TT2", [0, ...latin1("Low Tide")]);
+
+  it.each<[string, Uint8Array, Uint8Array | undefined]>([
+    ["a JPG after a title", tag(2, [v22Title, v22Jpeg]), jpeg],
+    ["the first of two pictures", tag(2, [v22Png, v22Jpeg]), png],
+    [
+      "a GIF (not shown), then a PNG",
+      tag(2, [frameV2("PIC", v22PictureBody({ format: "GIF", image: latin1("GIF89a") })), v22Png]),
+      png,
+    ],
+    [
+      "a UTF-16 description",
+      tag(2, [
+        frameV2(
+          "PIC",
+          v22PictureBody({
+            format: "JPG",
+            encoding: 1,
+            description: [0xff, 0xfe, 0x41, 0, 0, 0],
+            image: jpeg,
+          }),
+        ),
+      ]),
+      jpeg,
+    ],
+    ["a compressed tag, whose scheme v2.2 never named", tag(2, [v22Png], 0x40), undefined],
+  ])("reads %s", async (_case, file, picture) => {
+    await expect(readFirstPicture(file)).resolves.toEqual(picture);
+  });
+
+  it("reads the picture of an unsynchronised tag whose image holds 0xFF bytes", async () => {
+    const frame = frameV2("PIC", v22PictureBody({ format: "PNG", image: noisyPng }));
+    const body = unsynchronise(tag(2, [frame]).subarray(10));
+    const file = concat(latin1("ID3"), [2, 0, 0x80], syncsafe(body.length), body);
+    expect(body.length).toBeGreaterThan(tag(2, [frame]).length - 10);
+    await expect(readFirstPicture(file)).resolves.toEqual(noisyPng);
+  });
+
+  it.each<[string, Uint8Array]>([
+    [
+      "a frame longer than the tag",
+      tag(2, [frameV2("PIC", v22PictureBody({ format: "PNG", image: png })).subarray(0, 40)]),
+    ],
+    ["a bad frame id", tag(2, [frameV2("pic", v22PictureBody({ format: "PNG", image: png }))])],
+    [
+      "an unknown text encoding",
+      tag(2, [frameV2("PIC", v22PictureBody({ format: "PNG", encoding: 3, image: png }))]),
+    ],
+  ])("refuses %s", async (_case, file) => {
+    await expect(readFirstPicture(file)).rejects.toThrow(MalformedTagError);
   });
 });
 

@@ -1,8 +1,10 @@
 /**
- * Reads the first attached picture ("APIC" frame) of a file's leading ID3v2.3 or ID3v2.4 tag.
+ * Reads the first attached picture of a file's leading ID3v2 tag: an "APIC" frame of ID3v2.3 or
+ * ID3v2.4, or a "PIC" frame of ID3v2.2 (older encoders and taggers still write that version, and
+ * the folder tool takes such files).
  *
- * Our own reader rather than a general tag library: the player needs one frame kind of two tag
- * versions, and must reject everything else (ID3v2.2, a tag cut short, a malformed frame) rather
+ * Our own reader rather than a general tag library: the player needs one frame kind of three tag
+ * versions, and must reject everything else (a tag cut short, a malformed frame) rather
  * than return what it could salvage. A strict reader of under 300 lines keeps the worker chunk tiny and
  * never scans the audio frames that follow the tag.
  */
@@ -11,7 +13,11 @@ const ACCEPTED_MIME_TYPES = new Set(["image/jpg", "image/jpeg", "image/png"]);
 const LONGEST_ACCEPTED_MIME_TYPE = Math.max(...[...ACCEPTED_MIME_TYPES].map((t) => t.length));
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const JPEG_SIGNATURE = [0xff, 0xd8, 0xff];
+/** ID3v2.2 names the picture's format in three letters instead of a MIME type. */
+const V22_IMAGE_FORMATS = new Set(["PNG", "JPG"]);
 const HEADER_SIZE = 10;
+/** ID3v2.2 frame headers: a 3-byte id and a 3-byte size, no flags. */
+const V22_FRAME_HEADER_SIZE = 6;
 
 /** The tag breaks the rules; the caller treats it like a file without a picture. */
 export class MalformedTagError extends Error {
@@ -22,8 +28,8 @@ export class MalformedTagError extends Error {
 }
 
 /**
- * The first accepted picture's bytes in tag order, or undefined when the file has no ID3v2.3/2.4
- * tag or no picture in it. Rejects with `MalformedTagError` for a truncated or malformed tag.
+ * The first accepted picture's bytes in tag order, or undefined when the file has no ID3v2.2, 2.3
+ * or 2.4 tag or no picture in it. Rejects with `MalformedTagError` for a truncated or malformed tag.
  * Async because a compressed frame is inflated by the platform's own decompression stream.
  */
 export async function readFirstPicture(
@@ -34,13 +40,19 @@ export async function readFirstPicture(
   }
   if (file.length < HEADER_SIZE) throw new MalformedTagError("header cut short");
   const major = file[3];
-  if (major !== 3 && major !== 4) return undefined; // only 2.3.x and 2.4.x carry frames we read
+  if (major !== 2 && major !== 3 && major !== 4) return undefined; // later versions: unknown rules
   const flags = byteAt(file, 5);
   const tagSize = syncsafe(file, 6);
   const tagEnd = HEADER_SIZE + tagSize;
   if (tagEnd > file.length) throw new MalformedTagError("tag runs past the end of the file");
 
   const tagUnsynchronised = (flags & 0x80) !== 0;
+  if (major === 2) {
+    // ID3v2.2's compression flag names no scheme: such a tag cannot be read.
+    if (flags & 0x40) return undefined;
+    const body = file.subarray(HEADER_SIZE, tagEnd);
+    return firstV22Picture(tagUnsynchronised ? resynchronise(body) : body)?.slice();
+  }
   const hasExtendedHeader = (flags & 0x40) !== 0;
   let body = file.subarray(HEADER_SIZE, tagEnd);
   // ID3v2.3 unsynchronises the whole tag after its header; ID3v2.4 does it frame by frame.
@@ -68,6 +80,27 @@ export async function readFirstPicture(
   return first?.slice();
 }
 
+/** The image bytes of the first shown "PIC" frame of an ID3v2.2 tag body. */
+function firstV22Picture(body: Uint8Array): Uint8Array | undefined {
+  let offset = 0;
+  while (offset + V22_FRAME_HEADER_SIZE <= body.length) {
+    if (body[offset] === 0) break; // padding
+    const id = frameId(body, offset, 3);
+    const size =
+      (byteAt(body, offset + 3) << 16) | (byteAt(body, offset + 4) << 8) | byteAt(body, offset + 5);
+    if (size === 0) break;
+    const start = offset + V22_FRAME_HEADER_SIZE;
+    const end = start + size;
+    if (end > body.length) throw new MalformedTagError(`frame ${id} runs past the tag`);
+    if (id === "PIC") {
+      const picture = v22PictureData(body.subarray(start, end));
+      if (picture) return picture;
+    }
+    offset = end;
+  }
+  return undefined;
+}
+
 function byteAt(bytes: Uint8Array, index: number): number {
   const value = bytes[index];
   if (value === undefined) throw new MalformedTagError("unexpected end of data");
@@ -93,9 +126,9 @@ function syncsafe(bytes: Uint8Array, at: number): number {
   return value;
 }
 
-function frameId(bytes: Uint8Array, at: number): string {
+function frameId(bytes: Uint8Array, at: number, length = 4): string {
   let id = "";
-  for (let i = 0; i < 4; i++) {
+  for (let i = 0; i < length; i++) {
     const code = byteAt(bytes, at + i);
     const isUpper = code >= 0x41 && code <= 0x5a;
     const isDigit = code >= 0x30 && code <= 0x39;
@@ -240,8 +273,30 @@ function pictureData(frame: Uint8Array): Uint8Array | undefined {
   const mimeEnd = frame.indexOf(0, 1);
   if (mimeEnd < 0) throw new MalformedTagError("picture MIME type not terminated");
   const accepted = isAcceptedMimeType(frame.subarray(1, mimeEnd));
-  byteAt(frame, mimeEnd + 1); // picture type
-  const descriptionEnd = terminatorEnd(frame, mimeEnd + 2, encoding === 1 || encoding === 2);
+  return imageAfterDescription(frame, mimeEnd + 1, encoding, accepted);
+}
+
+/**
+ * The image bytes of an ID3v2.2 "PIC" frame: encoding, a three-letter image format ("PNG",
+ * "JPG"), picture type, description, image. Only UTF-16 and Latin-1 descriptions exist there.
+ */
+function v22PictureData(frame: Uint8Array): Uint8Array | undefined {
+  const encoding = byteAt(frame, 0);
+  if (encoding > 1) throw new MalformedTagError("unknown text encoding");
+  byteAt(frame, 3);
+  const format = String.fromCharCode(...frame.subarray(1, 4)).toUpperCase();
+  return imageAfterDescription(frame, 4, encoding, V22_IMAGE_FORMATS.has(format));
+}
+
+/** The image that follows the picture type at `typeAt` and the description after it. */
+function imageAfterDescription(
+  frame: Uint8Array,
+  typeAt: number,
+  encoding: number,
+  accepted: boolean,
+): Uint8Array | undefined {
+  byteAt(frame, typeAt); // picture type
+  const descriptionEnd = terminatorEnd(frame, typeAt + 1, encoding === 1 || encoding === 2);
   const image = frame.subarray(descriptionEnd);
   if (!accepted || image.length === 0) return undefined;
   if (!startsWith(image, PNG_SIGNATURE) && !startsWith(image, JPEG_SIGNATURE)) {

@@ -1,4 +1,4 @@
-// Small builders of ID3v2.3/2.4 tags for tests that need frame forms the stored fixtures lack.
+// Small builders of ID3v2.2/2.3/2.4 tags for tests that need frame forms the stored fixtures lack.
 
 type Bytes = Uint8Array | readonly number[];
 
@@ -40,6 +40,23 @@ export function pictureBody(options: {
   return concat([encoding], latin1(mime), [0], [3], description, image);
 }
 
+/** A v2.2 "PIC" body: encoding, three-letter image format, picture type, description, image. */
+export function v22PictureBody(options: {
+  readonly format: string;
+  readonly image: Bytes;
+  readonly encoding?: number;
+  readonly description?: Bytes;
+}): Uint8Array<ArrayBuffer> {
+  const { format, image, encoding = 0, description = [0] } = options;
+  return concat([encoding], latin1(format), [3], description, image);
+}
+
+/** A v2.2 frame: 3-byte id, 3-byte size, no flags. */
+export function frameV2(id: string, body: Bytes): Uint8Array {
+  const n = body.length;
+  return concat(latin1(id), [(n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff], body);
+}
+
 /** A v2.3 frame; `additions` go between header and body (decompressed size, group id). */
 export function frameV3(id: string, body: Bytes, flags = 0, additions: Bytes = []): Uint8Array {
   const data = concat(additions, body);
@@ -52,7 +69,7 @@ export function frameV4(id: string, body: Bytes, flags = 0, additions: Bytes = [
   return concat(latin1(id), syncsafe(data.length), [0, flags], data);
 }
 
-export function tag(version: 3 | 4, frames: Bytes[], flags = 0): Uint8Array<ArrayBuffer> {
+export function tag(version: 2 | 3 | 4, frames: Bytes[], flags = 0): Uint8Array<ArrayBuffer> {
   const body = concat(...frames, new Uint8Array(8)); // padding
   return concat(latin1("ID3"), [version, 0, flags], syncsafe(body.length), body);
 }
