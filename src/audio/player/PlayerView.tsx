@@ -139,12 +139,18 @@ export function PlayerView({ page, client, setAs }: PlayerViewProps) {
       </Box>
       <Box sx={{ textAlign: "center", px: 2, pt: 2, minHeight: 64 }}>
         {current?.title !== undefined && (
-          <Typography variant="h6" component="h2" noWrap>
+          <Typography variant="h6" component="h2" dir="auto" noWrap>
             {current.title}
           </Typography>
         )}
         {current?.artist !== undefined && (
-          <Typography variant="subtitle1" color="text.secondary" noWrap sx={{ mt: "5px" }}>
+          <Typography
+            variant="subtitle1"
+            color="text.secondary"
+            dir="auto"
+            noWrap
+            sx={{ mt: "5px" }}
+          >
             {current.artist}
           </Typography>
         )}

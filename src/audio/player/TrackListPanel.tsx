@@ -379,8 +379,15 @@ const TrackRow = memo(function TrackRow({
         onKeyDown={onKeyDown}
         onKeyUp={onKeyUp}
       >
-        <span className="track-row-text">
-          {item.artist ? `${item.title} - ${item.artist}` : item.title}
+        {/* Each part isolated, so that a right-to-left title and artist stay two runs. */}
+        <span className="track-row-text" dir="auto">
+          <bdi>{item.title}</bdi>
+          {item.artist && (
+            <>
+              {" - "}
+              <bdi>{item.artist}</bdi>
+            </>
+          )}
         </span>
       </div>
     </li>

@@ -3,6 +3,7 @@ import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import type { AboutActivity } from "../../configuration/types";
 import { ActivityFrame } from "../../shell/frame/ActivityFrame";
+import { aboutParagraphs } from "./aboutParagraphs";
 import { useShell } from "../../shell/ShellContext";
 import { openExternalUrl } from "./openExternalUrl";
 
@@ -50,13 +51,28 @@ function AboutBody({ activity }: { readonly activity: AboutActivity }) {
         <Typography
           variant="h5"
           component="h2"
+          dir="auto"
           sx={{ color: TEXT_COLOR, fontWeight: 400, mt: 1.5, mb: 2 }}
         >
           {configuration.appName}
         </Typography>
-        <Typography variant="body1" sx={{ color: TEXT_COLOR, maxWidth: 560, lineHeight: 1.6 }}>
-          {activity.aboutText}
-        </Typography>
+        {aboutParagraphs(activity.aboutText).map((paragraph, index) => (
+          <Typography
+            // The paragraphs never change order while the screen lives.
+            key={index}
+            variant="body1"
+            dir="auto"
+            sx={{
+              color: TEXT_COLOR,
+              maxWidth: 560,
+              lineHeight: 1.6,
+              whiteSpace: "pre-line",
+              mt: index === 0 ? 0 : 1.5,
+            }}
+          >
+            {paragraph}
+          </Typography>
+        ))}
         <Box sx={{ flex: 1 }} />
         <Button
           variant="outlined"

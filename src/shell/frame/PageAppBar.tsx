@@ -22,6 +22,7 @@ export function PageAppBar({
         {title !== undefined && (
           <Typography
             component="h1"
+            dir="auto"
             noWrap
             sx={{ flex: 1, fontSize: 20, fontWeight: 500, ml: 1, color: "inherit" }}
           >
