@@ -16,8 +16,9 @@ import {
   sizedVariants,
   tileVariants,
 } from "../assets/sizedImages.mjs";
+import { shownCodePoints, TEXT_FONTS_DIR, textFontFiles } from "../assets/textFonts.mjs";
 import { readAppJson } from "./appJson.mjs";
-import { CARD_SIZES, makeCardArt } from "./cardArt.mjs";
+import { CARD_SIZES, cardNamesArtist, makeCardArt } from "./cardArt.mjs";
 import { contentTypeErrors } from "./contentCheck.mjs";
 import { folderEntries } from "./folderEntries.mjs";
 import { createIdMaker } from "./ids.mjs";
@@ -107,6 +108,14 @@ export async function checkFolder(folder) {
   );
   refuseDuplicateTitles(tracks, "track", problems);
   refuseDuplicateTitles(pictures, "picture", problems);
+  if (app && !cards.some((c) => c.title === "player") && !cardNamesArtist(app.name)) {
+    problems.note(
+      "app.json",
+      `the All Tracks card says "${tracks.length} ${tracks.length === 1 ? "SONG" : "SONGS"} OFFLINE" ` +
+        "without the artist's name: the card font has no letters of its script " +
+        "(bring cards/player.jpg to show it)",
+    );
+  }
   const ok = problems.found.length === 0;
   return {
     problems: problems.found,
@@ -272,6 +281,15 @@ export async function writeApp(read, { root = REPO_ROOT, clock = {} } = {}) {
     path.join(configurationDir, "sizedImages.ts"),
     sized,
   );
+  // The text fonts are cut to the characters the app's sources show, the new content included.
+  const fonts = await textFontFiles(
+    await shownCodePoints(
+      path.join(REPO_ROOT, "src"),
+      Object.fromEntries(
+        Object.entries(modules).map(([name, text]) => [path.join(configurationDir, name), text]),
+      ),
+    ),
+  );
 
   // Staged beside public/ (same file system, so the moves are renames) but outside it.
   const staging = await mkdtemp(path.join(root, ".app-build-"));
@@ -284,6 +302,10 @@ export async function writeApp(read, { root = REPO_ROOT, clock = {} } = {}) {
     for (const [name, text] of Object.entries(modules)) {
       await writeFile(path.join(staging, name), text);
     }
+    await mkdir(path.join(staging, "fonts"));
+    for (const [name, bytes] of Object.entries(fonts.files)) {
+      await writeFile(path.join(staging, "fonts", name), bytes);
+    }
     await moveIntoPlace(
       [
         ...[ASSETS, SIZED].map((dir) => ({
@@ -293,6 +315,10 @@ export async function writeApp(read, { root = REPO_ROOT, clock = {} } = {}) {
         ...Object.keys(modules).map((name) => ({
           from: path.join(staging, name),
           to: path.join(root, CONFIGURATION_DIR, name),
+        })),
+        ...Object.keys(fonts.files).map((name) => ({
+          from: path.join(staging, "fonts", name),
+          to: path.join(root, TEXT_FONTS_DIR, name),
         })),
       ],
       staging,
@@ -306,5 +332,6 @@ export async function writeApp(read, { root = REPO_ROOT, clock = {} } = {}) {
     notKeptOffline: files
       .filter((f) => f.bytes.length > PRECACHE_LIMIT_BYTES)
       .map((f) => f.assetPath),
+    notInTextFonts: fonts.missing,
   };
 }

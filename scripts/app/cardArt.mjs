@@ -3,7 +3,10 @@
 // titles are drawn into the pictures, because the cards show their picture alone.
 import sharp from "sharp";
 import { nativeAdCardSvg, rasterise } from "../assets/art.mjs";
-import { fitSize, font, textPath } from "../assets/text.mjs";
+import { font } from "../assets/text.mjs";
+import { uprightSrgb } from "./uprightSrgb.mjs";
+
+const SUBLINE_WEIGHT = 700;
 
 export const CARD_SIZES = {
   player: { width: 800, height: 800 },
@@ -18,16 +21,54 @@ const css = (argb) => `#${(argb & 0xffffff).toString(16).padStart(6, "0")}`;
 const svg = (w, h, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 
-/** Whether the bundled font can draw every character (it covers Latin scripts only). */
-function drawable(text, weight) {
-  const face = font(weight);
-  return [...text].every((ch) => ch === " " || face.charToGlyphIndex(ch) > 0);
+/**
+ * `text` cut into runs of one font each: Lato's Latin file, else its Latin Extended file; or
+ * undefined when some character is in neither (Arabic, Japanese…: no script font is bundled).
+ * @param {string} text
+ * @param {number} weight
+ * @returns {{ text: string, face: any }[] | undefined} the faces are opentype.js fonts
+ */
+function fontRuns(text, weight) {
+  const faces = [font(weight), font(weight, "normal", "latin-ext")];
+  /** @type {{ text: string, face: any }[]} */
+  const runs = [];
+  for (const ch of text) {
+    const face = ch === " " ? faces[0] : faces.find((f) => f.charToGlyphIndex(ch) > 0);
+    if (!face) return undefined;
+    const last = runs.at(-1);
+    if (last?.face === face) last.text += ch;
+    else runs.push({ text: ch, face });
+  }
+  return runs;
 }
 
+/**
+ * Whether the All Tracks card can name the artist: its line is drawn in the card font, which
+ * has the letters of Latin scripts only.
+ * @param {string} artistName
+ */
+export const cardNamesArtist = (artistName) =>
+  fontRuns(artistName.toUpperCase(), SUBLINE_WEIGHT) !== undefined;
+
+/**
+ * An SVG path of `text` on one line, shrunk to fit `maxWidth`, its runs set one after the other;
+ * "" when the card font cannot draw it.
+ */
 function line(text, { x, y, maxWidth, size, weight, tracking = 0, fill, anchor = "start" }) {
-  if (!drawable(text, weight)) return "";
-  const fitted = fitSize(text, maxWidth, size, { weight, tracking });
-  return textPath(text, { x, y, size: fitted, weight, tracking, fill, anchor });
+  const runs = fontRuns(text, weight);
+  if (!runs) return "";
+  const options = { kerning: true, letterSpacing: tracking };
+  const widthAt = (/** @type {number} */ px) =>
+    runs.reduce((sum, run) => sum + run.face.getAdvanceWidth(run.text, px, options), 0);
+  const fitted = widthAt(size) <= maxWidth ? size : Math.floor((size * maxWidth) / widthAt(size));
+  const width = widthAt(fitted);
+  let left = anchor === "middle" ? x - width / 2 : anchor === "end" ? x - width : x;
+  let d = "";
+  for (const run of runs) {
+    d += run.face.getPath(run.text, left, y, fitted, options).toPathData(2);
+    left += run.face.getAdvanceWidth(run.text, fitted, options);
+  }
+  return `<path d="${d}" fill="${fill}"/>`;
 }
 
 async function backdrop(picture, palette, { width, height }, { blur = 0, brightness = 1 } = {}) {
@@ -42,10 +83,11 @@ async function backdrop(picture, palette, { width, height }, { blur = 0, brightn
   }
   /** @type {import("sharp").ResizeOptions} */
   const cover = { fit: "cover", position: "attention" };
-  if (!blur) return sharp(picture).rotate().resize(width, height, cover).png().toBuffer();
+  if (!blur) return (await uprightSrgb(picture)).resize(width, height, cover).png().toBuffer();
   // A heavy blur looks the same done at a quarter of the size, for a sixteenth of the work.
-  const small = await sharp(picture)
-    .rotate()
+  const small = await (
+    await uprightSrgb(picture)
+  )
     .resize(Math.round(width / 4), Math.round(height / 4), cover)
     .blur(blur / 4)
     .modulate({ brightness })
@@ -80,7 +122,7 @@ function labels({ width, height }, title, subline, palette) {
       y: height - 72,
       maxWidth: width - 136,
       size: 24,
-      weight: 700,
+      weight: SUBLINE_WEIGHT,
       tracking: 0.12,
       fill: css(palette.surface),
     });
@@ -101,8 +143,9 @@ async function playerCard({ picture, cover, palette, artistName, trackCount }) {
     const rounded = Buffer.from(
       svg(side, side, `<rect width="${side}" height="${side}" rx="24" fill="#fff"/>`),
     );
-    const sleeve = await sharp(art)
-      .rotate()
+    const sleeve = await (
+      await uprightSrgb(art)
+    )
       .resize(side, side, { fit: "cover" })
       .composite([{ input: rounded, blend: "dest-in" }])
       .png()
@@ -120,7 +163,14 @@ async function playerCard({ picture, cover, palette, artistName, trackCount }) {
   const songs = `${trackCount} ${trackCount === 1 ? "SONG" : "SONGS"} OFFLINE`;
   layers.push(
     { input: shade(size, 0, 0.7, 0.5) },
-    { input: labels(size, "All Tracks", `${artistName.toUpperCase()}  ·  ${songs}`, palette) },
+    {
+      input: labels(
+        size,
+        "All Tracks",
+        cardNamesArtist(artistName) ? `${artistName.toUpperCase()}  ·  ${songs}` : songs,
+        palette,
+      ),
+    },
   );
   return jpeg(sharp(base).composite(layers));
 }
@@ -207,9 +257,11 @@ export async function makeCardArt({ given, picture, cover, palette, artistName, 
   for (const [name, make] of Object.entries(makers)) {
     const own = given[name];
     if (own) {
-      const image = sharp(own.bytes)
-        .rotate()
-        .resize(CARD_SIZES[name].width, CARD_SIZES[name].height, { fit: "cover" });
+      const image = (await uprightSrgb(own.bytes)).resize(
+        CARD_SIZES[name].width,
+        CARD_SIZES[name].height,
+        { fit: "cover" },
+      );
       const bytes =
         own.extension === "png"
           ? await image.png({ compressionLevel: 9 }).toBuffer()

@@ -15,7 +15,9 @@ if (!folder) {
 
 try {
   const started = Date.now();
-  const { content, files, notKeptOffline, notes } = await buildApp(path.resolve(folder));
+  const { content, files, notKeptOffline, notInTextFonts, notes } = await buildApp(
+    path.resolve(folder),
+  );
   console.log(
     `Built "${content.artistName}" (${content.app.applicationId}): ${content.tracks.length} tracks, ` +
       `${content.pictures.length} pictures, ${files.length} files under public/ ` +
@@ -26,6 +28,15 @@ try {
   for (const note of notes) console.log(`note: ${findingLine(note)}`);
   for (const file of notKeptOffline) {
     console.warn(`warning: ${file} is over 4 MiB; the service worker will not keep it offline`);
+  }
+  // Other scripts (Arabic, Japanese…) are drawn whole in the system's fonts; a Latin letter the
+  // bundled fonts lack is drawn in another typeface than the rest of its word.
+  const latin = notInTextFonts.filter((cp) => /\p{Script=Latin}/u.test(String.fromCodePoint(cp)));
+  if (latin.length > 0) {
+    console.warn(
+      `warning: the app's fonts lack ${latin.map((cp) => String.fromCodePoint(cp)).join(" ")}; ` +
+        "they are drawn in a system font, unlike the rest of their words",
+    );
   }
   console.log("Next: npm run build (or npm start). `npm run assets` brings the demo back.");
 } catch (error) {

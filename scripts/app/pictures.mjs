@@ -1,7 +1,9 @@
 // Reads pictures/: titles from the file names; each picture decoded once to prove it readable and
-// scaled down to the phone wallpaper size when it is larger.
+// scaled down to the phone wallpaper size when it is larger. CMYK pictures are shipped in sRGB,
+// so that every browser shows them as the tiles and cards made from them do.
 import { readFile } from "node:fs/promises";
 import sharp from "sharp";
+import { uprightSrgb } from "./uprightSrgb.mjs";
 
 /** The largest wallpaper the app ships, in the orientation of a phone held upright. */
 export const PHONE_WALLPAPER = { width: 1080, height: 2340 };
@@ -42,7 +44,10 @@ export async function readPicture(entry, problems) {
   const limit = box(oriented.width, oriented.height);
   const fits = oriented.width <= limit.width && oriented.height <= limit.height;
   // A picture that fits is shipped as the artist made it, byte for byte.
-  const bytes = fits ? await readFile(entry.file) : await scaledDown(entry.file, extension, limit);
+  const bytes =
+    fits && metadata.space !== "cmyk"
+      ? await readFile(entry.file)
+      : await scaledDown(entry.file, extension, limit);
   const size = fits ? oriented : await sharp(bytes).metadata();
   if (!fits) {
     problems.note(
@@ -53,10 +58,19 @@ export async function readPicture(entry, problems) {
   return { title: entry.stem, extension, bytes, width: size.width, height: size.height, entry };
 }
 
+/**
+ * The picture upright and in sRGB, no larger than `limit`, in its own format.
+ * @param {string} file
+ * @param {"jpg" | "png"} extension
+ * @param {{ width: number, height: number }} limit
+ * @returns {Promise<Buffer>}
+ */
 async function scaledDown(file, extension, limit) {
-  const image = sharp(file)
-    .rotate()
-    .resize({ ...limit, fit: "inside", withoutEnlargement: true });
+  const image = (await uprightSrgb(file)).resize({
+    ...limit,
+    fit: "inside",
+    withoutEnlargement: true,
+  });
   return extension === "jpg"
     ? image.jpeg({ quality: 86, mozjpeg: true }).toBuffer()
     : image.png({ compressionLevel: 9, effort: 10 }).toBuffer();

@@ -37,6 +37,31 @@ export function holdsMpegAudio(bytes) {
   return false;
 }
 
+/** Encoders whose Info / Xing frame carries the LAME extension, with delay and padding. */
+const GAPLESS_ENCODERS = ["LAME", "Lavc", "Lavf"];
+
+/**
+ * Whether the file's first frame is an Info / Xing frame that records the encoder delay and
+ * padding (its LAME extension), which the player needs to join tracks without a gap.
+ * @param {Buffer} bytes
+ * @returns {boolean}
+ */
+export function recordsEncoderDelay(bytes) {
+  const start = id3v2End(bytes);
+  const header = readFrameHeader(bytes, start);
+  if (!header) return false;
+  const mono = header.channels === 1;
+  const sideInfo = header.version === 1 ? (mono ? 17 : 32) : mono ? 9 : 17;
+  const tagAt = start + 4 + sideInfo;
+  const id = bytes.toString("latin1", tagAt, tagAt + 4);
+  if ((id !== "Info" && id !== "Xing") || tagAt + 8 > bytes.length) return false;
+  const flags = bytes.readUInt32BE(tagAt + 4);
+  // Frame count, byte count, seek table and quality, each when its flag is set.
+  const extensionAt =
+    tagAt + 8 + [4, 4, 100, 4].reduce((n, size, bit) => n + (flags & (1 << bit) ? size : 0), 0);
+  return GAPLESS_ENCODERS.includes(bytes.toString("latin1", extensionAt, extensionAt + 4));
+}
+
 const firstText = (value) => (Array.isArray(value) ? value[0] : value)?.trim() || undefined;
 
 /**
@@ -58,6 +83,13 @@ export async function readTrack(entry, fallbackArtist, problems) {
     ));
   } catch {
     // Unreadable tags are no reason to refuse the audio: the file name stands in for them.
+  }
+  if (!recordsEncoderDelay(bytes)) {
+    problems.note(
+      entry.label,
+      "no encoder delay/padding recorded: joins may click (the player trims the usual encoder " +
+        "delay; LAME and FFmpeg record it exactly)",
+    );
   }
   const tagTitle = firstText(common.title)?.normalize("NFC");
   const title = tagTitle ?? entry.stem;

@@ -176,8 +176,6 @@ async function main() {
   const rendered = await audio;
   const { tiles } = await writeSizedImages(publicDir);
   const tileWidths = new Map(tiles.map((t) => [t.assetPath, t.variants.map((v) => v.width)]));
-  await writeIconFonts();
-  await writeTextFonts();
 
   const rows = [];
   for (const [i, t] of TRACKS.entries()) {
@@ -228,6 +226,9 @@ async function main() {
       tileWidths: tileWidths.get(assetPath),
     })),
   });
+  // The fonts hold what the sources show, so they are made from the content just written.
+  await writeIconFonts();
+  await writeTextFonts();
   console.log(`assets written in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 

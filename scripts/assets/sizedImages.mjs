@@ -43,17 +43,23 @@ const sizedPath = (assetPath, width) =>
 export const tileCopyPath = sizedPath;
 
 /**
- * The WebP copies of one picture ({ width, path, data }; path relative to public/).
- * @param {string} assetPath
+ * A picture's size as shown, its EXIF orientation applied. Copies are turned upright the same
+ * way (`rotate()`), and, like every sharp output, carry no orientation tag.
  * @param {Buffer} source
- * @param {readonly number[]} widths
- * @returns {Promise<SizedVariant[]>}
+ * @returns {Promise<{ width: number, height: number }>}
  */
+async function uprightSize(source) {
+  const metadata = await sharp(source).metadata();
+  return metadata.autoOrient ?? metadata;
+}
+
+/** The WebP copies of one picture ({ width, path, data }; path relative to public/). */
 export async function sizedVariants(assetPath, source, widths) {
-  const { width: full } = await sharp(source).metadata();
+  const { width: full } = await uprightSize(source);
   const variants = [];
   for (const width of widths.filter((w) => w <= full)) {
     const data = await sharp(source)
+      .rotate()
       .resize({ width })
       // 65 looks as 80 on a phone's screen (checked side by side at 1.75x: text, edges and the
       // header's thin lines alike) at three quarters of the bytes.
@@ -73,10 +79,11 @@ export async function sizedVariants(assetPath, source, widths) {
  * @returns {Promise<SizedVariant[]>}
  */
 export async function tileVariants(assetPath, source, widths = TILE_WIDTHS) {
-  const { width, height } = await sharp(source).metadata();
+  const { width, height } = await uprightSize(source);
   const variants = [];
   for (const size of widths.filter((w) => w <= Math.min(width, height))) {
     const data = await sharp(source)
+      .rotate()
       .resize({ width: size, height: size, fit: "cover", position: "centre" })
       .webp({ quality: 65, effort: 6, smartSubsample: true })
       .toBuffer();

@@ -6,10 +6,17 @@ import opentype from "opentype.js";
 const require = createRequire(import.meta.url);
 const cache = new Map();
 
-export function font(weight = 700, style = "normal") {
-  const key = `${weight}-${style}`;
+/**
+ * Lato at `weight`: its Latin file, or with `subset` "latin-ext" the one of the other letters
+ * of Latin scripts (Ł, ń, ő…).
+ * @param {number} [weight]
+ * @param {string} [style]
+ * @param {"latin" | "latin-ext"} [subset]
+ */
+export function font(weight = 700, style = "normal", subset = "latin") {
+  const key = `${weight}-${style}-${subset}`;
   if (!cache.has(key)) {
-    const file = require.resolve(`@fontsource/lato/files/lato-latin-${weight}-${style}.woff`);
+    const file = require.resolve(`@fontsource/lato/files/lato-${subset}-${weight}-${style}.woff`);
     const buf = readFileSync(file);
     cache.set(
       key,

@@ -1,8 +1,11 @@
 // Text fonts holding only the characters the app can show: every character of the sources that
 // hold its texts (the generated content and configuration, the screens' own words), plus
 // printable ASCII so that whatever is typed into the search field shows in the app's font.
-// Writes src/shell/textFonts/generated/*.woff2 and textGlyphs.ts. Runs with
-// `npm run assets`, or alone: `node scripts/assets/textFonts.mjs`.
+// Each face comes in two files: the bundled Latin file's characters, and those of the rest that
+// its Latin Extended file has (Ł, ń, ő…), declared with their unicode-range, so that an accented
+// letter is drawn in the same typeface as the rest of its word. Writes
+// src/shell/textFonts/generated/*.woff2 and textGlyphs.ts. Runs with `npm run assets` and
+// `npm run app`, or alone: `node scripts/assets/textFonts.mjs`.
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -14,23 +17,26 @@ import { appSourceFiles } from "./appSources.mjs";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, "../..");
-const outDir = path.join(root, "src/shell/textFonts/generated");
+/** Where the subsets live, relative to the project root. */
+export const TEXT_FONTS_DIR = "src/shell/textFonts/generated";
 
 /**
- * The faces the app declares: family, weight, the bundled Latin file and the subset's name.
- * @type {readonly { readonly family: string, readonly weight: number, readonly source: string, readonly file: string }[]}
+ * The faces the app declares: family, weight, the bundled Latin and Latin Extended files and the
+ * names of their subsets.
  */
-export const TEXT_FACES = /** @type {[string, number, string][]} */ ([
-  ["Roboto", 300, "node_modules/@fontsource/roboto/files/roboto-latin-300-normal.woff2"],
-  ["Roboto", 400, "node_modules/@fontsource/roboto/files/roboto-latin-400-normal.woff2"],
-  ["Roboto", 500, "node_modules/@fontsource/roboto/files/roboto-latin-500-normal.woff2"],
-  ["Lato", 400, "node_modules/@fontsource/lato/files/lato-latin-400-normal.woff2"],
-  ["Lato", 700, "node_modules/@fontsource/lato/files/lato-latin-700-normal.woff2"],
-]).map(([family, weight, source]) => ({
+export const TEXT_FACES = [
+  ["Roboto", 300, "roboto"],
+  ["Roboto", 400, "roboto"],
+  ["Roboto", 500, "roboto"],
+  ["Lato", 400, "lato"],
+  ["Lato", 700, "lato"],
+].map(([family, weight, name]) => ({
   family,
   weight,
-  source,
-  file: `${family.toLowerCase()}-${weight}.woff2`,
+  source: `node_modules/@fontsource/${name}/files/${name}-latin-${weight}-normal.woff2`,
+  extendedSource: `node_modules/@fontsource/${name}/files/${name}-latin-ext-${weight}-normal.woff2`,
+  file: `${name}-${weight}.woff2`,
+  extendedFile: `${name}-${weight}-ext.woff2`,
 }));
 
 const PRINTABLE_ASCII = Array.from({ length: 0x7f - 0x20 }, (_, i) => 0x20 + i);
@@ -38,23 +44,27 @@ const PRINTABLE_ASCII = Array.from({ length: 0x7f - 0x20 }, (_, i) => 0x20 + i);
 /**
  * Every code point the app can show in a text font: all characters of the app's sources (every
  * text it shows is written in them: a superset, comments and code included) and of its page,
- * plus printable ASCII. Sorted.
+ * plus printable ASCII. Sorted. `replaced` gives the text of source files about to be written
+ * (by absolute path), read in place of what the files hold now.
+ * @param {string} [dir] the app's sources
+ * @param {Readonly<Record<string, string>>} [replaced]
+ * @returns {Promise<number[]>}
  */
-/** @returns {Promise<number[]>} */
-export async function shownCodePoints(dir = path.join(root, "src")) {
+export async function shownCodePoints(dir = path.join(root, "src"), replaced = {}) {
   const found = new Set(PRINTABLE_ASCII);
   const files = [...(await appSourceFiles(dir)), path.join(root, "index.html")];
-  for (const file of files) {
-    for (const char of await readFile(file, "utf8")) {
-      const cp = /** @type {number} */ (char.codePointAt(0));
+  const texts = await Promise.all(files.map((file) => replaced[file] ?? readFile(file, "utf8")));
+  for (const text of [...texts, ...Object.values(replaced)]) {
+    for (const char of text) {
+      const cp = char.codePointAt(0) ?? 0;
       if (cp >= 0x20 && cp !== 0x7f) found.add(cp);
     }
   }
   return [...found].sort((a, b) => a - b);
 }
 
-/** The code points a font file maps to a glyph. */
 /**
+ * The code points a font file maps to a glyph.
  * @param {Uint8Array} data
  * @returns {Promise<Set<number>>}
  */
@@ -64,40 +74,80 @@ export async function fontCodePoints(data) {
   return new Set(Array.from(face.collectUnicodes()));
 }
 
+/** @param {number} n */
 const hex = (n) => `0x${n.toString(16)}`;
 
-export async function writeTextFonts() {
-  const shown = await shownCodePoints();
-  await mkdir(outDir, { recursive: true });
-  const sizes = [];
+/**
+ * @param {Uint8Array} source
+ * @param {readonly number[]} codePoints
+ * @returns {Promise<Buffer>}
+ */
+const subset = (source, codePoints) =>
+  subsetFont(Buffer.from(source), String.fromCodePoint(...codePoints), { targetFormat: "woff2" });
+
+/**
+ * The text fonts' files for `shown` (file name → bytes), the characters neither bundled file
+ * of some face has, and the characters drawn from the Latin Extended files.
+ * @param {readonly number[]} shown
+ * @returns {Promise<{ files: Record<string, Buffer>, missing: number[], extended: number[] }>}
+ */
+export async function textFontFiles(shown) {
+  /** @type {Record<string, Buffer>} */
+  const files = {};
   const missing = new Set();
+  const extended = new Set();
   for (const face of TEXT_FACES) {
     const source = await readFile(path.join(root, face.source));
+    const extendedSource = await readFile(path.join(root, face.extendedSource));
     const covered = await fontCodePoints(source);
-    // Characters the bundled Latin file never had fall back to another font, as before.
-    const kept = shown.filter((cp) => covered.has(cp));
-    for (const cp of shown) if (!covered.has(cp)) missing.add(cp);
-    const text = kept.map((cp) => String.fromCodePoint(cp)).join("");
-    const data = await subsetFont(source, text, { targetFormat: "woff2" });
-    await writeFile(path.join(outDir, face.file), data);
-    sizes.push({ file: face.file, before: source.length, after: data.length });
+    const coveredExtended = await fontCodePoints(extendedSource);
+    const inExtended = shown.filter((cp) => !covered.has(cp) && coveredExtended.has(cp));
+    for (const cp of shown) if (!covered.has(cp) && !coveredExtended.has(cp)) missing.add(cp);
+    for (const cp of inExtended) extended.add(cp);
+    files[face.file] = await subset(
+      source,
+      shown.filter((cp) => covered.has(cp)),
+    );
+    files[face.extendedFile] = await subset(extendedSource, inExtended);
   }
+  const sorted = (/** @type {Set<number>} */ set) => [...set].sort((a, b) => a - b);
   const lines = [
-    "// Generated by `npm run assets` (scripts/assets/textFonts.mjs). Do not edit by hand.",
+    "// Generated by `npm run assets` or `npm run app` (scripts/assets/textFonts.mjs). Do not edit by hand.",
     "",
     "/** What the app can show in a text font; each subset holds those its bundled file has. */",
     `export const TEXT_FONT_CODE_POINTS: readonly number[] = [${shown.map(hex).join(", ")}];`,
     "",
+    "/** Those drawn from the Latin Extended files (the *-ext faces); none in many apps. */",
+    `export const EXTENDED_CODE_POINTS: readonly number[] = [${sorted(extended).map(hex).join(", ")}];`,
+    "",
   ];
-  const file = path.join(outDir, "textGlyphs.ts");
-  const config = (await prettier.resolveConfig(file)) ?? {};
-  await writeFile(file, await prettier.format(lines.join("\n"), { ...config, filepath: file }));
-  return { sizes, missing: [...missing].sort((a, b) => a - b) };
+  const glyphs = path.join(root, TEXT_FONTS_DIR, "textGlyphs.ts");
+  const config = (await prettier.resolveConfig(glyphs)) ?? {};
+  files["textGlyphs.ts"] = Buffer.from(
+    await prettier.format(lines.join("\n"), { ...config, filepath: glyphs }),
+  );
+  return { files, missing: sorted(missing), extended: sorted(extended) };
+}
+
+/**
+ * Writes the text fonts for the sources as they are now into src/shell/textFonts/generated/.
+ * @returns {Promise<{ sizes: { file: string, bytes: number }[], missing: number[] }>}
+ */
+export async function writeTextFonts() {
+  const { files, missing } = await textFontFiles(await shownCodePoints());
+  const outDir = path.join(root, TEXT_FONTS_DIR);
+  await mkdir(outDir, { recursive: true });
+  const sizes = [];
+  for (const [file, data] of Object.entries(files)) {
+    await writeFile(path.join(outDir, file), data);
+    sizes.push({ file, bytes: data.length });
+  }
+  return { sizes, missing };
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const { sizes, missing } = await writeTextFonts();
-  for (const { file, before, after } of sizes) console.log(`${file}: ${before} B → ${after} B`);
+  for (const { file, bytes } of sizes) console.log(`${file}: ${bytes} B`);
   if (missing.length > 0)
     console.log(`not in the bundled Latin files (shown in a fallback font): ${missing.map(hex)}`);
 }

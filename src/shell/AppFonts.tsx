@@ -1,15 +1,28 @@
 import GlobalStyles from "@mui/material/GlobalStyles";
 import faSolid from "./iconFonts/generated/fa-solid-900.woff2?url";
 import materialIcons from "./iconFonts/generated/material-icons.woff2?url";
+import lato400Ext from "./textFonts/generated/lato-400-ext.woff2?url";
 import lato400 from "./textFonts/generated/lato-400.woff2?url";
+import lato700Ext from "./textFonts/generated/lato-700-ext.woff2?url";
 import lato700 from "./textFonts/generated/lato-700.woff2?url";
+import roboto300Ext from "./textFonts/generated/roboto-300-ext.woff2?url";
 import roboto300 from "./textFonts/generated/roboto-300.woff2?url";
+import roboto400Ext from "./textFonts/generated/roboto-400-ext.woff2?url";
 import roboto400 from "./textFonts/generated/roboto-400.woff2?url";
+import roboto500Ext from "./textFonts/generated/roboto-500-ext.woff2?url";
 import roboto500 from "./textFonts/generated/roboto-500.woff2?url";
+import { EXTENDED_CODE_POINTS } from "./textFonts/generated/textGlyphs";
 
-function face(family: string, url: string, weight: number): string {
-  return `@font-face{font-family:"${family}";src:url(${url}) format("woff2");font-weight:${weight};font-style:normal;font-display:swap}`;
+function face(family: string, url: string, weight: number, unicodeRange = ""): string {
+  const range = unicodeRange ? `;unicode-range:${unicodeRange}` : "";
+  return `@font-face{font-family:"${family}";src:url(${url}) format("woff2");font-weight:${weight};font-style:normal;font-display:swap${range}}`;
 }
+
+// The letters of the artist's texts that only the Latin Extended files have: faces of
+// their own, fetched only when such a letter is on the page.
+const EXTENDED_RANGE = EXTENDED_CODE_POINTS.map((cp) => `U+${cp.toString(16)}`).join(",");
+const extendedFace = (family: string, url: string, weight: number) =>
+  EXTENDED_RANGE ? face(family, url, weight, EXTENDED_RANGE) : "";
 
 // One rule per face: emotion keeps only the last of several "@font-face" keys in an object.
 const FACES = [
@@ -18,6 +31,11 @@ const FACES = [
   face("Roboto", roboto500, 500),
   face("Lato", lato400, 400),
   face("Lato", lato700, 700),
+  extendedFace("Roboto", roboto300Ext, 300),
+  extendedFace("Roboto", roboto400Ext, 400),
+  extendedFace("Roboto", roboto500Ext, 500),
+  extendedFace("Lato", lato400Ext, 400),
+  extendedFace("Lato", lato700Ext, 700),
   face("MaterialIcons", materialIcons, 400),
   face("FontAwesome5_Solid", faSolid, 900),
 ].join("\n");

@@ -3,7 +3,7 @@ import { readFile } from "node:fs/promises";
 import { describe, expect, it } from "vitest";
 import { fontCodePoints, shownCodePoints, TEXT_FACES } from "../../../scripts/assets/textFonts.mjs";
 import { buildAppConfiguration } from "../../configuration/appConfiguration";
-import { TEXT_FONT_CODE_POINTS } from "./generated/textGlyphs";
+import { EXTENDED_CODE_POINTS, TEXT_FONT_CODE_POINTS } from "./generated/textGlyphs";
 
 function stringsIn(value: unknown, found: string[] = [], seen = new Set<unknown>()): string[] {
   if (typeof value === "string") found.push(value);
@@ -37,6 +37,20 @@ describe("the subset text fonts", () => {
       // And it is a subset: the accented capitals of the Latin file, say, are gone.
       expect(subset.has(0xc0)).toBe(false);
       expect(subset.size).toBeLessThan(bundled.size);
+    },
+  );
+
+  it.each(TEXT_FACES.map((face) => [`${face.family} ${face.weight}`, face] as const))(
+    "%s has a Latin Extended face with the shown letters its Latin file lacks",
+    async (_, face) => {
+      const latin = await fontCodePoints(await fontFile(face.source));
+      const extended = await fontCodePoints(await fontFile(face.extendedSource));
+      const subset = await fontCodePoints(
+        await fontFile(`src/shell/textFonts/generated/${face.extendedFile}`),
+      );
+      const wanted = TEXT_FONT_CODE_POINTS.filter((cp) => !latin.has(cp) && extended.has(cp));
+      expect([...subset].filter((cp) => cp > 0x20).sort((a, b) => a - b)).toEqual(wanted);
+      expect(EXTENDED_CODE_POINTS).toEqual(expect.arrayContaining(wanted));
     },
   );
 });
