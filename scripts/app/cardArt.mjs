@@ -36,7 +36,7 @@ function fontRuns(text, weight) {
     const face = ch === " " ? faces[0] : faces.find((f) => f.charToGlyphIndex(ch) > 0);
     if (!face) return undefined;
     const last = runs.at(-1);
-    if (last?.face === face) last.text += ch;
+    if (last && last.face === face) last.text += ch;
     else runs.push({ text: ch, face });
   }
   return runs;

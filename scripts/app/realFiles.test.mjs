@@ -148,11 +148,10 @@ describe("texts in every script", () => {
     for (const name of ["roboto-400", "roboto-500", "lato-400"]) {
       const main = await fontCodePoints(await readFile(path.join(fonts, `${name}.woff2`)));
       const extended = await fontCodePoints(await readFile(path.join(fonts, `${name}-ext.woff2`)));
-      const lacking = [...latin].filter(
-        (ch) => !main.has(ch.codePointAt(0)) && !extended.has(ch.codePointAt(0)),
-      );
+      const code = (/** @type {string} */ ch) => /** @type {number} */ (ch.codePointAt(0));
+      const lacking = [...latin].filter((ch) => !main.has(code(ch)) && !extended.has(code(ch)));
       expect(lacking, name).toEqual([]);
-      expect(extended.has("Ł".codePointAt(0))).toBe(true);
+      expect(extended.has(code("Ł"))).toBe(true);
     }
     const glyphs = await readFile(path.join(fonts, "textGlyphs.ts"), "utf8");
     expect(glyphs).toMatch(/EXTENDED_CODE_POINTS[^=]*= \[[^\]]*0x141/);

@@ -18,7 +18,7 @@ function floatToInt16(pcm) {
 }
 
 /** The MPEG audio frames the encoder wrote, without any tag frame. */
-function encodeFrames(pcm, sampleRate, kbps = 64) {
+export function encodeFrames(pcm, sampleRate, kbps = 64) {
   const samples = floatToInt16(pcm);
   const encoder = new Mp3Encoder(1, sampleRate, kbps);
   const chunks = [];

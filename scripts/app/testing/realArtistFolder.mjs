@@ -33,7 +33,14 @@ function uprightPortrait(width = 700, height = 1400) {
   return sharp({ create: { width, height, channels: 3, background: TOP } })
     .composite([
       {
-        input: { create: { width, height: height / 2, channels: 3, background: BOTTOM } },
+        input: {
+          create: {
+            width,
+            height: height / 2,
+            channels: /** @type {const} */ (3),
+            background: BOTTOM,
+          },
+        },
         top: height / 2,
         left: 0,
       },
@@ -67,7 +74,9 @@ export function cmykJpeg() {
 
 /** A panorama three times as wide as tall, a yellow bar down each edge to show it is whole. */
 export function panorama(width = 2400, height = 800) {
-  const bar = { create: { width: 40, height, channels: 3, background: "#f2d200" } };
+  const bar = {
+    create: { width: 40, height, channels: /** @type {const} */ (3), background: "#f2d200" },
+  };
   return sharp({ create: { width, height, channels: 3, background: "#206040" } })
     .composite([
       { input: bar, left: 0, top: 0 },
