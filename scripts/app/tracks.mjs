@@ -46,7 +46,7 @@ const GAPLESS_ENCODERS = ["LAME", "Lavc", "Lavf"];
  * @param {Buffer} bytes
  * @returns {boolean}
  */
-export function recordsEncoderDelay(bytes) {
+function recordsEncoderDelay(bytes) {
   const start = id3v2End(bytes);
   const header = readFrameHeader(bytes, start);
   if (!header) return false;

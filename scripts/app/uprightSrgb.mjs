@@ -10,7 +10,7 @@ import sharp from "sharp";
  * @param {import("sharp").Metadata} metadata
  * @returns {boolean} whether the picture is CMYK with no profile of its own
  */
-export const isBareCmyk = (metadata) => metadata.space === "cmyk" && !metadata.icc;
+const isBareCmyk = (metadata) => metadata.space === "cmyk" && !metadata.icc;
 
 /**
  * A sharp pipeline over the upright sRGB pixels of `input`.

@@ -54,7 +54,7 @@ function uprightPortrait(width = 700, height = 1400) {
  * clockwise to show) or 8 (a quarter anticlockwise).
  * @param {6 | 8} orientation
  */
-export async function orientedJpeg(orientation) {
+async function orientedJpeg(orientation) {
   const stored = await sharp(await uprightPortrait())
     .rotate(orientation === 6 ? 270 : 90)
     .toBuffer();
@@ -65,7 +65,7 @@ export async function orientedJpeg(orientation) {
 export const CMYK_BLUE = { r: 0x00, g: 0x1e, b: 0xfc };
 
 /** A CMYK JPEG without a profile, its ink the browser shows as a bright blue. */
-export function cmykJpeg() {
+function cmykJpeg() {
   return sharp({ create: { width: 480, height: 800, channels: 3, background: "#0000e0" } })
     .toColourspace("cmyk")
     .jpeg({ quality: 92 })
@@ -73,7 +73,7 @@ export function cmykJpeg() {
 }
 
 /** A panorama three times as wide as tall, a yellow bar down each edge to show it is whole. */
-export function panorama(width = 2400, height = 800) {
+function panorama(width = 2400, height = 800) {
   const bar = {
     create: { width: 40, height, channels: /** @type {const} */ (3), background: "#f2d200" },
   };
@@ -94,7 +94,7 @@ export const V22_COVER_COLOUR = "#e07020";
  * and a "PIC" frame whose image format is "JPG".
  * @param {{ title: string, artist: string, track: string, cover: Buffer }} tags
  */
-export function id3v22Tag({ title, artist, track, cover }) {
+function id3v22Tag({ title, artist, track, cover }) {
   /** @param {string} id @param {Buffer} body */
   const frame = (id, body) =>
     Buffer.concat([
@@ -148,7 +148,7 @@ export function continuousPiecePcm() {
 }
 
 /** The piece's parts as MP3 frames with no Info frame (as some encoders write them). */
-export function infoLessParts() {
+function infoLessParts() {
   const pcm = continuousPiecePcm();
   const parts = [];
   let at = 0;
