@@ -1,20 +1,35 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { seekBarTime, sleepTimerLabel, speedLabel } from "./playerTexts";
 
 const s = 1000;
 const min = 60 * s;
 const h = 60 * min;
 
+const seekBarCases: [number, string][] = [
+  [0, "00:00"],
+  // JavaScriptCore found no match in the duration text "0:00:04.521000" and showed all of it.
+  [4521, "00:04"],
+  [3 * min + 25 * s, "03:25"],
+  [3 * min + 25 * s + 999, "03:25"],
+  [59 * min + 59 * s + 999.9994, "59:59"],
+  [59 * min + 59 * s + 999.9996, "1:00:00"],
+  [h + 2 * min + 5 * s, "1:02:05"],
+  [12 * h, "12:00:00"],
+  [100 * h + 7 * s, "100:00:07"],
+  [-2500, "00:00"],
+];
+
 describe("seekBarTime", () => {
-  it.each([
-    [0, "00:00"],
-    [3 * min + 25 * s, "03:25"],
-    [3 * min + 25 * s + 999, "03:25"],
-    [h + 2 * min + 5 * s, "1:02:05"],
-    [12 * h, "12:00:00"],
-    [59 * min + 59 * s, "59:59"],
-  ])("writes %i ms as %s", (ms, text) => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each(seekBarCases)("writes %d ms as %s", (ms, text) => {
     expect(seekBarTime(ms)).toBe(text);
+  });
+
+  it("writes the same texts where no pattern matches, as in JavaScriptCore", () => {
+    vi.spyOn(RegExp.prototype, "exec").mockReturnValue(null);
+    expect(/(^a)?b/.exec("xb")).toBeNull();
+    expect(seekBarCases.map(([ms]) => seekBarTime(ms))).toEqual(seekBarCases.map(([, t]) => t));
   });
 });
 

@@ -1,19 +1,16 @@
-const TIME_PATTERN = /((^0*[1-9]\d*:)?\d{2}:\d{2})\.\d+$/;
-
-/** A duration's standard text: hours, two-digit minutes and seconds, six fractional digits. */
-function durationText(ms: number): string {
-  const micros = Math.round(Math.max(0, ms) * 1000);
-  const seconds = Math.floor(micros / 1_000_000);
+/**
+ * A seek-bar time: two-digit minutes and seconds, with the hours in front only when there are
+ * any (03:25, 1:02:05). Built from the numbers: a pattern over a duration's text matches
+ * differently in JavaScriptCore.
+ */
+export function seekBarTime(ms: number): string {
+  // Whole microseconds first, so a float such as 3599999.9999 ms still reads 59:59.
+  const seconds = Math.floor(Math.round(Math.max(0, ms) * 1000) / 1_000_000);
   const hours = Math.floor(seconds / 3600);
   const minutes = Math.floor((seconds % 3600) / 60);
-  const pad = (n: number, width = 2) => String(n).padStart(width, "0");
-  return `${hours}:${pad(minutes)}:${pad(seconds % 60)}.${pad(micros % 1_000_000, 6)}`;
-}
-
-/** A seek-bar time: minutes and seconds, with the hours in front only when there are any. */
-export function seekBarTime(ms: number): string {
-  const text = durationText(ms);
-  return TIME_PATTERN.exec(text)?.[1] ?? text;
+  const pad = (n: number) => String(n).padStart(2, "0");
+  const minutesAndSeconds = `${pad(minutes)}:${pad(seconds % 60)}`;
+  return hours > 0 ? `${hours}:${minutesAndSeconds}` : minutesAndSeconds;
 }
 
 /** The speed as its shortest decimal text, always with a fraction: 1.0x, 1.25x, 2.0x. */
