@@ -11,7 +11,8 @@ import { visibilityLifecycle } from "../platform/appLifecycle/visibilityLifecycl
 import { webCryptoHmac } from "../platform/hmac/webCryptoHmac";
 import { browserHttp } from "../platform/http/browserHttp";
 import { browserRandom } from "../platform/random/browserRandom";
-import { createEmulatedMobileAds, emulatedNativeAds } from "../emulator/emulatedAds";
+import { createEmulatedAds } from "../emulator/emulatedAds";
+import { loadWithRetry } from "../shell/lazyView";
 import { browserLogs } from "../platform/logs/browserLogs";
 import { createBrowserHistory } from "../platform/navigationHistory/browserNavigationHistory";
 import { browserTimers } from "../platform/time/browserTimers";
@@ -39,6 +40,8 @@ export function createBrowserPlatform(): Platform {
   const temporaryDirectory = createOpfsTemporaryDirectory();
   const history = createBrowserHistory();
   const network = createEmulatedNetwork(createBrowserNetwork(browserTimers), currentKind);
+  // A failure reported as uncaught reaches the Guarded zone, and so error reporting.
+  const ads = createEmulatedAds({ history, loadChunk: loadWithRetry, reportFailure: reportError });
   return {
     clock: browserClock,
     timers: browserTimers,
@@ -65,8 +68,8 @@ export function createBrowserPlatform(): Platform {
     hmac: webCryptoHmac,
     random: browserRandom,
     lifecycle: visibilityLifecycle,
-    mobileAds: createEmulatedMobileAds(history),
-    nativeAds: emulatedNativeAds,
+    mobileAds: ads.mobileAds,
+    nativeAds: ads.nativeAds,
     backgroundTasks: createWorkerTasks(browserTimers),
     ringtone: createEmulatedRingtone(browserClock.now),
     audioEngine: createBrowserAudioEngine(assetBundle, browserTimers),
