@@ -1,5 +1,6 @@
-// The one test command: type-check, lint, unit tests, end-to-end tests; then one closing line
-// "N passed, N failed" summed over both test runners, so a run that executed nothing shows.
+// The one test command: type-check, lint, unit tests, end-to-end tests in Chromium, the walks in
+// Firefox and WebKitGTK; then one closing line "N passed, N failed, N skipped" summed over the
+// test runs, so a run that executed nothing shows.
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync, existsSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -9,6 +10,7 @@ const reports = mkdtempSync(join(tmpdir(), "test-reports-"));
 let failedSteps = 0;
 let passed = 0;
 let failed = 0;
+let skipped = 0;
 
 function run(title, command, args) {
   console.log(`\n▶ ${title}`);
@@ -24,6 +26,7 @@ function count(report) {
   const json = JSON.parse(readFileSync(report, "utf8"));
   passed += json.numPassedTests ?? 0;
   failed += json.numFailedTests ?? 0;
+  skipped += (json.numPendingTests ?? 0) + (json.numTodoTests ?? 0);
 }
 
 run("type-check", "npx", ["tsc", "-b"]);
@@ -49,6 +52,17 @@ run("end-to-end tests", "npx", [
   `--outputFile.json=${e2eReport}`,
 ]);
 count(e2eReport);
+const walksReport = join(reports, "walks.json");
+run("walks in Firefox and WebKitGTK", "npx", [
+  "vitest",
+  "run",
+  "-c",
+  "vitest.engines.config.ts",
+  "--reporter=default",
+  "--reporter=json",
+  `--outputFile.json=${walksReport}`,
+]);
+count(walksReport);
 
-console.log(`\n${passed} passed, ${failed} failed`);
+console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
 process.exit(failedSteps > 0 || failed > 0 || passed === 0 ? 1 : 0);

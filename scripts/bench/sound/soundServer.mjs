@@ -28,8 +28,11 @@ async function stopChild(child) {
   await Promise.race([exited, pause(2000)]);
 }
 
-/** Starts the server; `launchBrowser` gives a headless Chromium that plays into it, unmuted. */
-async function startSoundServer() {
+/**
+ * Starts the server; `env` is the environment of a browser that plays into it, `launchBrowser`
+ * gives a headless Chromium that does, unmuted.
+ */
+export async function startSoundServer() {
   const dir = await mkdtemp(join(tmpdir(), "bench-pulse-"));
   const server = `unix:${join(dir, "native")}`;
   const env = { ...process.env, PULSE_RUNTIME_PATH: dir, PULSE_STATE_PATH: dir, HOME: dir };
@@ -76,6 +79,7 @@ async function startSoundServer() {
     clientEnv,
   );
   return {
+    env: clientEnv,
     launchBrowser: () =>
       chromium.launch({
         executablePath: chromiumPath(),

@@ -1,0 +1,3 @@
+import type { EngineOptions, EnginePage } from "./enginePage.d.mts";
+
+export function openWebKit(options: EngineOptions): Promise<EnginePage>;
