@@ -5,14 +5,18 @@ import puppeteer from "puppeteer-core";
 
 const FIREFOX = ["/usr/bin/firefox-esr", "/usr/bin/firefox"];
 
-export function firefoxPath() {
+function firefoxPath() {
   const found = [process.env.FIREFOX_PATH, ...FIREFOX].find((path) => path && existsSync(path));
   if (!found)
     throw new Error("Firefox not found: install Debian's firefox-esr or set FIREFOX_PATH");
   return found;
 }
 
-/** Opens one page of a fresh Firefox profile. */
+/**
+ * Opens one page of a fresh Firefox profile.
+ * @param {import("./enginePage").EngineOptions} options
+ * @returns {Promise<import("./enginePage").EnginePage>}
+ */
 export async function openFirefox({ viewport, env = process.env }) {
   const browser = await puppeteer.launch({
     browser: "firefox",
@@ -31,17 +35,22 @@ export async function openFirefox({ viewport, env = process.env }) {
     engine: "Firefox",
     goto: async (url) => void (await page.goto(url, { waitUntil: "load" })),
     reload: async () => void (await page.reload({ waitUntil: "load" })),
-    evaluate: (fn, ...args) => page.evaluate(fn, ...args),
+    // The function travels as text; its types end at the page's edge.
+    evaluate: (fn, ...args) => page.evaluate(/** @type {any} */ (fn), ...args),
     async click(selector) {
       await page.click(selector);
     },
     async drag(selector, from, to) {
       const box = await (await page.$(selector))?.boundingBox();
       if (!box) throw new Error(`nothing to drag at ${selector}`);
-      const at = ([x, y]) => [box.x + box.width * x, box.y + box.height * y];
-      await page.mouse.move(...at(from));
+      const at = (/** @type {readonly [number, number]} */ [x, y]) => ({
+        x: box.x + box.width * x,
+        y: box.y + box.height * y,
+      });
+      const [start, end] = [at(from), at(to)];
+      await page.mouse.move(start.x, start.y);
       await page.mouse.down();
-      await page.mouse.move(...at(to), { steps: 12 });
+      await page.mouse.move(end.x, end.y, { steps: 12 });
       await page.mouse.up();
     },
     press: (key) => page.keyboard.press(key),

@@ -28,8 +28,8 @@ function freePort() {
     const server = createServer();
     server.once("error", reject);
     server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
+      const address = /** @type {import("node:net").AddressInfo} */ (server.address());
+      server.close(() => resolve(address.port));
     });
   });
 }
@@ -41,7 +41,10 @@ async function stop(child) {
   await Promise.race([exited, pause(3000)]);
 }
 
-/** Starts Xvfb on a display it picks itself; resolves with the process and the display. */
+/**
+ * Starts Xvfb on a display it picks itself; resolves with the process and the display.
+ * @returns {Promise<{ xvfb: import("node:child_process").ChildProcess, display: string }>}
+ */
 async function startDisplay() {
   const xvfb = spawn(
     found(["/usr/bin/Xvfb"], "Xvfb"),
@@ -50,7 +53,7 @@ async function startDisplay() {
   );
   const display = await new Promise((resolve, reject) => {
     xvfb.once("exit", (code) => reject(new Error(`Xvfb exited (${code})`)));
-    xvfb.stdio[3].once("data", (data) => resolve(`:${String(data).trim()}`));
+    xvfb.stdio[3]?.once("data", (data) => resolve(`:${String(data).trim()}`));
   });
   return { xvfb, display };
 }
@@ -63,7 +66,11 @@ async function driverAnswers(url) {
   }
 }
 
-/** Opens one page of a fresh MiniBrowser; its sound goes to `env.PULSE_SERVER`, if given. */
+/**
+ * Opens one page of a fresh MiniBrowser; its sound goes to `env.PULSE_SERVER`, if given.
+ * @param {import("./enginePage").EngineOptions} options
+ * @returns {Promise<import("./enginePage").EnginePage>}
+ */
 export async function openWebKit({ viewport, env = process.env }) {
   const { xvfb, display } = await startDisplay();
   const port = await freePort();
@@ -108,7 +115,7 @@ export async function openWebKit({ viewport, env = process.env }) {
           const { x, y, width, height } = document.querySelector(target).getBoundingClientRect();
           return { x, y, width, height };
         }, selector);
-        const at = ([x, y]) => ({
+        const at = (/** @type {readonly [number, number]} */ [x, y]) => ({
           x: Math.round(box.x + box.width * x),
           y: Math.round(box.y + box.height * y),
         });

@@ -1,8 +1,5 @@
 import type { TestProject } from "vitest/node";
-import {
-  startSoundServer,
-  type SoundServer,
-} from "../../../../scripts/bench/sound/soundServer.mjs";
+import { startSoundServer } from "../../../../scripts/bench/sound/soundServer.mjs";
 import * as app from "../../support/globalSetup";
 
 declare module "vitest" {
@@ -12,7 +9,7 @@ declare module "vitest" {
   }
 }
 
-let sound: SoundServer | undefined;
+let sound: Awaited<ReturnType<typeof startSoundServer>> | undefined;
 
 /** The production build on loopback, as for the Chromium suite, and a sound server. */
 export async function setup(project: TestProject) {

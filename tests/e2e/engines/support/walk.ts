@@ -4,7 +4,7 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { EngineOptions, EnginePage } from "../../../../scripts/engines/enginePage.d.mts";
+import type { EngineOptions, EnginePage } from "../../../../scripts/engines/enginePage";
 import { PICTURES, TRACKS } from "../../../../src/configuration/generated/content";
 import { seekBarTime } from "../../../../src/audio/player/playerTexts";
 import { switchableOrigin, type SwitchableOrigin } from "./switchableOrigin";
