@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { DEVICE_PAGE_ASSETS, devicePage } from "./build/devicePage.ts";
 import { prerenderFirstScreen } from "./build/prerenderFirstScreen.ts";
+import { routeChunks } from "./build/routeChunks.ts";
 import { REACT_ON_PREACT } from "./build/reactOnPreact.ts";
 import { localServicesPlugin } from "./server/localServicesPlugin.ts";
 import { appIdentity, identityHtml } from "./src/configuration/appIdentity.ts";
@@ -18,6 +19,22 @@ export default defineConfig({
     react(),
     { name: "app-identity", transformIndexHtml: (html) => identityHtml(html, identityContent) },
     localServicesPlugin(),
+    // What each Activity kind's page runs before its first frame, fetched together at a tap.
+    routeChunks({
+      routes: {
+        audioPlayer: [
+          "src/audio/player/PlayerScreen.tsx",
+          "src/platform/audioEngine/",
+          "src/configuration/generated/content.ts",
+        ],
+        photoGallery: [
+          "src/gallery/grid/GalleryScreen.tsx",
+          "src/configuration/generated/content.ts",
+        ],
+        about: ["src/screens/about/AboutScreen.tsx"],
+      },
+      never: [/hlsAttachment-/, /dashAttachment-/],
+    }),
     prerenderFirstScreen(),
     devicePage(),
     VitePWA({

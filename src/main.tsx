@@ -10,6 +10,7 @@ import { createBrowserPlatform } from "./app/createBrowserPlatform";
 import { exposeDiagnostics } from "./emulator/diagnostics";
 import { navigationCoordinator } from "./shell/navigation/navigationCoordinatorInstance";
 import { loadWithRetry } from "./shell/lazyView";
+import { routeCodePreload } from "./shell/routeCode/routeCodePreload";
 import { RootErrorBoundary } from "./shell/RootErrorBoundary";
 import { RootView } from "./shell/RootView";
 import { createAnalytics } from "./telemetry/analytics/createAnalytics";
@@ -64,8 +65,12 @@ startApp({
     else createRoot(container).render(app);
     // From here a tap on the painted screen reaches the app.
     container.setAttribute("data-attached", "");
-    // The service worker (app shell, then tracks and pictures) waits for the first screen.
+    // The service worker (app shell, then tracks and pictures) waits for the first screen; so
+    // does the code of every other page, fetched ahead while no worker serves it from its cache.
     if (import.meta.env.PROD)
-      void afterFirstScreenIdle().then(() => platform.offlineContent.start());
+      void afterFirstScreenIdle().then(() => {
+        if (!navigator.serviceWorker?.controller) routeCodePreload.everything();
+        platform.offlineContent.start();
+      });
   },
 });

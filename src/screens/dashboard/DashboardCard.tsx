@@ -1,5 +1,6 @@
 import type { Card } from "../../configuration/types";
 import { useNavigator } from "../../shell/navigation/NavigatorView";
+import { routeCodePreload } from "../../shell/routeCode/routeCodePreload";
 import { useShell } from "../../shell/ShellContext";
 import { openExternalUrl } from "../about/openExternalUrl";
 import { NativeAdCardView } from "./NativeAdCardView";
@@ -27,7 +28,9 @@ export function DashboardCard({
           view={activityCard.view}
           eager={eager}
           corner={card.kind === "gallery" ? card.countText : undefined}
+          onPress={() => routeCodePreload.forRoute(activity.kind)}
           onOpen={() => {
+            routeCodePreload.forRoute(activity.kind);
             // Not awaited: a failed opening reaches the Guarded zone.
             void coordinator.open(activity, () => navigator.pushNamed(activity.route));
           }}

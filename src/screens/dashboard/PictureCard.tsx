@@ -16,11 +16,14 @@ export function PictureCard({
   view,
   eager,
   onOpen,
+  onPress,
   corner,
 }: {
   readonly view: CardView;
   readonly eager: boolean;
   readonly onOpen: () => void;
+  /** As a finger touches the card, before it is lifted and the card opens. */
+  readonly onPress?: () => void;
   /** Shown in the top-left corner (the gallery's picture count). */
   readonly corner?: string;
 }) {
@@ -41,6 +44,7 @@ export function PictureCard({
         // The name is what is shown, in reading order: the corner's count, then the title.
         aria-label={corner === undefined ? view.title : `${corner} ${view.title}`}
         onClick={onOpen}
+        onPointerDown={onPress}
         focusRipple
         sx={{
           position: "absolute",

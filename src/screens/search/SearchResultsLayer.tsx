@@ -6,6 +6,7 @@ import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
 import type { Activity } from "../../configuration/types";
 import { useNavigator } from "../../shell/navigation/NavigatorView";
+import { routeCodePreload } from "../../shell/routeCode/routeCodePreload";
 import { useShell } from "../../shell/ShellContext";
 import { useSearch } from "./SearchScope";
 
@@ -48,7 +49,9 @@ export default function SearchResultsLayer({
             <ListItem key={activity.route} disablePadding>
               <ListItemButton
                 sx={{ minHeight: 48 }}
+                onPointerDown={() => routeCodePreload.forRoute(activity.kind)}
                 onClick={() => {
+                  routeCodePreload.forRoute(activity.kind);
                   // Not awaited: a failed opening reaches the Guarded zone.
                   void coordinator.open(activity, () => navigator.pushNamed(activity.route));
                 }}

@@ -13,6 +13,7 @@ import { sizedBackground } from "../../configuration/sizedImage";
 import { cssColor, COLOUR_PALETTE } from "../../configuration/themes";
 import { Glyph, material } from "../Glyph";
 import { useNavigator } from "../navigation/NavigatorView";
+import { routeCodePreload } from "../routeCode/routeCodePreload";
 import { useShell } from "../ShellContext";
 import { OfflineStatus } from "./OfflineStatus";
 
@@ -88,7 +89,9 @@ export default function DrawerPanel({
             <ListItem key={entry.activity.route} disablePadding>
               <ListItemButton
                 sx={{ minHeight: 48 }}
+                onPointerDown={() => routeCodePreload.forRoute(entry.activity.kind)}
                 onClick={() => {
+                  routeCodePreload.forRoute(entry.activity.kind);
                   // A failed opening rejects unhandled, which the Guarded zone reports.
                   void coordinator.open(entry.activity, () => {
                     onClose();

@@ -1,0 +1,74 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { createRouteCodePreload } from "./routeCodePreload";
+
+const MANIFEST = {
+  routes: {
+    audioPlayer: ["assets/Player.js", "assets/modal.js"],
+    photoGallery: ["assets/Gallery.js", "assets/modal.js", "assets/Gallery.css"],
+  },
+  lazy: ["assets/Player.js", "assets/modal.js", "assets/Gallery.js", "assets/Viewer.js"],
+};
+
+function carryManifest(text: string) {
+  const element = document.createElement("script");
+  element.type = "application/json";
+  element.id = "route-chunks";
+  element.textContent = text;
+  document.body.append(element);
+}
+
+const preloads = () =>
+  [...document.head.querySelectorAll("link")].map((link) => [
+    link.rel,
+    link.getAttribute("href"),
+    link.getAttribute("as"),
+  ]);
+
+afterEach(() => {
+  document.head.querySelectorAll("link").forEach((link) => link.remove());
+  document.getElementById("route-chunks")?.remove();
+});
+
+describe("createRouteCodePreload", () => {
+  it("fetches a route's modules and style sheets together, under the app's base", () => {
+    carryManifest(JSON.stringify(MANIFEST));
+    createRouteCodePreload(document, "/app/").forRoute("photoGallery");
+    expect(preloads()).toEqual([
+      ["modulepreload", "/app/assets/Gallery.js", null],
+      ["modulepreload", "/app/assets/modal.js", null],
+      ["preload", "/app/assets/Gallery.css", "style"],
+    ]);
+  });
+
+  it("asks for each file once, whichever route or idle moment asks first", () => {
+    carryManifest(JSON.stringify(MANIFEST));
+    const preload = createRouteCodePreload(document, "/");
+    preload.forRoute("audioPlayer");
+    preload.forRoute("audioPlayer");
+    preload.everything();
+    expect(preloads().map(([, href]) => href)).toEqual([
+      "/assets/Player.js",
+      "/assets/modal.js",
+      "/assets/Gallery.js",
+      "/assets/Viewer.js",
+    ]);
+  });
+
+  it.each([
+    ["no manifest (the dev server)", undefined],
+    ["a manifest that is not JSON", "{routes:"],
+    ["a manifest of the wrong shape", JSON.stringify({ routes: { about: "assets/About.js" } })],
+  ])("fetches nothing ahead with %s", (_, text) => {
+    if (text !== undefined) carryManifest(text);
+    const preload = createRouteCodePreload(document, "/");
+    preload.forRoute("about");
+    preload.everything();
+    expect(preloads()).toEqual([]);
+  });
+
+  it("fetches nothing for a kind the manifest does not name", () => {
+    carryManifest(JSON.stringify(MANIFEST));
+    createRouteCodePreload(document, "/").forRoute("about");
+    expect(preloads()).toEqual([]);
+  });
+});
