@@ -10,7 +10,7 @@ import {
  * The source modules each route runs before its first frame, by route key: a file, or a folder
  * (ending in "/"), which stands for every lazily loaded module under it.
  */
-export type RouteRoots = Readonly<Record<string, readonly string[]>>;
+type RouteRoots = Readonly<Record<string, readonly string[]>>;
 
 interface RouteChunkOptions {
   readonly routes: RouteRoots;

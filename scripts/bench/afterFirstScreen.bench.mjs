@@ -24,24 +24,42 @@ const TOP = "[data-page]:not([inert])";
 
 /** The page's side of the measures, from its start (an init script). */
 function installProbe() {
+  /**
+   * @type {{
+   *   pointerDowns: number[], playing: number[],
+   *   interactions: { id: number, start: number, duration: number }[],
+   *   drawnAt?: number, drawnBox?: { x: number, y: number },
+   *   watchFor?: (selector: string) => void,
+   * }}
+   */
   const probe = { pointerDowns: [], playing: [], interactions: [] };
   window.__taps = probe;
   document.addEventListener("pointerdown", (e) => probe.pointerDowns.push(e.timeStamp), true);
   // The engine's own elements need not be in the document: hear each one the app plays.
   const play = HTMLMediaElement.prototype.play;
   const heard = new WeakSet();
-  HTMLMediaElement.prototype.play = function (...args) {
+  HTMLMediaElement.prototype.play = function () {
     if (!heard.has(this)) {
       heard.add(this);
       this.addEventListener("playing", (e) => probe.playing.push(e.timeStamp));
     }
-    return play.apply(this, args);
+    return play.call(this);
   };
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries())
+    // `interactionId` is not in TypeScript's DOM library yet.
+    for (const e of /** @type {(PerformanceEventTiming & { interactionId: number })[]} */ (
+      list.getEntries()
+    ))
       if (e.interactionId)
         probe.interactions.push({ id: e.interactionId, start: e.startTime, duration: e.duration });
-  }).observe({ type: "event", durationThreshold: 16, buffered: true });
+  }).observe(
+    // `durationThreshold` is not in TypeScript's DOM library yet.
+    /** @type {PerformanceObserverInit} */ ({
+      type: "event",
+      durationThreshold: 16,
+      buffered: true,
+    }),
+  );
   /**
    * From the next `pointerdown` on, checks in every animation frame whether `selector` is laid
    * out; `drawnAt` is when that frame has been drawn (a top-priority task posted in the frame

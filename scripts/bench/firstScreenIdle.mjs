@@ -3,7 +3,7 @@
 // been quiet for a while, and what follows in the background.
 
 /** The first screen is idle once network and main thread have been quiet this long. */
-export const QUIET_MS = 2000;
+const QUIET_MS = 2000;
 /** A first screen that never goes quiet is measured up to here, and said so. */
 export const GIVE_UP_MS = 30_000;
 

@@ -10,6 +10,7 @@ declare global {
     __sound: any;
     __firstLoad: any;
     __longTasks: any;
+    __taps: any;
     /* eslint-enable @typescript-eslint/no-explicit-any */
   }
   /** Chromium's Prioritized Task Scheduling API, not yet in TypeScript's DOM library. */
