@@ -16,8 +16,11 @@ import { useShell } from "../../shell/ShellContext";
 import { assetPathOf } from "../state/pictureBytes";
 import { coverRatio } from "./coverRatio";
 
-/** Each page spans 1.1 times the pager's width, which leaves a gap between pictures. */
-const VIEWPORT_FRACTION = 1.1;
+/**
+ * Each page spans 1.1 times the pager's width: the picture's page is the pager's width, and the
+ * tenth beyond it is the gap to the next picture, so a picture at fit is whole on screen.
+ */
+const GAP_BETWEEN_PAGES = "10%";
 /** A second tap within this time makes a double tap, so a single tap waits for it. */
 const DOUBLE_TAP_MS = 300;
 const BROKEN_IMAGE = material(0xe237);
@@ -124,8 +127,8 @@ export function PicturePager({
         renderExternal: ({ from, to, offset }) => setPages({ from, to, offset }),
         renderExternalUpdate: false,
       },
-      slidesPerView: 1 / VIEWPORT_FRACTION,
-      centeredSlides: true,
+      slidesPerView: 1,
+      spaceBetween: GAP_BETWEEN_PAGES,
       initialSlide: initial.startIndex,
       on: { slideChange: (s) => latestIndexChange.current?.(s.activeIndex) },
     });
@@ -176,8 +179,7 @@ export function PicturePager({
 
   useEffect(() => {
     if (!swiper) return;
-    const measure = () =>
-      setPageSize({ width: swiper.width * VIEWPORT_FRACTION, height: swiper.height });
+    const measure = () => setPageSize({ width: swiper.width, height: swiper.height });
     const cancelTap = () => {
       if (pendingTap.current) platform.timers.clear(pendingTap.current);
       pendingTap.current = null;
