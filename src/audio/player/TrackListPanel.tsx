@@ -379,9 +379,10 @@ const TrackRow = memo(function TrackRow({
         onKeyDown={onKeyDown}
         onKeyUp={onKeyUp}
       >
-        {/* Each part isolated, so that a right-to-left title and artist stay two runs. */}
+        {/* The row reads in its title's direction; the artist is isolated from it, so that a
+            right-to-left title and artist stay two runs. */}
         <span className="track-row-text" dir="auto">
-          <bdi>{item.title}</bdi>
+          {item.title}
           {item.artist && (
             <>
               {" - "}
