@@ -4,6 +4,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { DEVICE_PAGE_ASSETS, devicePage } from "./build/devicePage.ts";
 import { prerenderFirstScreen } from "./build/prerenderFirstScreen.ts";
 import { routeChunks } from "./build/routeChunks.ts";
+import { pageShell } from "./build/pageShell.ts";
 import { REACT_ON_PREACT } from "./build/reactOnPreact.ts";
 import { localServicesPlugin } from "./server/localServicesPlugin.ts";
 import { appIdentity, identityHtml } from "./src/configuration/appIdentity.ts";
@@ -35,6 +36,7 @@ export default defineConfig({
       },
       never: [/hlsAttachment-/, /dashAttachment-/],
     }),
+    pageShell(),
     prerenderFirstScreen(),
     devicePage(),
     VitePWA({

@@ -3,7 +3,7 @@ import { createRoot, hydrateRoot } from "react-dom/client";
 import { buildAppConfiguration } from "./configuration/appConfiguration";
 import { frameExtensions } from "./app/frameExtensions";
 import { createAds } from "./ads/ads";
-import { screenBuilders } from "./app/screens";
+import { innerPages, screenBuilders } from "./app/screens";
 import { startApp } from "./app/startup";
 import { afterFirstScreenIdle } from "./platform/firstScreen/firstScreen";
 import { createBrowserPlatform } from "./app/createBrowserPlatform";
@@ -51,6 +51,7 @@ startApp({
             platform={platform}
             coordinator={coordinator}
             screens={screenBuilders}
+            innerPages={innerPages}
             createNavigationObserver={errorReporting.createNavigationObserver}
             extensions={frameExtensions}
             reportError={reportCaught}

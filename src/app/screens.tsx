@@ -3,6 +3,8 @@ import type { Activity, DeferredList } from "../configuration/types";
 import { lazyView } from "../shell/lazyView";
 import type { ScreenBuilders } from "../shell/routeTable";
 import DashboardScreen from "../screens/dashboard/DashboardScreen";
+import type { InnerPages } from "../shell/navigation/addressedPages";
+import { viewerPageAt } from "../gallery/viewer/viewerPage";
 
 /**
  * A screen that asks for its Activity's long list as it is drawn, so that the list's chunk
@@ -35,3 +37,6 @@ export const screenBuilders: ScreenBuilders = {
   ),
   about: lazyView(() => import("../screens/about/AboutScreen")),
 };
+
+/** The pages Activity pages open by themselves that an address can name: a picture's viewer. */
+export const innerPages: InnerPages = { photoGallery: viewerPageAt };

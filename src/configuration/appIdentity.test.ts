@@ -30,7 +30,7 @@ describe("identityHtml", () => {
     );
     expect(page).toContain('<meta name="theme-color" content="#7A2E5C" />');
     expect(page).toContain(
-      'imagesrcset="sized/audioplayer_1_a/file_2-400.webp 400w, sized/audioplayer_1_a/file_2-800.webp 800w"',
+      'imagesrcset="/sized/audioplayer_1_a/file_2-400.webp 400w, /sized/audioplayer_1_a/file_2-800.webp 800w"',
     );
     expect(page).not.toContain(ARTIST_NAME);
   });

@@ -26,9 +26,9 @@ export function appIdentity({ artistName, app, sizedImages }: AppIdentityContent
     description: `Offline songs and wallpapers of ${artistName}.`,
     themeColour: hexColour(app.palette.primary),
     backgroundColour: hexColour(app.palette.background),
-    /** The first card's WebP copies, relative to the base as index.html's addresses are. */
+    /** The first card's WebP copies, from the root: the page is served at every page's address. */
     firstScreenSrcset: (sizedImages[firstCard] ?? [])
-      .map((image) => `${image.path} ${image.width}w`)
+      .map((image) => `/${image.path} ${image.width}w`)
       .join(", "),
   };
 }

@@ -3,6 +3,7 @@ import { clientsClaim } from "workbox-core";
 import { cleanupOutdatedCaches, precacheAndRoute } from "workbox-precaching";
 import { SKIP_WAITING } from "../platform/appUpdate/appUpdate";
 import { partition, serveOfflineContent } from "./offlineContent";
+import { servePageNavigations } from "./pageNavigations";
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: { url: string; revision: string | null }[];
@@ -12,6 +13,7 @@ declare const self: ServiceWorkerGlobalScope & {
 const { shell, content } = partition(self.__WB_MANIFEST);
 serveOfflineContent(content);
 precacheAndRoute(shell);
+servePageNavigations("index.html");
 cleanupOutdatedCaches();
 // A new version waits beside the running one, whose pages keep the chunks of the build they
 // started with, until a page asks for the switch (its snack bar's RELOAD).

@@ -12,6 +12,8 @@ import { FailedPageFrame } from "./FailedPageFrame";
 import { RouteObserverRegistry } from "./navigation/RouteObserverRegistry";
 import { StackNavigator, type NavigatorObserver } from "./navigation/StackNavigator";
 import { buildRouteTable, type ScreenBuilders } from "./routeTable";
+import { addressedPages, type InnerPages } from "./navigation/addressedPages";
+import { PageAddresses } from "./navigation/pageAddresses";
 import {
   plainFrameExtensions,
   ShellContext,
@@ -25,6 +27,8 @@ export interface RootViewProps {
   readonly platform: Platform;
   readonly coordinator: NavigationCoordinator;
   readonly screens: ScreenBuilders;
+  /** Pages that Activity pages open by themselves, rebuilt from an address at launch. */
+  readonly innerPages?: InnerPages;
   readonly extensions?: FrameExtensions;
   /** The error tracker's navigation observer, made anew for each build of the Root view. */
   readonly createNavigationObserver?: () => NavigatorObserver;
@@ -38,6 +42,7 @@ export function RootView({
   platform,
   coordinator,
   screens,
+  innerPages = {},
   extensions = plainFrameExtensions,
   createNavigationObserver,
   reportError,
@@ -49,8 +54,17 @@ export function RootView({
   );
   const [routeObservers] = useState(() => new RouteObserverRegistry());
   const observer = useMemo(() => createNavigationObserver?.(), [createNavigationObserver]);
+  const [addresses] = useState(() => new PageAddresses(configuration));
+  const [routes] = useState(() => buildRouteTable(configuration, screens));
+  const buildRoute = useMemo(
+    () => (route: string) => {
+      const build = routes.get(route);
+      if (!build) throw new Error(`No route ${route}`);
+      return build();
+    },
+    [routes],
+  );
   const [navigator] = useState(() => {
-    const routes = buildRouteTable(configuration, screens);
     const observers: NavigatorObserver[] = [
       {
         didPush: (p, prev) => observer?.didPush?.(p, prev),
@@ -58,14 +72,8 @@ export function RootView({
       },
       routeObservers,
     ];
-    const stack = new StackNavigator(
-      (route) => {
-        const build = routes.get(route);
-        if (!build) throw new Error(`No route ${route}`);
-        return build();
-      },
-      platform.history,
-      observers,
+    const stack = new StackNavigator(buildRoute, platform.history, observers, (route) =>
+      addresses.ofRoute(route),
     );
     stack.prepare(configuration.initialRoute);
     return stack;
@@ -79,10 +87,20 @@ export function RootView({
     document.title = configuration.appName;
     document.documentElement.lang = "en-US";
   }, [configuration.appName]);
-  useEffect(
-    () => navigator.start(configuration.initialRoute),
-    [navigator, configuration.initialRoute],
-  );
+  useEffect(() => {
+    const stop = navigator.start(configuration.initialRoute);
+    // A reload, or a link to a page, rebuilds the stack the user had under the page; an address
+    // that names no page opens the first page, and shows its address.
+    const context = { configuration, addresses, buildRoute, innerPages };
+    void addressedPages(platform.history.opened.address, context).then(
+      (pages) => navigator.restore(pages ?? []),
+      (error: unknown) => {
+        onPageError(error);
+        navigator.restore([]);
+      },
+    );
+    return stop;
+  }, [navigator, configuration, addresses, buildRoute, innerPages, platform, onPageError]);
 
   return (
     <ShellContext.Provider value={shell}>

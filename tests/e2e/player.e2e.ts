@@ -344,9 +344,8 @@ describe("player screen", () => {
     await page.waitForTimeout(1200);
     const leftAt = await elapsed.textContent();
 
+    // The reload opens the player again, at its address.
     await page.reload();
-    await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
-    await page.getByTestId("navigation-drawer").getByRole("button", { name: "All Tracks" }).click();
     await poll(() => title(page)).toBe(TRACKS[2]!.title);
     await poll(() => speed.textContent()).toBe("1.5x");
     await button(page, "Play").waitFor();

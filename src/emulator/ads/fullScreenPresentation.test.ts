@@ -15,7 +15,7 @@ beforeEach(() => {
   document.body.append(app);
   opener.focus();
   history = createMemoryHistory();
-  history.push();
+  history.push("page");
   pageBack = vi.fn<() => void>();
   history.onBack(pageBack);
 });

@@ -1,4 +1,3 @@
-import { loadWithRetry } from "../../shell/lazyView";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useTheme } from "@mui/material/styles";
@@ -6,7 +5,7 @@ import { useCallback, useEffect, useRef } from "react";
 import { flushSync } from "react-dom";
 import type { PhotoGalleryActivity } from "../../configuration/types";
 import { ActivityFrame } from "../../shell/frame/ActivityFrame";
-import { useNavigator } from "../../shell/navigation/NavigatorView";
+import { useNavigator, usePage } from "../../shell/navigation/NavigatorView";
 import { PageSpinner } from "../../shell/PageSpinner";
 import { RetryPanel } from "../../shell/RetryPanel";
 import { useShell } from "../../shell/ShellContext";
@@ -21,10 +20,8 @@ import { AssetPictureSource } from "../state/pictureSource";
 import { CriticalErrorPanel } from "./CriticalErrorPanel";
 import { GalleryGrid, type GridController } from "./GalleryGrid";
 import { PullToRefresh } from "./PullToRefresh";
-
-const loadViewer = () => loadWithRetry(() => import("../viewer/PictureViewer"));
-
-const VIEWER_PAGE = "/pictureViewer";
+import { pictureSlug } from "../viewer/pictureAddress";
+import { loadViewer, VIEWER_PAGE } from "../viewer/viewerPage";
 
 /** The gallery Activity's page: the pictures' grid in the Activity frame. */
 export default function GalleryScreen({ activity }: { readonly activity: PhotoGalleryActivity }) {
@@ -61,6 +58,7 @@ function GalleryContent({
 }) {
   const { platform, coordinator } = useShell();
   const navigator = useNavigator();
+  const galleryPage = usePage();
   const theme = useTheme();
   const showSnackbar = useSnackbar();
   const state = useCubitState(cubit);
@@ -107,7 +105,8 @@ function GalleryContent({
           />
         );
         return flyHero(platform.display, tile, () => {
-          flushSync(() => navigator.push(VIEWER_PAGE, page));
+          const address = `${galleryPage.address}/${pictureSlug(pictures, index)}`;
+          flushSync(() => navigator.push(VIEWER_PAGE, page, address));
           return target;
         });
       }),

@@ -34,10 +34,14 @@ import {
 } from "../wallpaper/SetWallpaperCubit";
 import { PicturePager, type PagerController } from "./PicturePager";
 import { ViewerButtons } from "./ViewerButtons";
+import { useEscapeGoesBack } from "../../shell/navigation/useEscapeGoesBack";
+import { pictureSlug } from "./pictureAddress";
 import { PageAppBar } from "../../shell/frame/PageAppBar";
+import { STATUS_BAR } from "../../shell/frame/ActivityFrame";
 
 const BACK = material(0xe5c4);
 const CLOSE_CROP = material(0xee85);
+const SHOW_CONTROLS = material(0xe5d2);
 
 export interface PictureViewerProps {
   readonly pictures: readonly Picture[];
@@ -88,6 +92,13 @@ function ViewerBody({ pictures, startIndex, activity, heroRef, tileFor }: Pictur
   const pager = useRef<PagerController>(null);
   const wallpaperButton = useRef<HTMLButtonElement>(null);
   const current = pictures[currentIndex] ?? pictures[0];
+  // The address names the picture shown, so a reload or a shared link opens this one.
+  useEffect(() => {
+    navigator.replaceAddress(
+      page.key,
+      page.address.replace(/[^/]*$/, pictureSlug(pictures, currentIndex)),
+    );
+  }, [navigator, page, pictures, currentIndex]);
 
   // Crop mode takes its controls with it: the keyboard goes back to the button that opened it,
   // which is also where the location dialog hands the focus back to.
@@ -160,23 +171,9 @@ function ViewerBody({ pictures, startIndex, activity, heroRef, tileFor }: Pictur
     });
   };
 
-  // Escape does what back does: crop mode closes first, then the viewer. Menus and dialogs
-  // handle their own Escape and keep it from reaching here.
+  // Escape does what back does: crop mode closes first, then the viewer.
+  useEscapeGoesBack();
   const root = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const document = root.current?.ownerDocument;
-    if (!document) return;
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== "Escape" || event.defaultPrevented) return;
-      if (navigator.top?.key !== page.key) return;
-      const target = event.target instanceof Element ? event.target : null;
-      if (target?.closest('[role="dialog"], [role="menu"], [role="listbox"]')) return;
-      event.preventDefault();
-      navigator.back();
-    };
-    document.addEventListener("keydown", onKeyDown);
-    return () => document.removeEventListener("keydown", onKeyDown);
-  }, [navigator, page]);
 
   const banner = activity.hasBannerArea && <extensions.BannerArea activity={activity} />;
   const title = current?.title ?? "";
@@ -263,6 +260,32 @@ function ViewerBody({ pictures, startIndex, activity, heroRef, tileFor }: Pictur
                   }
             }
           />
+        )}
+        {!controlsVisible && !cropping && (
+          // With the controls hidden, Tab still reaches one control: it brings them back.
+          <IconButton
+            aria-label="Show controls"
+            title="Show controls"
+            onClick={() => {
+              flushSync(() => setControlsVisible(true));
+              // This button goes with the hidden state: the keyboard stays on the picture.
+              pager.current?.focus();
+            }}
+            sx={{
+              position: "absolute",
+              top: `calc(8px + ${STATUS_BAR})`,
+              left: 8,
+              zIndex: 2,
+              width: 48,
+              height: 48,
+              color: "common.white",
+              bgcolor: "rgba(0, 0, 0, 0.6)",
+              opacity: 0,
+              "&:focus-visible, &.Mui-focusVisible": { opacity: 1 },
+            }}
+          >
+            <Glyph glyph={SHOW_CONTROLS} size={24} />
+          </IconButton>
         )}
         {cropping && (
           <Box

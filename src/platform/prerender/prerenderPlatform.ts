@@ -16,7 +16,10 @@ const inert: Partial<Platform> = {
   // No answer ever arrives: the first screen is what the app shows before the first ping's.
   http: { newClient: () => ({ get: never, close: () => undefined }) },
   history: {
+    opened: { address: "", depth: 0 },
     push: () => undefined,
+    replace: () => undefined,
+    restore: () => undefined,
     back: () => undefined,
     onBack: () => () => undefined,
     interceptBack: () => () => undefined,

@@ -19,13 +19,8 @@ describe("index.html", () => {
     expect(image).toBeDefined();
     const { srcSet } = sizedImage(image!);
     expect(srcSet).toBeDefined();
-    // index.html's own addresses are relative to the base, as the app's are.
-    const base = import.meta.env.BASE_URL;
-    const relative = srcSet!
-      .split(", ")
-      .map((candidate) => candidate.slice(base.length))
-      .join(", ");
-    expect(attribute("imagesrcset")).toBe(relative);
+    // From the root, as the app's own: the page is served at every page's address.
+    expect(attribute("imagesrcset")).toBe(srcSet);
     expect(attribute("imagesizes")).toBe(CARD_IMAGE_SIZES);
     expect(attribute("fetchpriority")).toBe("high");
   });

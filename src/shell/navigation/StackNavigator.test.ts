@@ -103,4 +103,60 @@ describe("StackNavigator", () => {
     history.pressBack();
     expect(names(navigator)).toEqual(["/home"]);
   });
+
+  it("does not open the page on top a second time", () => {
+    const { history, navigator } = setUp();
+    navigator.pushNamed("/about");
+    navigator.pushNamed("/about");
+    expect(names(navigator)).toEqual(["/home", "/about"]);
+    expect(history.entries).toBe(1);
+  });
+
+  it("shows each page's address, and the new one of a page on top that changed what it shows", () => {
+    const { history, navigator } = setUp();
+    navigator.pushNamed("/gallery");
+    navigator.push("viewer", "the viewer", "gallery/violet-tide");
+    navigator.replaceAddress(navigator.top!.key, "gallery/amber-dunes");
+    expect(navigator.entries.map((entry) => entry.address)).toEqual([
+      "home",
+      "gallery",
+      "gallery/amber-dunes",
+    ]);
+    expect(history.address).toBe("gallery/amber-dunes");
+    // A page below does not write over the address of the page on top.
+    navigator.replaceAddress(navigator.entries[1]!.key, "gallery/other");
+    expect(history.address).toBe("gallery/amber-dunes");
+  });
+
+  it("rebuilds an opened address's pages over the first, tells the observers, and pops them", () => {
+    const history = createMemoryHistory({ address: "gallery/violet-tide", depth: 0 });
+    const didPush = vi.fn();
+    const navigator = new StackNavigator((route) => `screen ${route}`, history, [{ didPush }]);
+    navigator.start("/home");
+    const restored = navigator.restore([
+      { name: "/gallery", content: "gallery", address: "gallery" },
+      { name: "viewer", content: "viewer", address: "gallery/violet-tide" },
+    ]);
+    expect(restored).toBe(true);
+    expect(names(navigator)).toEqual(["/home", "/gallery", "viewer"]);
+    expect(navigator.entries.map((entry) => entry.restored ?? false)).toEqual([false, true, true]);
+    expect(didPush.mock.calls.map(([page, previous]) => [previous?.name, page.name])).toEqual([
+      [undefined, "/home"],
+      ["/home", "/gallery"],
+      ["/gallery", "viewer"],
+    ]);
+    history.pressBack();
+    history.pressBack();
+    expect(names(navigator)).toEqual(["/home"]);
+    expect(history.address).toBe("");
+  });
+
+  it("leaves the stack alone when the user opened a page before the address was read", () => {
+    const { navigator } = setUp();
+    navigator.pushNamed("/about");
+    expect(navigator.restore([{ name: "/gallery", content: "gallery", address: "gallery" }])).toBe(
+      false,
+    );
+    expect(names(navigator)).toEqual(["/home", "/about"]);
+  });
 });

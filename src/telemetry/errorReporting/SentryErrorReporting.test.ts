@@ -10,7 +10,7 @@ type Integration = ReturnType<typeof Sentry.breadcrumbsIntegration>;
 type Envelope = Parameters<ReturnType<NonNullable<Sentry.BrowserOptions["transport"]>>["send"]>[0];
 
 const clock = { now: () => 1_700_000_000_000 };
-const page = (name: string): PageEntry => ({ key: name, name, content: null });
+const page = (name: string): PageEntry => ({ key: name, name, content: null, address: name });
 const TAGS = [
   ["builderVersion", "2.0.10"],
   ["appId", "dev.example"],
