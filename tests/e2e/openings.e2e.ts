@@ -133,6 +133,40 @@ describe("a double tap", () => {
     await context.close();
   });
 
+  // Waits between the taps; a tap itself takes a few tens of milliseconds.
+  it.each([60, 200, 340])(
+    "on the Wallpaper card, the second tap %i ms after the first, leaves the gallery on top",
+    async (wait) => {
+      const { page, context } = await openPhone(browser, "", withoutInterstitials);
+      // The gallery's code and pictures are in: its tiles show at once under a second tap.
+      await topPage(page).getByRole("button", { name: "Wallpaper" }).click();
+      await poll(() => topPage(page).getByRole("listitem").count()).toBe(10);
+      await backTo(page, DASHBOARD);
+      const card = (await topPage(page).getByRole("button", { name: "Wallpaper" }).boundingBox())!;
+      const [x, y] = [card.x + card.width / 2, card.y + card.height / 2];
+      await page.evaluate(() => {
+        const downs: number[] = [];
+        Object.assign(window, { downs });
+        addEventListener("pointerdown", (e) => downs.push(e.timeStamp), true);
+      });
+      await page.touchscreen.tap(x, y);
+      await page.waitForTimeout(wait);
+      await page.touchscreen.tap(x, y);
+      const [first = 0, second = 0] = await page.evaluate(
+        () => (window as unknown as { downs: number[] }).downs,
+      );
+      expect(second - first).toBeGreaterThanOrEqual(90);
+      expect(second - first).toBeLessThanOrEqual(400);
+      await poll(() => topPage(page).getAttribute("data-page")).toBe(GALLERY);
+      await page.waitForTimeout(600);
+      expect(await stack(page)).toEqual([DASHBOARD, GALLERY]);
+      // A tap of its own on the gallery opens the picture.
+      await topPage(page).getByRole("listitem").first().getByRole("button").tap();
+      await poll(() => stack(page)).toEqual([DASHBOARD, GALLERY, VIEWER]);
+      await context.close();
+    },
+  );
+
   it("on a gallery tile opens one viewer", async () => {
     const { page, context } = await openPhone(browser, "", withoutInterstitials);
     await topPage(page).getByRole("button", { name: "Wallpaper" }).click();
@@ -155,6 +189,32 @@ describe("a double tap", () => {
     await page.getByRole("button", { name: "Close ad" }).click();
     await poll(() => topPage(page).getAttribute("data-page")).toBe(PLAYER);
     expect(await stack(page)).toEqual([DASHBOARD, PLAYER]);
+    await backTo(page, DASHBOARD);
+    await context.close();
+  });
+});
+
+describe("the drawer entry of the page shown", () => {
+  const drawerEntry = (page: Page, title: string) =>
+    page.getByTestId("navigation-drawer").getByRole("button", { name: title });
+  const openDrawer = (page: Page) =>
+    topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
+
+  it("closes the drawer and opens nothing, on the Dashboard and on About", async () => {
+    const { page, context } = await openPhone(browser, "", withoutInterstitials);
+    await openDrawer(page);
+    await drawerEntry(page, "Songs Offline").click();
+    await poll(() => page.getByTestId("navigation-drawer").isVisible()).toBe(false);
+    await page.waitForTimeout(300);
+    expect(await stack(page)).toEqual([DASHBOARD]);
+
+    await openDrawer(page);
+    await drawerEntry(page, "About").click();
+    await poll(() => topPage(page).getAttribute("data-page")).toBe("/about");
+    // About's own About action opens no second About.
+    await topPage(page).getByRole("button", { name: "About" }).click();
+    await page.waitForTimeout(300);
+    expect(await stack(page)).toEqual([DASHBOARD, "/about"]);
     await backTo(page, DASHBOARD);
     await context.close();
   });

@@ -12,6 +12,7 @@ import { SnackbarHost, SnackbarSlot } from "../SnackbarHost";
 import { AppBarActions } from "./AppBarActions";
 import { AppDrawer, useDrawer } from "./AppDrawer";
 import { LeadingControl } from "./LeadingControl";
+import { useEscapeGoesBack } from "../navigation/useEscapeGoesBack";
 
 /** App bar height without the status bar. */
 export const TOOLBAR_HEIGHT = 56;
@@ -45,6 +46,7 @@ function FrameBody({ activity, leadingActions = [], children }: ActivityFramePro
   const theme = useTheme();
   const hasDrawer = activity.leading === "drawer";
   const drawer = useDrawer();
+  useEscapeGoesBack();
   const barLook = theme.app.appBar;
   const opaque = barLook ? barLook.color >>> 24 === 0xff : true;
   return (

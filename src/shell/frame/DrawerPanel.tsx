@@ -12,7 +12,7 @@ import { ABOUT_ROUTE } from "../../configuration/routes";
 import { sizedBackground } from "../../configuration/sizedImage";
 import { cssColor, COLOUR_PALETTE } from "../../configuration/themes";
 import { Glyph, material } from "../Glyph";
-import { useNavigator } from "../navigation/NavigatorView";
+import { useNavigator, usePage } from "../navigation/NavigatorView";
 import { routeCodePreload } from "../routeCode/routeCodePreload";
 import { useShell } from "../ShellContext";
 import { OfflineStatus } from "./OfflineStatus";
@@ -37,6 +37,7 @@ export default function DrawerPanel({
   readonly onClose: () => void;
 }) {
   const navigator = useNavigator();
+  const shown = usePage();
   const { coordinator } = useShell();
   return (
     <Drawer
@@ -89,8 +90,11 @@ export default function DrawerPanel({
             <ListItem key={entry.activity.route} disablePadding>
               <ListItemButton
                 sx={{ minHeight: 48 }}
+                aria-current={entry.activity.route === shown.name ? "page" : undefined}
                 onPointerDown={() => routeCodePreload.forRoute(entry.activity.kind)}
                 onClick={() => {
+                  // The page shown is not opened again (nor an ad shown before it).
+                  if (entry.activity.route === shown.name) return onClose();
                   routeCodePreload.forRoute(entry.activity.kind);
                   // A failed opening rejects unhandled, which the Guarded zone reports.
                   void coordinator.open(entry.activity, () => {
@@ -123,6 +127,7 @@ export default function DrawerPanel({
         <ListItem disablePadding>
           <ListItemButton
             sx={{ minHeight: 48 }}
+            aria-current={shown.name === ABOUT_ROUTE ? "page" : undefined}
             onClick={() => {
               onClose();
               navigator.pushNamed(ABOUT_ROUTE);

@@ -11,6 +11,7 @@ import {
 import { PageErrorBoundary } from "../PageErrorBoundary";
 import { PageSpinner } from "../PageSpinner";
 import type { PageEntry, StackNavigator } from "./StackNavigator";
+import { useSettledTaps } from "./useSettledTaps";
 
 export const NavigatorContext = createContext<StackNavigator | null>(null);
 const PageContext = createContext<PageEntry | null>(null);
@@ -81,8 +82,10 @@ export function NavigatorView({
     navigator.getSnapshot,
   );
   const focus = usePageFocus(entries);
+  const pages = useRef<HTMLDivElement>(null);
+  useSettledTaps(pages, entries.at(-1)?.key);
   return (
-    <div style={{ position: "relative", height: "100%", overflow: "hidden" }}>
+    <div ref={pages} style={{ position: "relative", height: "100%", overflow: "hidden" }}>
       <style>{`@keyframes ${PAGE_IN} { from { transform: translateX(24%); opacity: 0 } to { transform: none; opacity: 1 } }
 @media (prefers-reduced-motion: reduce) { [data-page] { animation: none !important } }`}</style>
       {entries.map((entry, index) => {
@@ -102,7 +105,11 @@ export function NavigatorView({
                 position: "absolute",
                 inset: 0,
                 visibility: covered ? "hidden" : "visible",
-                animation: index > 0 ? `${PAGE_IN} 220ms cubic-bezier(0.2, 0, 0, 1)` : undefined,
+                // A page rebuilt from the address is where the user left it: it does not come in.
+                animation:
+                  index > 0 && !entry.restored
+                    ? `${PAGE_IN} 220ms cubic-bezier(0.2, 0, 0, 1)`
+                    : undefined,
               }}
             >
               <PageErrorBoundary onError={onError} Frame={FailedPage}>
