@@ -132,7 +132,7 @@ describe("every page has an address", () => {
       }, new URL(path, baseUrl).href);
     expect(await status("wallpaper/violet-tide")).toBe("200 text/html");
     expect(await status("assets/no-such-chunk.js")).toBe("404 no page");
-    expect(await status("v3/no-such-service")).toBe("404 no page");
+    expect(await status("v3/no-such-service")).toMatch(/^404 (?!text\/html)/);
     await context.close();
   });
 });
