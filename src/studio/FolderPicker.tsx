@@ -82,8 +82,8 @@ export function FolderPicker({
         ref={input}
         type="file"
         hidden
-        // Both spellings: the attribute is not in the HTML standard yet.
-        {...{ webkitdirectory: "", directory: "" }}
+        // Not in React's types: the attribute is not in the HTML standard yet.
+        {...{ webkitdirectory: true }}
         multiple
         aria-label="Your folder"
         data-testid="folder-input"
