@@ -106,17 +106,13 @@ function appFrame(page: Page): FrameLocator {
     .frameLocator('iframe[title="The app on the emulated phone"]');
 }
 
+/** The app's document inside the preview: the frame that the phone page holds. */
 async function appDocument(page: Page): Promise<Frame> {
   let found: Frame | undefined;
   await poll(() => {
     found = page
       .frames()
-      .find(
-        (f) =>
-          new URL(f.url()).pathname === "/" &&
-          f.parentFrame() !== page.mainFrame() &&
-          f !== page.mainFrame(),
-      );
+      .find((f) => new URL(f.parentFrame()?.url() ?? "about:blank").pathname === "/device.html");
     return found !== undefined;
   }).toBe(true);
   return found!;
