@@ -1,74 +1,122 @@
 // Gaps between tracks, in the sound that leaves the browser: plays across both joins of the
-// continuous piece on each audio engine and reads the recording against the uncut piece.
+// continuous piece in Chromium (on each audio engine), Firefox and WebKitGTK, and reads each
+// recording against the uncut piece.
+import { openFirefox } from "../engines/firefox.mjs";
+import { openWebKit } from "../engines/webkit.mjs";
 import { joinFigures } from "./sound/analysis.mjs";
+import { clickPlay, openEnginePlayer, pressAction, waitForTitle } from "./sound/enginePlayer.mjs";
 import { continuousPiece } from "./sound/piece.mjs";
 import { ENGINES, openPlayer, press, waitFor } from "./sound/playerPage.mjs";
-import { RATE, withSoundBrowser } from "./sound/soundServer.mjs";
+import { RATE, startSoundServer } from "./sound/soundServer.mjs";
 
 export const name = "track joins (sound)";
 
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function recordJoins(sound, browser, baseUrl, engine, piece) {
+/**
+ * The player as the join recording drives it, in whichever browser.
+ * @typedef {{
+ *   play(): Promise<unknown>,
+ *   seekTo(seconds: number): Promise<unknown>,
+ *   waitForTitle(title: string): Promise<void>,
+ *   close(): Promise<void>,
+ * }} PlayerDriver
+ */
+
+/** @returns {Promise<PlayerDriver>} */
+async function chromiumPlayer(browser, baseUrl, engine) {
   const { context, page } = await openPlayer(browser, baseUrl, engine);
+  return {
+    play: () => press(page, "play"),
+    seekTo: (seconds) => press(page, "seekto", { seekTime: seconds }),
+    waitForTitle: (title) =>
+      waitFor(page, (wanted) => navigator.mediaSession.metadata?.title === wanted, title),
+    close: () => context.close(),
+  };
+}
+
+/** @returns {Promise<PlayerDriver>} */
+async function enginePlayer(open, sound, baseUrl) {
+  const page = await open({ viewport: { width: 412, height: 915 }, env: sound.env });
+  try {
+    await openEnginePlayer(page, baseUrl);
+  } catch (error) {
+    await page.close();
+    throw error;
+  }
+  return {
+    // A real click: WebKit plays only after a gesture.
+    play: () => clickPlay(page),
+    // The shade speaks the app's media session port, in milliseconds.
+    seekTo: (seconds) => pressAction(page, "seekto", { seekTimeMs: seconds * 1000 }),
+    waitForTitle: (title) => waitForTitle(page, title),
+    close: () => page.close(),
+  };
+}
+
+/** @param {PlayerDriver} player */
+async function recordJoins(sound, player, piece) {
   const recording = sound.record();
   let samples;
   try {
-    await press(page, "play");
-    await waitFor(
-      page,
-      (title) => navigator.mediaSession.metadata?.title === title,
-      piece.titles[0],
-    );
+    await player.play();
+    await player.waitForTitle(piece.titles[0]);
     await pause(1000);
     for (const part of [0, 1]) {
       // Play out the last seconds of the part, across the join, and on for a while.
-      await press(page, "seekto", { seekTime: piece.seconds[part] - 2.5 });
-      await waitFor(
-        page,
-        (title) => navigator.mediaSession.metadata?.title === title,
-        piece.titles[part + 1],
-      );
+      await player.seekTo(piece.seconds[part] - 2.5);
+      await player.waitForTitle(piece.titles[part + 1]);
       await pause(2500);
     }
   } finally {
     ({ samples } = await recording.stop());
-    await context.close();
+    await player.close();
   }
   return piece.starts.slice(1).map((join) => joinFigures(samples, piece.samples, join, RATE));
 }
 
+function joinRows(where, joins, exact) {
+  const budget = exact ? "≤ 5" : "";
+  return joins.flatMap((join, i) => [
+    { figure: `${where}, join ${i + 1}: silence added`, value: join.silenceMs, unit: "ms", budget },
+    { figure: `${where}, join ${i + 1}: music shifted`, value: join.shiftMs, unit: "ms", budget },
+    {
+      figure: `${where}, join ${i + 1}: largest jump / the music's own`,
+      value: join.jump / join.ownJump,
+      unit: "×",
+      budget: exact ? "≤ 1" : "",
+    },
+  ]);
+}
+
 export async function run({ baseUrl }) {
   const piece = await continuousPiece(RATE);
+  const sound = await startSoundServer();
   const rows = [];
-  await withSoundBrowser(async (sound, browser) => {
-    for (const engine of ENGINES) {
-      const joins = await recordJoins(sound, browser, baseUrl, engine, piece);
-      for (const [i, join] of joins.entries()) {
-        const where = `${engine.name}, join ${i + 1}`;
-        const gapBudget = engine.mediaSource ? "≤ 5" : "";
-        rows.push(
-          {
-            figure: `${where}: silence added`,
-            value: join.silenceMs,
-            unit: "ms",
-            budget: gapBudget,
-          },
-          {
-            figure: `${where}: music shifted`,
-            value: join.shiftMs,
-            unit: "ms",
-            budget: gapBudget,
-          },
-          {
-            figure: `${where}: largest jump / the music's own`,
-            value: join.jump / join.ownJump,
-            unit: "×",
-            budget: engine.mediaSource ? "≤ 1" : "",
-          },
+  /** One browser's figures; a browser that fails says why in its row, and the others go on. */
+  const measure = async (where, exact, openDriver) => {
+    try {
+      rows.push(...joinRows(where, await recordJoins(sound, await openDriver(), piece), exact));
+    } catch (error) {
+      rows.push({ figure: `${where}: failed`, value: String(error?.message ?? error), unit: "" });
+    }
+  };
+  try {
+    const chromium = await sound.launchBrowser();
+    try {
+      for (const engine of ENGINES) {
+        await measure(`Chromium, ${engine.name}`, engine.mediaSource, () =>
+          chromiumPlayer(chromium, baseUrl, engine),
         );
       }
+    } finally {
+      await chromium.close();
     }
-  });
+    // Each on the engine the app picks there.
+    await measure("Firefox", true, () => enginePlayer(openFirefox, sound, baseUrl));
+    await measure("WebKitGTK", true, () => enginePlayer(openWebKit, sound, baseUrl));
+  } finally {
+    await sound.stop();
+  }
   return rows;
 }
