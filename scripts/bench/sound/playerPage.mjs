@@ -14,7 +14,8 @@ function installProbe(mediaSource) {
   if (!mediaSource && window.MediaSource) {
     // A browser whose Media Source Extensions take no MP3: the app falls back to two elements.
     const isTypeSupported = MediaSource.isTypeSupported.bind(MediaSource);
-    MediaSource.isTypeSupported = (type) => type !== "audio/mpeg" && isTypeSupported(type);
+    MediaSource.isTypeSupported = (type) =>
+      !["audio/mpeg", 'audio/mp4; codecs="mp3"'].includes(type) && isTypeSupported(type);
   }
   const session = navigator.mediaSession;
   const setActionHandler = session.setActionHandler.bind(session);

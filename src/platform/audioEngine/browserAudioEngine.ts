@@ -1,6 +1,7 @@
 import type { AssetBundle } from "../assetBundle/assetBundle";
 import type { Timers } from "../time/timers";
 import type { AudioEngine, AudioSource } from "./audioEngine";
+import type { Mp3Container } from "./mse/MseAudioPlayer";
 
 /**
  * MP3 files go on one Media Source timeline, played straight from one into the next. A source's
@@ -14,13 +15,18 @@ export function fitsTimeline(source: AudioSource): boolean {
   return path.toLowerCase().endsWith(".mp3");
 }
 
-function mediaSourceTakesMp3(): boolean {
-  return typeof MediaSource !== "undefined" && MediaSource.isTypeSupported("audio/mpeg");
+/** How this browser's Media Source takes MP3, if it does. */
+function mediaSourceMp3(): Mp3Container | undefined {
+  if (typeof MediaSource === "undefined") return undefined;
+  if (MediaSource.isTypeSupported("audio/mpeg")) return "mpeg";
+  // Firefox takes MP3 in MP4 only.
+  if (MediaSource.isTypeSupported('audio/mp4; codecs="mp3"')) return "mp4";
+  return undefined;
 }
 
 /**
  * Media elements for playback: one element on Media Source Extensions for MP3 playlists where the
- * browser takes MP3 there, two elements taking turns otherwise (and for HLS and DASH). The
+ * browser takes MP3 there (bare, or in fragmented MP4), two elements taking turns otherwise (and for HLS and DASH). The
  * players' code is a chunk of its own, loaded on first use.
  */
 export function createBrowserAudioEngine(assets: AssetBundle, timers: Timers): AudioEngine {
@@ -32,12 +38,17 @@ export function createBrowserAudioEngine(assets: AssetBundle, timers: Timers): A
     async createPlayer() {
       const { HtmlAudioPlayer } = await import("./html/HtmlAudioPlayer");
       const elements = new HtmlAudioPlayer(ports);
-      if (!mediaSourceTakesMp3()) return elements;
+      const container = mediaSourceMp3();
+      if (!container) return elements;
       const [{ MseAudioPlayer }, { PlaylistRouter }] = await Promise.all([
         import("./mse/MseAudioPlayer"),
         import("./PlaylistRouter"),
       ]);
-      return new PlaylistRouter(new MseAudioPlayer(ports), elements, fitsTimeline);
+      return new PlaylistRouter(
+        new MseAudioPlayer(ports, undefined, container),
+        elements,
+        fitsTimeline,
+      );
     },
   };
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { createBrowserAssetBundle } from "../../assetBundle/browserAssetBundle";
 import { describeAudioPlayerContract, type PlayerUnderTest } from "../audioEngineContract";
 import { browserTimers } from "../../time/browserTimers";
-import { MseAudioPlayer } from "./MseAudioPlayer";
+import { MseAudioPlayer, type Mp3Container } from "./MseAudioPlayer";
 import { MediaSourceDouble, TimelineElementDouble } from "../testing/MediaSourceDouble";
 
 const RATE = 44100;
@@ -31,7 +31,7 @@ async function tasks(count = 12): Promise<void> {
   for (let i = 0; i < count; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-function msePlayerUnderTest() {
+function msePlayerUnderTest(container: Mp3Container = "mpeg") {
   const durationsMs = new Map<string, number>();
   const failing = new Set<string>();
   const mediaSources = new Map<string, MediaSourceDouble>();
@@ -43,25 +43,29 @@ function msePlayerUnderTest() {
     timers: browserTimers,
     newId: () => `source-${nextId++}`,
   };
-  const player = new MseAudioPlayer(ports, {
-    createElement: () => {
-      element = new TimelineElementDouble(mediaSources);
-      // The double has every member the player touches; the rest of the element is not needed.
-      return element as unknown as HTMLAudioElement;
+  const player = new MseAudioPlayer(
+    ports,
+    {
+      createElement: () => {
+        element = new TimelineElementDouble(mediaSources);
+        // The double has every member the player touches; the rest of the element is not needed.
+        return element as unknown as HTMLAudioElement;
+      },
+      createMediaSource: () => new MediaSourceDouble() as unknown as MediaSource,
+      objectUrl: (mediaSource) => {
+        const url = `blob:test/${mediaSources.size}`;
+        mediaSources.set(url, mediaSource as unknown as MediaSourceDouble);
+        return url;
+      },
+      revokeObjectUrl: (url) => void mediaSources.delete(url),
+      async fetchBytes(url) {
+        fetched.push(url);
+        if (failing.has(url)) throw new Error("HTTP 404");
+        return mp3Lasting(durationsMs.get(url) ?? 60_000);
+      },
     },
-    createMediaSource: () => new MediaSourceDouble() as unknown as MediaSource,
-    objectUrl: (mediaSource) => {
-      const url = `blob:test/${mediaSources.size}`;
-      mediaSources.set(url, mediaSource as unknown as MediaSourceDouble);
-      return url;
-    },
-    revokeObjectUrl: (url) => void mediaSources.delete(url),
-    async fetchBytes(url) {
-      fetched.push(url);
-      if (failing.has(url)) throw new Error("HTTP 404");
-      return mp3Lasting(durationsMs.get(url) ?? 60_000);
-    },
-  });
+    container,
+  );
   const el = () => element as TimelineElementDouble;
   const made = {
     player,
@@ -88,7 +92,8 @@ function msePlayerUnderTest() {
   return made;
 }
 
-describeAudioPlayerContract("MseAudioPlayer", msePlayerUnderTest);
+describeAudioPlayerContract("MseAudioPlayer", () => msePlayerUnderTest());
+describeAudioPlayerContract("MseAudioPlayer, MP3 in MP4", () => msePlayerUnderTest("mp4"));
 
 const uri = (n: number) => `https://media.example.test/track-${n}.mp3`;
 

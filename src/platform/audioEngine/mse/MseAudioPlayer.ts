@@ -3,11 +3,23 @@ import { PlatformError } from "../../platformChannels/platformChannels";
 import { delay, type TimerHandle } from "../../time/timers";
 import { bufferedEndAt, EngineCore, mediaErrorCode, type EnginePorts } from "../EngineCore";
 import { sourceUrl } from "../html/sourceUrl";
+import { mp3InMp4 } from "./mp3InMp4";
 import { readMp3Timing } from "./mp3Timing";
 /** Played audio kept behind the current item's start when the items before it are removed. */
 const KEEP_BEHIND_S = 0.1;
 /** How long a full buffer waits for playback to move on before it tries to append again. */
 const QUOTA_RETRY_MS = 1000;
+
+/**
+ * How the browser's Media Source takes MP3: as bare frames (Chromium, WebKit), or only inside
+ * fragmented MP4 (Firefox).
+ */
+export type Mp3Container = "mpeg" | "mp4";
+
+const CONTAINER_TYPES: Record<Mp3Container, string> = {
+  mpeg: "audio/mpeg",
+  mp4: 'audio/mp4; codecs="mp3"',
+};
 
 /** What the player builds on: the element, Media Source objects and the bytes of each file. */
 export interface MediaWorld {
@@ -85,6 +97,7 @@ export class MseAudioPlayer implements AudioPlayer {
   constructor(
     private readonly ports: EnginePorts,
     private readonly media: MediaWorld = browserMedia,
+    private readonly container: Mp3Container = "mpeg",
   ) {
     this.#element = media.createElement();
     this.#element.preload = "auto";
@@ -313,8 +326,9 @@ export class MseAudioPlayer implements AudioPlayer {
       this.#element.src = objectUrl;
     });
     if (generation !== this.#generation) return;
-    const buffer = mediaSource.addSourceBuffer("audio/mpeg");
-    // MP3 carries no timestamps: frames follow each other from the offset set for each item.
+    const buffer = mediaSource.addSourceBuffer(CONTAINER_TYPES[this.container]);
+    // Each file's frames start at time zero, in either container: they follow each other from
+    // the offset set for each item.
     buffer.mode = "sequence";
     this.#buffer = buffer;
     this.#element.defaultPlaybackRate = this.#speed;
@@ -374,7 +388,10 @@ export class MseAudioPlayer implements AudioPlayer {
     try {
       const timing = readMp3Timing(bytes);
       return {
-        frames: bytes.subarray(timing.audioStart, timing.audioEnd),
+        frames:
+          this.container === "mp4"
+            ? mp3InMp4(bytes, timing)
+            : bytes.subarray(timing.audioStart, timing.audioEnd),
         delayS: timing.encoderDelay / timing.sampleRate,
         durationS: timing.samples / timing.sampleRate,
       };

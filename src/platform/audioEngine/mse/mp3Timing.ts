@@ -122,3 +122,30 @@ export function readMp3Timing(bytes: Uint8Array): Mp3Timing {
   const samples = Math.max(0, frames * header.samplesPerFrame - encoderDelay - padding);
   return { audioStart, audioEnd, sampleRate: header.sampleRate, encoderDelay, samples };
 }
+
+/** The audio frames between `timing.audioStart` and `timing.audioEnd`, as a remuxer needs them. */
+export interface Mp3Frames {
+  /** Each frame's length in bytes, in order. */
+  readonly lengths: readonly number[];
+  readonly samplesPerFrame: number;
+  readonly channels: 1 | 2;
+  readonly mpeg1: boolean;
+}
+
+export function readMp3Frames(bytes: Uint8Array, timing: Mp3Timing): Mp3Frames {
+  const first = frameHeader(bytes, timing.audioStart);
+  if (!first) throw new Error("Not an MP3 file: no MPEG audio frame after the tags");
+  const lengths: number[] = [];
+  for (let at = timing.audioStart; at < timing.audioEnd;) {
+    const frame = frameHeader(bytes, at);
+    if (!frame) break;
+    lengths.push(frame.length);
+    at += frame.length;
+  }
+  return {
+    lengths,
+    samplesPerFrame: first.samplesPerFrame,
+    channels: first.mono ? 1 : 2,
+    mpeg1: first.mpeg1,
+  };
+}

@@ -85,6 +85,9 @@ export class SourceBufferDouble extends EventTarget {
   }
 }
 
+/** MP3 bare, and in fragmented MP4 (Firefox's only way). */
+const MP3_TYPES = ["audio/mpeg", 'audio/mp4; codecs="mp3"'];
+
 /** A MediaSource that opens once an element takes its address, holding one SourceBuffer. */
 export class MediaSourceDouble extends EventTarget {
   readyState: ReadyState = "closed";
@@ -92,7 +95,7 @@ export class MediaSourceDouble extends EventTarget {
   element: TimelineElementDouble | undefined;
 
   addSourceBuffer(type: string): SourceBufferDouble {
-    if (type !== "audio/mpeg") throw new DOMException(type, "NotSupportedError");
+    if (!MP3_TYPES.includes(type)) throw new DOMException(type, "NotSupportedError");
     this.buffer = new SourceBufferDouble(this);
     return this.buffer;
   }
