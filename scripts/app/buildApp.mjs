@@ -148,6 +148,7 @@ async function layOut({ app, tracks, pictures, cards }, clock) {
     artist: t.artist,
     sourceTitle: t.sourceTitle,
     path: place(id.audioPlayer, "mp3", t.bytes),
+    durationMs: t.durationMs,
   }));
   const generatedPictures = [];
   for (const p of pictures) {

@@ -3,6 +3,7 @@
 import { readFile } from "node:fs/promises";
 import { parseBuffer } from "music-metadata";
 import { readFrameHeader } from "../streams/mp3Frames.mjs";
+import { mp3DurationMs } from "../assets/mp3Duration.mjs";
 import { compareNames } from "./folderEntries.mjs";
 
 // How far past the tags the first audio frame may start (some encoders leave padding or junk).
@@ -103,6 +104,7 @@ export async function readTrack(entry, fallbackArtist, problems) {
     title,
     artist,
     sourceTitle,
+    durationMs: mp3DurationMs(bytes),
     trackNumber: common.track?.no ?? undefined,
     cover: cover ? Buffer.from(cover.data) : undefined,
     bytes,

@@ -27,7 +27,7 @@ export function contentModules({ artistName, aboutText, app, tracks, pictures })
     "export const TRACKS: readonly GeneratedTrack[] = [",
     ...tracks.map(
       (t) =>
-        `  { title: ${q(t.title)}, artist: ${q(t.artist)}, sourceTitle: ${q(t.sourceTitle)}, path: ${q(t.path)} },`,
+        `  { title: ${q(t.title)}, artist: ${q(t.artist)}, sourceTitle: ${q(t.sourceTitle)}, path: ${q(t.path)}, durationMs: ${t.durationMs} },`,
     ),
     "];",
     "",

@@ -16,6 +16,7 @@ import {
   TRACKS,
 } from "./catalogue.mjs";
 import { writeContentModule } from "./content.mjs";
+import { mp3DurationMs } from "./mp3Duration.mjs";
 import { writeIconFonts } from "./iconFonts.mjs";
 import { writeTextFonts } from "./textFonts.mjs";
 import { buildId3Tag, ENCODING_UTF16_BOM } from "./id3.mjs";
@@ -178,6 +179,7 @@ async function main() {
   const tileWidths = new Map(tiles.map((t) => [t.assetPath, t.variants.map((v) => v.width)]));
 
   const rows = [];
+  const durations = [];
   for (const [i, t] of TRACKS.entries()) {
     const { info, mp3 } = rendered[i];
     const tag = buildId3Tag({
@@ -193,6 +195,7 @@ async function main() {
     const file = Buffer.concat([tag, mp3]);
     if (file.length > MAX_TRACK_BYTES) throw new Error(`${t.path} is ${file.length} bytes`);
     await write(t.path, file);
+    durations.push(mp3DurationMs(file));
     rows.push({
       file: path.basename(t.path),
       title: t.title,
@@ -213,11 +216,12 @@ async function main() {
     artistName: ARTIST_NAME,
     aboutText: ABOUT_TEXT,
     app: DEMO_APP,
-    tracks: TRACKS.map(({ title, artist, sourceTitle, path: p }) => ({
+    tracks: TRACKS.map(({ title, artist, sourceTitle, path: p }, i) => ({
       title,
       artist,
       sourceTitle,
       path: p,
+      durationMs: durations[i],
     })),
     pictures: PICTURES.map(({ title, fileName, assetPath }) => ({
       title,

@@ -2,7 +2,7 @@
 // The committed tracks and wallpapers (and the wallpapers' tile copies) are reused under addresses of their own (links beside the
 // originals in the build output), so the browser fetches, decodes and caches every one as a
 // separate file. Nothing here is committed: content and build live in a temporary folder.
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { mkdir, mkdtemp, readdir, symlink } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { basename, dirname, join, resolve } from "node:path";
@@ -10,6 +10,7 @@ import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { ABOUT_TEXT, ARTIST_NAME, DEMO_APP, PICTURES, TRACKS } from "../assets/catalogue.mjs";
 import { writeContentModule } from "../assets/content.mjs";
+import { mp3DurationMs } from "../assets/mp3Duration.mjs";
 import { TILE_WIDTHS, tileCopyPath } from "../assets/sizedImages.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
@@ -25,7 +26,7 @@ const committedTileWidths = (assetPath) =>
   TILE_WIDTHS.filter((width) => existsSync(join(root, "public", tileCopyPath(assetPath, width))));
 
 /**
- * @typedef {{ readonly title: string, readonly artist: string, readonly sourceTitle: string, readonly path: string }} ScaleTrack
+ * @typedef {{ readonly title: string, readonly artist: string, readonly sourceTitle: string, readonly path: string, readonly durationMs: number }} ScaleTrack
  * @typedef {object} ScalePicture
  * @property {string} title
  * @property {string} fileName
@@ -39,6 +40,7 @@ const committedTileWidths = (assetPath) =>
  * @param {number} n
  */
 function scaleContent(n) {
+  const durations = TRACKS.map((t) => mp3DurationMs(readFileSync(join(root, "public", t.path))));
   const tracks = Array.from({ length: n }, (_, i) => {
     const base = TRACKS[i % TRACKS.length];
     const title = `${base.title} #${i + 1}`;
@@ -47,6 +49,7 @@ function scaleContent(n) {
       artist: base.artist,
       sourceTitle: `${base.artist} - ${title}`,
       path: `${dirname(base.path)}/file_${FIRST_TRACK_COPY + i}.mp3`,
+      durationMs: durations[i % TRACKS.length] ?? 0,
       copyOf: base.path,
     };
   });

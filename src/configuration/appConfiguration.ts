@@ -92,6 +92,7 @@ const tracks = once((): DeferredList<Track> =>
       kind: "AudioSourceType.assets",
       path: t.path,
       metadata: { title: t.title, artist: t.artist },
+      durationMs: t.durationMs,
     })),
   ),
 );

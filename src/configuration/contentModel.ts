@@ -7,6 +7,8 @@ export interface GeneratedTrack {
   readonly artist: string;
   readonly sourceTitle: string;
   readonly path: string;
+  /** The music's exact length, read from the file by the generator: known before it is fetched. */
+  readonly durationMs: number;
 }
 
 export interface GeneratedPicture {

@@ -86,6 +86,8 @@ export interface Track {
   readonly kind: AudioSourceType;
   readonly path: string;
   readonly metadata: TrackMetadata;
+  /** The music's length, when the generator read it from the file. */
+  readonly durationMs?: number;
 }
 
 export interface AudioPlayerActivity extends ActivityFields {

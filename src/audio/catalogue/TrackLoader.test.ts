@@ -37,6 +37,14 @@ describe("TrackLoader", () => {
     expect(item?.title).toBe(title);
   });
 
+  it("carries a length the catalogue knows, and none where it knows none", async () => {
+    const [known, unknown] = await new TrackLoader(
+      loadedList([{ ...asset("a.mp3", "A"), durationMs: 83_412 }, asset("b.mp3", "B")]),
+    ).load();
+    expect(known?.durationMs).toBe(83_412);
+    expect(unknown && "durationMs" in unknown).toBe(false);
+  });
+
   it("yields an empty list for no tracks", async () => {
     await expect(new TrackLoader(loadedList([])).load()).resolves.toEqual([]);
   });

@@ -28,7 +28,8 @@ function toMediaItem(track: Track): MediaItem {
       title: track.metadata.title ?? track.path.slice(track.path.lastIndexOf("/") + 1),
       playable: true,
     },
-    { artist: track.metadata.artist },
+    // A length known from the catalogue shows before the file is fetched; the engine's replaces it.
+    { artist: track.metadata.artist, durationMs: track.durationMs },
   );
 }
 

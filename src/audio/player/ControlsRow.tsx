@@ -4,10 +4,24 @@ import { alpha, useTheme } from "@mui/material/styles";
 import { memo, type Ref } from "react";
 import { Glyph, material } from "../../shell/Glyph";
 import type { MediaItem } from "../catalogue/mediaItem";
+import type { PlayerRepeatMode } from "../session/listeningPlace";
 import { PlayPauseButton } from "./PlayPauseButton";
 import type { PlayerCommands } from "./playerCommands";
 
 const REPEAT = material(0xe3bb);
+const REPEAT_ONE = material(0xe041);
+
+/** Each press moves the mode on: off, then the whole queue, then the current track. */
+const NEXT_REPEAT_MODE: Record<PlayerRepeatMode, PlayerRepeatMode> = {
+  none: "all",
+  all: "one",
+  one: "none",
+};
+const REPEAT_LABEL: Record<PlayerRepeatMode, string> = {
+  none: "Repeat off",
+  all: "Repeat all",
+  one: "Repeat one",
+};
 const PREVIOUS = material(0xe5be);
 const NEXT = material(0xe5bd);
 const TRACK_LIST = material(0xe2b8);
@@ -19,7 +33,7 @@ interface ControlsRowProps {
   readonly connecting: boolean;
   readonly commands: PlayerCommands;
   /** The playback's repeat mode: it lasts as long as the run, not the visit. */
-  readonly repeatOne: boolean;
+  readonly repeatMode: PlayerRepeatMode;
   readonly trackListOpen: boolean;
   readonly trackListToggle: Ref<HTMLButtonElement>;
   readonly onToggleTrackList: () => void;
@@ -32,7 +46,7 @@ export const ControlsRow = memo(function ControlsRow(props: ControlsRowProps) {
     current,
     playing,
     commands,
-    repeatOne,
+    repeatMode,
     trackListOpen,
     trackListToggle,
     onToggleTrackList,
@@ -40,8 +54,11 @@ export const ControlsRow = memo(function ControlsRow(props: ControlsRowProps) {
   const theme = useTheme();
   const first = queue?.[0];
   const last = queue?.at(-1);
+  // Under repeat all the queue is a ring: both skips go round.
   const canSkip = (end: MediaItem | undefined) =>
-    current !== undefined && end !== undefined && end.id !== current.id;
+    current !== undefined &&
+    end !== undefined &&
+    (end.id !== current.id || (repeatMode === "all" && (queue?.length ?? 0) > 1));
   return (
     <Box
       role="toolbar"
@@ -49,16 +66,15 @@ export const ControlsRow = memo(function ControlsRow(props: ControlsRowProps) {
       sx={{ display: "flex", alignItems: "center", justifyContent: "space-evenly", py: 1 }}
     >
       <IconButton
-        aria-label="Repeat"
-        aria-pressed={repeatOne}
-        onClick={() => commands.setRepeatOne(!repeatOne)}
+        aria-label={REPEAT_LABEL[repeatMode]}
+        onClick={() => commands.setRepeatMode(NEXT_REPEAT_MODE[repeatMode])}
         sx={{
           width: 48,
           height: 48,
-          color: repeatOne ? "primary.main" : alpha(theme.palette.text.primary, 0.7),
+          color: repeatMode === "none" ? alpha(theme.palette.text.primary, 0.7) : "primary.main",
         }}
       >
-        <Glyph glyph={REPEAT} size={24} />
+        <Glyph glyph={repeatMode === "one" ? REPEAT_ONE : REPEAT} size={24} />
       </IconButton>
       <IconButton
         aria-label="Previous"

@@ -133,11 +133,7 @@ describe("PlayerScreen", () => {
     await user.keyboard("{Enter}");
     const list = await screen.findByRole("list", { name: "Tracks" });
     const rows = within(list).getAllByRole("button");
-    expect(rows.map((r) => r.textContent)).toEqual([
-      "Harbour Lights - Aurelia Moss",
-      "Tidewater",
-      "Glass",
-    ]);
+    expect(rows.map(spokenText)).toEqual(["Harbour Lights - Aurelia Moss", "Tidewater", "Glass"]);
     expect(rows[0]!.getAttribute("aria-current")).toBe("true");
     await user.click(rows[2]!);
     expect(customActions(client).at(-1)).toEqual(["seekToTrack", 2]);
@@ -156,11 +152,11 @@ describe("PlayerScreen", () => {
     const { user } = renderPlayer({ client });
     await user.click(screen.getByRole("button", { name: "Track list" }));
     const list = await screen.findByRole("list", { name: "Tracks" });
-    expect(
-      within(list)
-        .getAllByRole("button")
-        .map((r) => r.textContent),
-    ).toEqual(["Harbour Lights - Aurelia Moss", "Tidewater", "Glass"]);
+    expect(within(list).getAllByRole("button").map(spokenText)).toEqual([
+      "Harbour Lights - Aurelia Moss",
+      "Tidewater",
+      "Glass",
+    ]);
     expect(client.queue.latest).toEqual([]);
     await user.click(within(list).getByRole("button", { name: "Glass" }));
     expect(customActions(client)).toEqual([]);
@@ -212,14 +208,45 @@ describe("PlayerScreen", () => {
     expect(menu.textContent).toBe("2.0x");
   });
 
-  it("toggles repeat between none and one", async () => {
+  it("cycles repeat off, all, one and off again, its name saying the mode", async () => {
     const { client, user } = renderPlayer();
-    const repeat = await screen.findByRole("button", { name: "Repeat" });
-    await user.click(repeat);
-    await user.click(repeat);
+    await screen.findByRole("heading", { name: "Harbour Lights" });
+    const names: string[] = [];
+    for (let press = 0; press < 3; press++) {
+      const repeat = screen.getByRole("button", { name: /^Repeat / });
+      names.push(repeat.getAttribute("aria-label") ?? "");
+      await user.click(repeat);
+    }
+    names.push(screen.getByRole("button", { name: /^Repeat / }).getAttribute("aria-label") ?? "");
+    expect(names).toEqual(["Repeat off", "Repeat all", "Repeat one", "Repeat off"]);
     expect(client.calls.filter((c) => c.name === "setRepeatMode")).toEqual([
+      { name: "setRepeatMode", mode: "all" },
       { name: "setRepeatMode", mode: "one" },
       { name: "setRepeatMode", mode: "none" },
+    ]);
+  });
+
+  it("lets Previous on the first track and Next on the last go round under repeat all", async () => {
+    const { user } = renderPlayer();
+    await screen.findByRole("heading", { name: "Harbour Lights" });
+    const previous = screen.getByRole("button", { name: "Previous" }) as HTMLButtonElement;
+    expect(previous.disabled).toBe(true);
+    await user.click(screen.getByRole("button", { name: "Repeat off" }));
+    expect(previous.disabled).toBe(false);
+  });
+
+  it("shuffles with a pressed toggle and puts the order back on the next press", async () => {
+    const { client, user } = renderPlayer();
+    await screen.findByRole("heading", { name: "Harbour Lights" });
+    const shuffle = screen.getByRole("button", { name: "Shuffle" });
+    expect(shuffle.getAttribute("aria-pressed")).toBe("false");
+    await user.click(shuffle);
+    expect(shuffle.getAttribute("aria-pressed")).toBe("true");
+    await user.click(shuffle);
+    expect(shuffle.getAttribute("aria-pressed")).toBe("false");
+    expect(customActions(client).filter(([name]) => name === "shuffle")).toEqual([
+      ["shuffle", false],
+      ["shuffle", true],
     ]);
   });
 

@@ -15,6 +15,7 @@ import { ArtworkArea } from "./ArtworkArea";
 import { ControlsRow } from "./ControlsRow";
 import { createPlayerCommands } from "./playerCommands";
 import { SeekBar } from "./SeekBar";
+import { ShuffleButton } from "./ShuffleButton";
 import type { SetAsRelay } from "./setAsRelay";
 import { SleepTimerButton } from "./SleepTimerButton";
 import { SpeedMenu } from "./SpeedMenu";
@@ -53,7 +54,8 @@ export function PlayerView({ page, client, setAs }: PlayerViewProps) {
   const playing = useStreamPart(client.playbackState, isPlaying) ?? false;
   const connecting = useStreamPart(client.playbackState, isConnecting) ?? true;
   const speed = useStreamPart(client.playbackState, speedOf);
-  const repeatOne = useStreamValue(session.repeatOne) ?? false;
+  const repeatMode = useStreamValue(session.repeatMode) ?? "none";
+  const shuffled = useStreamValue(session.shuffled) ?? false;
   const [listOpen, setListOpen] = useState(false);
   const [notice, setNotice] = useState<IncompatibleVersionNotice | null>(null);
   const listToggle = useRef<HTMLButtonElement>(null);
@@ -166,7 +168,7 @@ export function PlayerView({ page, client, setAs }: PlayerViewProps) {
         playing={playing}
         connecting={connecting}
         commands={commands}
-        repeatOne={repeatOne}
+        repeatMode={repeatMode}
         trackListOpen={listOpen}
         trackListToggle={listToggle}
         onToggleTrackList={toggleList}
@@ -182,7 +184,11 @@ export function PlayerView({ page, client, setAs }: PlayerViewProps) {
       >
         <SpeedMenu speed={speed} onChoose={commands.setSpeed} />
         <SleepTimerButton timer={session.sleepTimer} />
-        <Box sx={{ width: 48 }} />
+        <ShuffleButton
+          shuffled={shuffled}
+          disabled={(queue?.length ?? 0) < 2}
+          onToggle={commands.setShuffled}
+        />
       </Box>
       <IncompatibleVersionDialog notice={notice} onClose={() => setNotice(null)} />
     </Box>

@@ -46,6 +46,20 @@ describe("TrackListPanel with a long queue", () => {
     expect(screen.getAllByRole("listitem")[0]!.getAttribute("aria-setsize")).toBe("200");
   });
 
+  it("numbers each row and gives the length of a track whose length is known", () => {
+    const timed = queue.map((item, i) => (i === 1 ? { ...item, durationMs: 185_400 } : item));
+    render(
+      <TrackListPanel open queue={timed} current={timed[0]} onChoose={vi.fn()} onClose={vi.fn()} />,
+    );
+    const [first, second] = within(screen.getByRole("list", { name: "Tracks" })).getAllByRole(
+      "button",
+    );
+    expect(first!.textContent).toBe("1Track 1 - Aurelia Moss");
+    expect(second!.textContent).toBe("2Track 2 - Aurelia Moss3:05");
+    // The number is the row's place, told by the list itself; the length is part of the name.
+    expect(screen.getByRole("button", { name: "Track 2 - Aurelia Moss 3:05" })).toBe(second);
+  });
+
   it("chooses a row by its place in the whole queue", async () => {
     const onChoose = openChoosing();
     screen.getByRole("button", { name: "Track 7 - Aurelia Moss" }).click();
@@ -77,7 +91,10 @@ describe("TrackListPanel with a long queue", () => {
     try {
       // The rows come in the render the panel's first measurement asks for.
       for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
-      expect(document.activeElement?.textContent).toBe("Track 4 - Aurelia Moss");
+      expect(
+        (document.activeElement as HTMLElement | null)?.querySelector(".track-row-text")
+          ?.textContent,
+      ).toBe("Track 4 - Aurelia Moss");
     } finally {
       act(() => root.unmount());
       container.remove();

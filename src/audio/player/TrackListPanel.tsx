@@ -16,6 +16,7 @@ import { TRACK_LIST_ANIMATION_MS } from "../state/PlayerPageController";
 import { steppedRange } from "../../shell/virtualList/steppedRange";
 import { isDetached, useFocusKeeper } from "../../shell/virtualList/useFocusKeeper";
 import type { MediaItem } from "../catalogue/mediaItem";
+import { trackLength } from "./playerTexts";
 
 const FAST_OUT_SLOW_IN = "cubic-bezier(0.4, 0.0, 0.2, 1.0)";
 
@@ -319,6 +320,23 @@ function trackListStyles(theme: Theme) {
         backgroundColor: alpha(primary.main, action.selectedOpacity + action.focusOpacity),
       },
     },
+    [`${SCOPE} .track-row-number`]: {
+      ...theme.typography.body2,
+      flex: "none",
+      minWidth: "2.5em",
+      marginInlineEnd: 8,
+      color: text.secondary,
+      fontVariantNumeric: "tabular-nums",
+    },
+    [`${SCOPE} .track-row-length`]: {
+      ...theme.typography.body2,
+      flex: "none",
+      marginInlineStart: 12,
+      color: text.secondary,
+      fontVariantNumeric: "tabular-nums",
+    },
+    [`${SCOPE} [aria-current=true] .track-row-number, ${SCOPE} [aria-current=true] .track-row-length`]:
+      { color: "inherit" },
     [`${SCOPE} .track-row-text`]: {
       ...theme.typography.body1,
       display: "block",
@@ -379,6 +397,10 @@ const TrackRow = memo(function TrackRow({
         onKeyDown={onKeyDown}
         onKeyUp={onKeyUp}
       >
+        {/* The number is the row's place, which aria-posinset already tells. */}
+        <span className="track-row-number" aria-hidden="true">
+          {position + 1}
+        </span>
         {/* The row reads in its title's direction; the artist is isolated from it, so that a
             right-to-left title and artist stay two runs. */}
         <span className="track-row-text" dir="auto">
@@ -390,6 +412,9 @@ const TrackRow = memo(function TrackRow({
             </>
           )}
         </span>
+        {item.durationMs !== undefined && (
+          <span className="track-row-length">{trackLength(item.durationMs)}</span>
+        )}
       </div>
     </li>
   );

@@ -2,6 +2,7 @@ import type { Logs } from "../../platform/logs/logs";
 import { delay, type Timers } from "../../platform/time/timers";
 import type { SnackbarMessage } from "../../shell/SnackbarHost";
 import type { AudioServiceClient } from "../service/AudioServiceClient";
+import type { PlayerRepeatMode } from "../session/listeningPlace";
 import type { PlaybackSession } from "../session/PlaybackSession";
 import type { TrackListCubit } from "../state/TrackListCubit";
 
@@ -53,7 +54,8 @@ export function createPlayerCommands({
     next: () => void client.skipToNext().catch(logFailure),
     seekTo: (positionMs: number) => void client.seekTo(positionMs).catch(logFailure),
     setSpeed: (speed: number) => void client.setSpeed(speed).catch(logFailure),
-    setRepeatOne: (one: boolean) => void session.setRepeatOne(one).catch(logFailure),
+    setRepeatMode: (mode: PlayerRepeatMode) => void session.setRepeatMode(mode).catch(logFailure),
+    setShuffled: (shuffled: boolean) => void session.setShuffled(shuffled).catch(logFailure),
     /** A chosen row plays, whether or not something was playing. */
     seekToTrack(position: number): void {
       const wasPlaying = client.playbackState.latest?.playing ?? false;

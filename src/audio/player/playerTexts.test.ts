@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { seekBarTime, sleepTimerLabel, speedLabel } from "./playerTexts";
+import { seekBarTime, sleepTimerLabel, speedLabel, trackLength } from "./playerTexts";
 
 const s = 1000;
 const min = 60 * s;
@@ -30,6 +30,18 @@ describe("seekBarTime", () => {
     vi.spyOn(RegExp.prototype, "exec").mockReturnValue(null);
     expect(/(^a)?b/.exec("xb")).toBeNull();
     expect(seekBarCases.map(([ms]) => seekBarTime(ms))).toEqual(seekBarCases.map(([, t]) => t));
+  });
+});
+
+describe("trackLength", () => {
+  it.each([
+    [0, "0:00"],
+    [46_000, "0:46"],
+    [3 * min + 5 * s + 999, "3:05"],
+    [12 * min, "12:00"],
+    [h + 2 * min + 5 * s, "1:02:05"],
+  ])("writes %i ms as %s", (ms, text) => {
+    expect(trackLength(ms)).toBe(text);
   });
 });
 

@@ -13,6 +13,15 @@ export function seekBarTime(ms: number): string {
   return hours > 0 ? `${hours}:${minutesAndSeconds}` : minutesAndSeconds;
 }
 
+/** A track's length as track lists write it: m:ss, or h:mm:ss from an hour (whole seconds, as the seek bar counts). */
+export function trackLength(ms: number): string {
+  const seconds = Math.max(0, Math.floor(ms / 1000));
+  const hours = Math.floor(seconds / 3600);
+  const minutes = Math.floor((seconds % 3600) / 60);
+  const ss = String(seconds % 60).padStart(2, "0");
+  return hours > 0 ? `${hours}:${String(minutes).padStart(2, "0")}:${ss}` : `${minutes}:${ss}`;
+}
+
 /** The speed as its shortest decimal text, always with a fraction: 1.0x, 1.25x, 2.0x. */
 export function speedLabel(speed: number): string {
   return `${Number.isInteger(speed) ? speed.toFixed(1) : String(speed)}x`;

@@ -60,6 +60,17 @@ class RecordingHost implements HandlerHost {
   }
 }
 
+/** A clock that moves only when the handler waits: a wait passes in one step. */
+function steppedTime() {
+  let now = 1_000_000;
+  return {
+    clock: { now: () => now },
+    delay: async (ms: number) => {
+      now += ms;
+    },
+  };
+}
+
 interface Options {
   readonly count?: number;
   readonly failing?: readonly number[];
@@ -84,6 +95,7 @@ function create({ failing = [], isAndroid = false, nextTurn }: Options = {}) {
     isAndroid,
     randomInt: (bound) => Math.floor(Math.random() * bound),
     nextTurn: nextTurn ?? (() => new Promise((resolve) => setTimeout(resolve, 0))),
+    ...steppedTime(),
   });
   host.handler = handler;
   return { handler, player, host, events, logs };
@@ -294,20 +306,102 @@ describe("BackgroundAudioHandler skipping and seeking", () => {
   it.each([
     ["none", "off"],
     ["one", "one"],
-    ["all", "one"],
-    ["group", "one"],
+    ["all", "off"],
+    ["group", "off"],
   ] as const)("repeat mode %s sets loop %s", async (mode, loop) => {
     const { handler, player } = await started();
     await handler.setRepeatMode(mode);
     expect(player.loopMode).toBe(loop);
   });
 
-  it('loops the current item under "all"', async () => {
+  it('starts the queue again after its last item under "all", and wraps skips both ways', async () => {
     const { handler, player, host } = await started({ count: 2 });
     await handler.setRepeatMode("all");
     player.finishCurrent();
+    player.finishCurrent();
+    await nextTask();
     expect(player.currentIndex.latest).toBe(0);
+    expect(player.playing).toBe(true);
     expect(host.stoppedCount).toBe(0);
+    await handler.skipToPrevious();
+    expect(player.currentIndex.latest).toBe(1);
+    player.becomeReady();
+    await handler.skipToNext();
+    expect(player.currentIndex.latest).toBe(0);
+  });
+
+  /** Holds each skip until released, as a real track's fetch does: the old item plays on. */
+  function holdLoads(player: FakeAudioPlayer) {
+    const waiting: (() => void)[] = [];
+    const seek = player.seek.bind(player);
+    player.seek = async (positionMs, index) => {
+      if (index !== undefined) await new Promise<void>((resolve) => waiting.push(resolve));
+      return seek(positionMs, index);
+    };
+    return {
+      async releaseAll() {
+        while (waiting.length > 0) {
+          waiting.shift()?.();
+          await nextTask();
+        }
+      },
+    };
+  }
+
+  it("moves one track per tap while a skip loads, showing each target and loading the last once", async () => {
+    const { handler, player, host } = await started({ count: 12 });
+    const loads = holdLoads(player);
+    const shown: (string | undefined)[] = [];
+    const taps = Array.from({ length: 10 }, () => {
+      const tap = handler.skipToNext();
+      shown.push(host.mediaItem?.id);
+      return tap;
+    });
+    await loads.releaseAll();
+    await Promise.all(taps);
+    expect(shown).toEqual(ids([1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map(item)));
+    expect(player.calls.filter((c) => c.startsWith("seek"))).toEqual(["seek 0 @1", "seek 0 @10"]);
+    expect(player.currentIndex.latest).toBe(10);
+    expect(host.mediaItem?.id).toBe(item(10).id);
+  });
+
+  it("seeks within the skip's target when the seek comes while it loads", async () => {
+    const { handler, player } = await started({ count: 3 });
+    player.durations.set(item(1).id, 38_000);
+    const loads = holdLoads(player);
+    const skip = handler.skipToNext();
+    await handler.seekTo(30_400);
+    await loads.releaseAll();
+    await skip;
+    expect(player.positionMs).toBe(0);
+    player.becomeReady();
+    await nextTask();
+    expect(player.calls.filter((c) => c.startsWith("seek"))).toEqual(["seek 0 @1", "seek 30400"]);
+    expect(player.currentIndex.latest).toBe(1);
+    expect(player.positionMs).toBe(30_400);
+  });
+
+  it("keeps a seek asked for before the track has loaded until the engine is ready", async () => {
+    const { handler, player } = await started({ count: 2 });
+    // The length is known from the catalogue before the engine has the file.
+    player.processingState.add("loading");
+    await handler.seekTo(20_000);
+    expect(player.calls.filter((c) => c.startsWith("seek"))).toEqual([]);
+    player.becomeReady();
+    await nextTask();
+    expect(player.calls.filter((c) => c.startsWith("seek"))).toEqual(["seek 20000"]);
+    expect(player.positionMs).toBe(20_000);
+  });
+
+  it("gives a track as long as the one before its duration once ready", async () => {
+    const { handler, player, host } = await started({ count: 3 });
+    player.becomeReady();
+    expect(host.mediaItem?.durationMs).toBe(60_000);
+    await handler.customAction({ name: "seekToTrack", argument: 2 });
+    player.becomeReady();
+    expect(host.mediaItem?.id).toBe(item(2).id);
+    expect(host.mediaItem?.durationMs).toBe(60_000);
+    expect(host.queue[2]?.durationMs).toBe(60_000);
   });
 
   it("moves to the next item by itself, and ends the service after the last with repeat off", async () => {
@@ -319,7 +413,8 @@ describe("BackgroundAudioHandler skipping and seeking", () => {
     expect(host.stoppedCount).toBe(1);
     expect(player.disposed).toBe(true);
     expect(player.listenerCount).toBe(0);
-    expect(host.lastState).toMatchObject({ processingState: "stopped", playing: false });
+    // Told apart from a stop: the interface side starts such a run again from the top.
+    expect(host.lastState).toMatchObject({ processingState: "completed", playing: false });
   });
 });
 
@@ -401,6 +496,7 @@ describe("BackgroundAudioHandler track errors", () => {
       isAndroid: false,
       randomInt: () => 0,
       nextTurn: async () => undefined,
+      ...steppedTime(),
     });
     made.host.handler = unregistered;
     await unregistered.onStart({ data: [item(0), item(1)].map(mediaItemToMap) });

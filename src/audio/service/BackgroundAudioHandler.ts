@@ -6,6 +6,7 @@ import type {
 } from "../../platform/audioEngine/audioEngine";
 import type { AudioSession } from "../../platform/mediaSession/audioSession";
 import type { Logs } from "../../platform/logs/logs";
+import type { Clock } from "../../platform/time/clock";
 import type { NamedPorts } from "../../platform/messaging/namedPorts";
 import { PlatformError } from "../../platform/platformChannels/platformChannels";
 import { valueEquals } from "../../state/valueEquals";
@@ -26,7 +27,16 @@ export interface HandlerPorts {
   readonly randomInt: (bound: number) => number;
   /** Resolves in a later task, once what else waits to run on this thread has had its turn. */
   readonly nextTurn: () => Promise<void>;
+  readonly clock: Clock;
+  /** Resolves after `ms`. */
+  readonly delay: (ms: number) => Promise<void>;
 }
+
+/**
+ * A skip this soon after the one before is one of a run of taps: only where the run ends is
+ * loaded, once the taps have stopped this long.
+ */
+export const SKIP_SETTLE_MS = 250;
 
 /** Items read and sources made in one go at start; a longer queue's a slice at a time. */
 export const START_SLICE = 1000;
@@ -81,6 +91,18 @@ export class BackgroundAudioHandler {
   #stopped = false;
   /** True while the playlist is being rearranged: index changes then are not the listener's news. */
   #arranging = false;
+  /** Where the skips asked for so far lead; set while one is being loaded. */
+  #skipTarget: number | undefined;
+  /**
+   * A seek asked for while a skip was under way, or before the track was loaded (its length is
+   * known from the catalogue before then): it applies once the engine is ready on the track.
+   */
+  #pendingSeekMs: number | undefined;
+  /** A skip's seek is with the engine, or waits for the taps to stop; a further skip only moves the target. */
+  #skipLoading = false;
+  #lastSkipAt = Number.NEGATIVE_INFINITY;
+  /** "all": the queue starts again after its last item. */
+  #repeatAll = false;
 
   constructor(
     private readonly host: HandlerHost,
@@ -101,11 +123,15 @@ export class BackgroundAudioHandler {
     this.#subscriptions.push(
       player.currentIndex.subscribe((index) => {
         const item = index === undefined ? undefined : this.#queue[index];
-        if (item && !this.#arranging) this.host.setMediaItem(item);
+        // On the way to a later skip's target, a track passed through is not news.
+        const passing = this.#skipTarget !== undefined && index !== this.#skipTarget;
+        if (item && !this.#arranging && !passing) this.host.setMediaItem(item);
+        void this.#finishSkip();
       }),
       player.playbackEvents.subscribe(
         (event) => {
           this.#latestEvent = event;
+          this.#takeReadyDuration();
           this.#publishState();
         },
         (error) => void this.#handleErrorWhenOpen(error),
@@ -114,8 +140,15 @@ export class BackgroundAudioHandler {
         if (durationMs !== undefined) this.#updateCurrentItem({ durationMs });
       }),
       player.processingState.subscribe((state) => {
-        if (state === "completed") void this.onStop();
-        else if (state === "ready") this.#processingOverride = undefined;
+        if (state === "completed") void this.#completed();
+        else if (state === "ready") {
+          if (this.#skipTarget !== undefined) {
+            void this.#finishSkip();
+            return;
+          }
+          this.#processingOverride = undefined;
+          void this.#seekPending();
+        }
       }),
     );
     this.host.setQueue(queue);
@@ -160,6 +193,13 @@ export class BackgroundAudioHandler {
   }
 
   async seekTo(positionMs: number): Promise<void> {
+    // The listener sees the skip's target already: the seek is within that track.
+    const state = this.#player.processingState.latest;
+    if (this.#skipTarget !== undefined || state === "loading" || state === "idle") {
+      this.#pendingSeekMs = positionMs;
+      return;
+    }
+    this.#pendingSeekMs = undefined;
     await this.#player.seek(positionMs);
   }
 
@@ -181,14 +221,7 @@ export class BackgroundAudioHandler {
 
   async skipToQueueItem(id: string): Promise<void> {
     const position = this.#queue.findIndex((item) => item.id === id);
-    if (position < 0) return;
-    const current = this.#player.currentIndex.latest ?? 0;
-    this.#processingOverride = position > current ? "skippingToNext" : "skippingToPrevious";
-    try {
-      await this.#player.seek(0, position);
-    } catch (error) {
-      this.ports.logs.console(`Error skipping: ${String(error)}`);
-    }
+    if (position >= 0) await this.#skipTo(position);
   }
 
   async setSpeed(speed: number): Promise<void> {
@@ -196,7 +229,8 @@ export class BackgroundAudioHandler {
   }
 
   async setRepeatMode(mode: RepeatMode): Promise<void> {
-    await this.#player.setLoopMode(mode === "none" ? "off" : "one");
+    this.#repeatAll = mode === "all" || mode === "group";
+    await this.#player.setLoopMode(mode === "one" ? "one" : "off");
   }
 
   /** The update queue command. */
@@ -224,6 +258,11 @@ export class BackgroundAudioHandler {
   async customAction(action: CustomAction): Promise<void> {
     switch (action.name) {
       case "seekToTrack":
+        // A skip is loading: the chosen row becomes its target.
+        if (this.#skipTarget !== undefined) {
+          await this.#skipTo(action.argument);
+          return;
+        }
         try {
           await this.#player.seek(0, action.argument);
         } catch (error) {
@@ -243,15 +282,33 @@ export class BackgroundAudioHandler {
     }
   }
 
-  async onStop(): Promise<void> {
+  /**
+   * Ends the run. After the end of the queue the last state published says "completed", after a
+   * stop "stopped": the interface side starts again from the top only after the first.
+   */
+  async onStop(ending: "stopped" | "completed" = "stopped"): Promise<void> {
     if (this.#stopped) return;
     this.#stopped = true;
     await this.#player.stop();
     await this.#player.dispose();
     for (const unsubscribe of this.#subscriptions.splice(0)) unsubscribe();
-    this.#processingOverride = undefined;
+    this.#processingOverride = ending === "completed" ? "completed" : undefined;
     this.#publishState();
     this.host.stopped();
+  }
+
+  /** The last item has ended: the queue starts again under repeat all, else the run ends. */
+  async #completed(): Promise<void> {
+    if (!this.#repeatAll || this.#playlist.length === 0) {
+      await this.onStop("completed");
+      return;
+    }
+    try {
+      await this.#player.seek(0, 0);
+      await this.#player.play();
+    } catch (error) {
+      this.ports.logs.console(`Error starting the queue again: ${String(error)}`);
+    }
   }
 
   #publishState(): void {
@@ -278,17 +335,115 @@ export class BackgroundAudioHandler {
     // Nothing to tell: republishing a long queue unchanged costs its whole copy to every client.
     if (valueEquals(updated, item)) return;
     this.#queue[position] = updated;
-    this.host.setMediaItem(updated);
+    const passing = this.#skipTarget !== undefined && position !== this.#skipTarget;
+    if (!passing) this.host.setMediaItem(updated);
     this.host.setQueue(this.#queue);
   }
 
+  /** From the target of the skips still loading, so that each tap counts. */
   async #skipBy(offset: number): Promise<void> {
-    const current = this.host.mediaItem;
-    const queue = this.host.queue;
-    const position = queue.findIndex((item) => valueEquals(item, current));
+    let position = this.#skipTarget;
+    if (position === undefined) {
+      // By id: the published item and the queue's may differ in a duration found meanwhile.
+      const current = this.host.mediaItem;
+      position = current ? this.host.queue.findIndex((item) => item.id === current.id) : -1;
+    }
     if (position < 0) return;
-    const target = queue[position + offset];
-    if (target) await this.skipToQueueItem(target.id);
+    let target = position + offset;
+    const length = this.#queue.length;
+    // Under repeat all the queue is a ring.
+    if (this.#repeatAll && length > 0) target = (target + length) % length;
+    if (target >= 0 && target < length) await this.#skipTo(target);
+  }
+
+  /**
+   * Skips to the item at `position`. The listener is shown the target at once. A lone skip loads
+   * at once; in a run of quick taps each only moves the target, which is loaded once the taps
+   * have stopped, so n taps move n tracks for two loads at most. The skip lasts until the engine
+   * is ready after its last seek: an engine's index can still move back and forth meanwhile.
+   */
+  async #skipTo(position: number): Promise<void> {
+    const now = this.ports.clock.now();
+    let wait = now - this.#lastSkipAt < SKIP_SETTLE_MS;
+    this.#lastSkipAt = now;
+    const current = this.#skipTarget ?? this.#player.currentIndex.latest ?? 0;
+    this.#processingOverride = position > current ? "skippingToNext" : "skippingToPrevious";
+    this.#skipTarget = position;
+    this.#pendingSeekMs = undefined;
+    const item = this.#queue[position];
+    if (item) this.host.setMediaItem(item);
+    this.#publishState();
+    if (this.#skipLoading) return;
+    this.#skipLoading = true;
+    let loaded: number | undefined;
+    try {
+      while (this.#skipTarget !== undefined && this.#skipTarget !== loaded) {
+        if (wait) await this.#tapsStopped();
+        wait = true;
+        const target = this.#skipTarget;
+        if (target === undefined || target === loaded || this.#stopped) break;
+        loaded = target;
+        await this.#player.seek(0, loaded);
+      }
+    } catch (error) {
+      this.#skipTarget = undefined;
+      this.#pendingSeekMs = undefined;
+      this.ports.logs.console(`Error skipping: ${String(error)}`);
+    } finally {
+      this.#skipLoading = false;
+    }
+    await this.#finishSkip();
+  }
+
+  async #seekPending(): Promise<void> {
+    const positionMs = this.#pendingSeekMs;
+    if (positionMs === undefined) return;
+    this.#pendingSeekMs = undefined;
+    try {
+      await this.#player.seek(positionMs);
+    } catch (error) {
+      this.ports.logs.console(`Error seeking: ${String(error)}`);
+    }
+  }
+
+  async #tapsStopped(): Promise<void> {
+    for (;;) {
+      const left = this.#lastSkipAt + SKIP_SETTLE_MS - this.ports.clock.now();
+      if (left <= 0) return;
+      await this.ports.delay(left);
+    }
+  }
+
+  /**
+   * The skip is over once its last seek has returned and the engine is ready on its target, in
+   * whichever order the engine tells the two.
+   */
+  async #finishSkip(): Promise<void> {
+    const target = this.#skipTarget;
+    if (this.#skipLoading || target === undefined || this.#stopped) return;
+    const player = this.#player;
+    if (player.currentIndex.latest !== target || player.processingState.latest !== "ready") return;
+    this.#skipTarget = undefined;
+    // Without a seek to make, the state goes out in this same turn.
+    if (this.#pendingSeekMs !== undefined) await this.#seekPending();
+    if (this.#stopped) return;
+    if (this.#player.processingState.latest === "ready") this.#processingOverride = undefined;
+    this.#takeReadyDuration();
+    this.#publishState();
+  }
+
+  /**
+   * Once the engine is ready on an item its duration is that item's. A track as long as the one
+   * before changes no duration, so the engine's duration stream says nothing for it.
+   */
+  #takeReadyDuration(): void {
+    const player = this.#player;
+    const durationMs = player.duration.latest;
+    if (player.processingState.latest !== "ready" || durationMs === undefined) return;
+    if (this.#arranging || this.#skipTarget !== undefined) return;
+    const index = player.currentIndex.latest;
+    const item = index === undefined ? undefined : this.#queue[index];
+    if (item && item.durationMs !== durationMs) this.#updateCurrentItem({ durationMs });
   }
 
   async #seekRelative(offsetMs: number): Promise<void> {
@@ -312,6 +467,9 @@ export class BackgroundAudioHandler {
     if (!(error instanceof PlatformError)) return;
     const position = this.#player.currentIndex.latest;
     if (position === undefined) return;
+    // A skip that ends in a track that will not load is over.
+    this.#skipTarget = undefined;
+    this.#pendingSeekMs = undefined;
     this.ports.logs.console(`Error playing ${this.#queue[position]?.id}: ${error.message}`);
     let rest = this.#queue.filter((_, i) => i !== position);
     let at = position;

@@ -70,7 +70,9 @@ describe("audio service and client", () => {
     await client.play();
     await client.setSpeed(1.5);
     await client.skipToNext();
+    // A seek that comes while the skip loads lands in its target once that is ready.
     await client.seekTo(12_000);
+    player().becomeReady();
     await settle();
     expect(player().calls).toEqual(expect.arrayContaining(["play", "seek 0 @1", "seek 12000"]));
     expect(client.playbackState.latest).toMatchObject({
@@ -235,7 +237,8 @@ describe("media notification", () => {
     player().becomeReady();
     expect(client.currentItem.latest?.id).toBe(items[1]?.id);
     mediaSession.handlers.get("previoustrack")!({});
-    await settle();
+    // Right after the first, the second skip waits for the taps to stop.
+    await vi.waitFor(() => expect(player().calls.at(-1)).toBe("seek 0 @0"));
     player().becomeReady();
     mediaSession.handlers.get("seekto")!({ seekTimeMs: 5_000 });
     await settle();

@@ -4,6 +4,7 @@ import type { DeviceInfo } from "../../platform/deviceInfo/deviceInfo";
 import type { Logs } from "../../platform/logs/logs";
 import type { NamedPorts } from "../../platform/messaging/namedPorts";
 import type { Random } from "../../platform/random/random";
+import type { Clock } from "../../platform/time/clock";
 import { delay, type Timers } from "../../platform/time/timers";
 import type { AudioServiceEntryPoint } from "./AudioService";
 import { BackgroundAudioHandler } from "./BackgroundAudioHandler";
@@ -16,6 +17,7 @@ export interface BackgroundContextPorts {
   readonly deviceInfo: DeviceInfo;
   readonly random: Random;
   readonly timers: Timers;
+  readonly clock: Clock;
 }
 
 /** The service's entry point: each run gets a new handler with a new player. */
@@ -31,6 +33,8 @@ export function backgroundAudioEntryPoint(ports: BackgroundContextPorts): AudioS
           isAndroid: ports.deviceInfo.isAndroid,
           randomInt: (bound) => ports.random.nextInt(bound),
           nextTurn: () => delay(ports.timers, 0),
+          clock: ports.clock,
+          delay: (ms) => delay(ports.timers, ms),
         }),
     );
 }

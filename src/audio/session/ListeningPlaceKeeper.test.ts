@@ -4,7 +4,7 @@ import type { Preferences } from "../../platform/preferences/preferences";
 import { createTestPlatform } from "../../platform/testing/createTestPlatform";
 import type { MediaItem } from "../catalogue/mediaItem";
 import { FakeAudioServiceClient } from "../service/testing/FakeAudioServiceClient";
-import { encodeListeningPlace, LISTENING_PLACE_KEY } from "./listeningPlace";
+import { encodeListeningPlace, LISTENING_PLACE_KEY, type ListeningPlace } from "./listeningPlace";
 import { PlaybackSession } from "./PlaybackSession";
 
 const items: MediaItem[] = ["a", "b", "c"].map((name) => ({
@@ -14,7 +14,13 @@ const items: MediaItem[] = ["a", "b", "c"].map((name) => ({
   playable: true,
   durationMs: 180_000,
 }));
-const place = { trackId: "asset:///c.mp3", positionMs: 42_000, speed: 1.5, repeatOne: true };
+const place: ListeningPlace = {
+  trackId: "asset:///c.mp3",
+  positionMs: 42_000,
+  speed: 1.5,
+  repeatMode: "one",
+  shuffled: true,
+};
 
 async function launch(stored: Record<string, unknown> = {}, preferences?: Preferences) {
   const test = createTestPlatform();
@@ -29,7 +35,7 @@ describe("ListeningPlaceKeeper", () => {
   beforeEach(() => vi.useFakeTimers({ now: 1_000_000 }));
   afterEach(() => vi.useRealTimers());
 
-  it("goes back to the saved track and position, paused, with its speed and repeat, once per launch", async () => {
+  it("goes back to the saved track and position, paused, with its speed, repeat and shuffle, once per launch", async () => {
     const { client, session } = await launch({
       [LISTENING_PLACE_KEY]: encodeListeningPlace(place),
     });
@@ -39,11 +45,31 @@ describe("ListeningPlaceKeeper", () => {
       { name: "seekTo", positionMs: 42_000 },
       { name: "setSpeed", speed: 1.5 },
       { name: "setRepeatMode", mode: "one" },
+      { name: "customAction", action: "shuffle", argument: false },
     ]);
     expect(client.callNames).not.toContain("play");
-    expect(session.repeatOne.latest).toBe(true);
+    expect(session.repeatMode.latest).toBe("one");
+    expect(session.shuffled.latest).toBe(true);
     await session.place.restore(items);
-    expect(client.calls).toHaveLength(5);
+    expect(client.calls).toHaveLength(6);
+  });
+
+  it.each([
+    ["stopped by the listener", 1, (client: FakeAudioServiceClient) => client.stop()],
+    ["at the end of the queue", 0, async (client: FakeAudioServiceClient) => client.endQueue()],
+  ])("after a run %s, the next start seeks back to the place %i time(s)", async (_, times, end) => {
+    const { client, session } = await launch();
+    await session.place.restore(items);
+    // The listener plays on to 0:42 of the third track, then the run ends.
+    client.currentItem.add(items[2]);
+    client.publishState({ processingState: "ready", positionMs: 42_000, updateTimeMs: Date.now() });
+    await vi.advanceTimersByTimeAsync(0);
+    await end(client);
+    await client.start(items);
+    const before = client.calls.length;
+    await session.place.restore(items);
+    const seeks = client.calls.slice(before).filter((call) => call.name === "seekTo");
+    expect(seeks).toHaveLength(times);
   });
 
   it.each([
@@ -77,14 +103,16 @@ describe("ListeningPlaceKeeper", () => {
         trackId: "asset:///b.mp3",
         positionMs: 10_000,
         speed: 1,
-        repeatOne: false,
+        repeatMode: "none",
+        shuffled: false,
       }),
     );
     await vi.advanceTimersByTimeAsync(3000);
     expect(await saved()).toMatchObject({ positionMs: 13_000 });
-    await session.setRepeatOne(true);
+    await session.setRepeatMode("all");
+    await session.setShuffled(true);
     await vi.advanceTimersByTimeAsync(0);
-    expect(await saved()).toMatchObject({ repeatOne: true });
+    expect(await saved()).toMatchObject({ repeatMode: "all", shuffled: true });
     await client.stop();
     await vi.advanceTimersByTimeAsync(3000);
     expect(await saved()).toMatchObject({ trackId: "asset:///b.mp3", positionMs: 13_000 });

@@ -2,7 +2,6 @@ import type { Clock } from "../../platform/time/clock";
 import type { Logs } from "../../platform/logs/logs";
 import type { Preferences } from "../../platform/preferences/preferences";
 import type { TimerHandle, Timers } from "../../platform/time/timers";
-import type { ValueStream } from "../../state/ValueStream";
 import type { MediaItem } from "../catalogue/mediaItem";
 import type { AudioServiceClient } from "../service/AudioServiceClient";
 import { currentPosition } from "../service/playbackState";
@@ -12,6 +11,7 @@ import {
   LISTENING_PLACE_KEY,
   type ListeningPlace,
 } from "./listeningPlace";
+import type { PlaybackSession } from "./PlaybackSession";
 
 /** While playing, the position is written this often. */
 const SAVE_EVERY_MS = 1000;
@@ -23,28 +23,46 @@ export interface ListeningPlacePorts {
   readonly logs: Logs;
 }
 
+/** The modes of the session the keeper saves and sets again. */
+type SessionModes = Pick<
+  PlaybackSession,
+  "repeatMode" | "shuffled" | "setRepeatMode" | "setShuffled"
+>;
+
 /**
- * Remembers where the listener was across launches: the first start of a launch goes back to
- * the saved track and position (paused) with the saved speed and repeat mode; from then on each
- * change, and the position once a second while playing, is written to the preferences.
+ * Remembers where the listener was across launches: the first start of a launch, and the first
+ * start after the listener stopped the run, go back to the saved track and position (paused)
+ * with the saved speed, repeat mode and shuffle; from then on each change, and the position once
+ * a second while playing, is written to the preferences.
  */
 export class ListeningPlaceKeeper {
-  #restored = false;
+  /** The next start goes back to the saved place; until it has, nothing is saved over it. */
+  #placePending = true;
+  #goingBack = false;
   #saving = false;
   #timer: TimerHandle | undefined;
   #lastWritten: string | undefined;
 
   constructor(
     private readonly client: AudioServiceClient,
-    private readonly repeatOne: ValueStream<boolean>,
-    private readonly setRepeatOne: (one: boolean) => Promise<void>,
+    private readonly session: SessionModes,
     private readonly ports: ListeningPlacePorts,
-  ) {}
+  ) {
+    client.running.subscribe((running) => {
+      // Stopped by the listener rather than at the end of the queue: the next start goes back.
+      const ending = client.playbackState.latest?.processingState;
+      if (!running && ending !== "completed") this.#placePending = true;
+    });
+  }
 
-  /** After a start of the service with `items`: the launch's first start goes back to the place. */
+  /**
+   * After a start of the service with `items`: the launch's first start, and the first after the
+   * listener stopped, go back to the place.
+   */
   async restore(items: readonly MediaItem[]): Promise<void> {
-    if (this.#restored) return;
-    this.#restored = true;
+    if (!this.#placePending) return;
+    this.#placePending = false;
+    this.#goingBack = true;
     try {
       const decoded = decodeListeningPlace(
         await this.ports.preferences.readJson(LISTENING_PLACE_KEY),
@@ -58,7 +76,9 @@ export class ListeningPlaceKeeper {
     } catch (error) {
       this.ports.logs.console(`The saved player place is ignored: ${String(error)}`);
     } finally {
+      this.#goingBack = false;
       this.#startSaving();
+      void this.#save();
     }
   }
 
@@ -69,7 +89,8 @@ export class ListeningPlaceKeeper {
     if (position > 0) await this.client.customAction("seekToTrack", position);
     if (position >= 0 && place.positionMs > 0) await this.client.seekTo(place.positionMs);
     if (place.speed !== 1) await this.client.setSpeed(place.speed);
-    if (place.repeatOne) await this.setRepeatOne(true);
+    if (place.repeatMode !== "none") await this.session.setRepeatMode(place.repeatMode);
+    if (place.shuffled) await this.session.setShuffled(true);
   }
 
   #startSaving(): void {
@@ -77,7 +98,8 @@ export class ListeningPlaceKeeper {
     this.#saving = true;
     const save = () => void this.#save();
     this.client.currentItem.subscribe(save);
-    this.repeatOne.subscribe(save);
+    this.session.repeatMode.subscribe(save);
+    this.session.shuffled.subscribe(save);
     this.client.playbackState.subscribe((state) => {
       save();
       if (state.playing && !this.#timer) {
@@ -90,6 +112,8 @@ export class ListeningPlaceKeeper {
   }
 
   async #save(): Promise<void> {
+    // The new run's first track at 0:00 is not where the listener was.
+    if (this.#placePending || this.#goingBack) return;
     const item = this.client.currentItem.latest;
     const state = this.client.playbackState.latest;
     // An ended run (stopped, position zero) is no place to come back to.
@@ -99,7 +123,8 @@ export class ListeningPlaceKeeper {
       trackId: item.id,
       positionMs: Math.round(currentPosition(state, this.ports.clock.now(), item.durationMs)),
       speed: state.speed,
-      repeatOne: this.repeatOne.latest ?? false,
+      repeatMode: this.session.repeatMode.latest ?? "none",
+      shuffled: this.session.shuffled.latest ?? false,
     };
     const text = JSON.stringify(place);
     if (text === this.#lastWritten) return;

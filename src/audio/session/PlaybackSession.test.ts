@@ -28,15 +28,23 @@ describe("PlaybackSession", () => {
     expect(session.sleepTimer.remaining.latest).toBeUndefined();
   });
 
-  it("cancels the timer and forgets repeat when the run stops", async () => {
+  it("cancels the timer and forgets repeat and shuffle when the run stops", async () => {
     const { client, session } = await playing();
     session.sleepTimer.start(60_000);
-    await session.setRepeatOne(true);
-    expect(client.calls.at(-1)).toEqual({ name: "setRepeatMode", mode: "one" });
-    expect(session.repeatOne.latest).toBe(true);
+    await session.setRepeatMode("all");
+    expect(client.calls.at(-1)).toEqual({ name: "setRepeatMode", mode: "all" });
+    await session.setShuffled(true);
+    await session.setShuffled(true);
+    await session.setShuffled(false);
+    expect(client.calls.slice(-2)).toEqual([
+      { name: "customAction", action: "shuffle", argument: false },
+      { name: "customAction", action: "shuffle", argument: true },
+    ]);
+    await session.setShuffled(true);
     await client.stop();
     expect(session.sleepTimer.running).toBe(false);
-    expect(session.repeatOne.latest).toBe(false);
+    expect(session.repeatMode.latest).toBe("none");
+    expect(session.shuffled.latest).toBe(false);
     await vi.advanceTimersByTimeAsync(120_000);
     expect(client.callNames).not.toContain("pause");
   });

@@ -1,48 +1,59 @@
 import { ReplaySubject, type ValueStream } from "../../state/ValueStream";
 import type { AudioServiceClient } from "../service/AudioServiceClient";
 import { ListeningPlaceKeeper, type ListeningPlacePorts } from "./ListeningPlaceKeeper";
+import type { PlayerRepeatMode } from "./listeningPlace";
 import { SleepTimer } from "./SleepTimer";
 
 /**
  * What belongs to the playback rather than to the player screen, so that it outlives the
- * screen: the sleep timer, which pauses wherever the user is, the repeat mode the engine plays
- * with (both end with the run: a run that stops cancels the timer and starts again without
- * repeat), and the place the listener was at, kept across launches.
+ * screen: the sleep timer, which pauses wherever the user is, the repeat mode and shuffle the
+ * run plays with (all end with the run: a run that stops cancels the timer and starts again in
+ * order, without repeat), and the place the listener was at, kept across launches.
  */
 export class PlaybackSession {
   readonly sleepTimer: SleepTimer;
   /** Where the listener was, kept across launches. */
   readonly place: ListeningPlaceKeeper;
-  readonly #repeatOne = new ReplaySubject<boolean>(false);
+  readonly #repeatMode = new ReplaySubject<PlayerRepeatMode>("none");
+  readonly #shuffled = new ReplaySubject<boolean>(false);
 
   constructor(
     readonly client: AudioServiceClient,
     ports: ListeningPlacePorts,
   ) {
-    this.place = new ListeningPlaceKeeper(
-      client,
-      this.#repeatOne,
-      (one) => this.setRepeatOne(one),
-      ports,
-    );
+    this.place = new ListeningPlaceKeeper(client, this, ports);
     this.sleepTimer = new SleepTimer(ports.clock, ports.timers, () => {
       client.pause().catch((error: unknown) => ports.logs.debug(String(error)));
     });
     client.running.subscribe((running) => {
       if (running) return;
       this.sleepTimer.stop();
-      if (this.#repeatOne.latest) this.#repeatOne.add(false);
+      if (this.#repeatMode.latest !== "none") this.#repeatMode.add("none");
+      if (this.#shuffled.latest) this.#shuffled.add(false);
     });
   }
 
-  /** Whether the current track repeats. */
-  get repeatOne(): ValueStream<boolean> {
-    return this.#repeatOne;
+  /** Whether the queue, or the current track, repeats. */
+  get repeatMode(): ValueStream<PlayerRepeatMode> {
+    return this.#repeatMode;
   }
 
-  setRepeatOne(one: boolean): Promise<void> {
-    this.#repeatOne.add(one);
-    return this.client.setRepeatMode(one ? "one" : "none");
+  /** Whether the queue plays in a shuffled order. */
+  get shuffled(): ValueStream<boolean> {
+    return this.#shuffled;
+  }
+
+  setRepeatMode(mode: PlayerRepeatMode): Promise<void> {
+    this.#repeatMode.add(mode);
+    return this.client.setRepeatMode(mode);
+  }
+
+  /** Shuffles the queue after the current track, or puts it back in order. */
+  async setShuffled(shuffled: boolean): Promise<void> {
+    if (shuffled === this.#shuffled.latest) return;
+    this.#shuffled.add(shuffled);
+    // The handler's argument says whether the queue is shuffled now: true puts it back.
+    await this.client.customAction("shuffle", !shuffled);
   }
 }
 

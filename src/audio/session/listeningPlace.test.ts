@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { MediaItem } from "../catalogue/mediaItem";
-import { decodeListeningPlace, encodeListeningPlace } from "./listeningPlace";
+import { decodeListeningPlace, encodeListeningPlace, type ListeningPlace } from "./listeningPlace";
 
 const items: MediaItem[] = ["a", "b"].map((name) => ({
   id: `asset:///${name}.mp3`,
@@ -8,10 +8,24 @@ const items: MediaItem[] = ["a", "b"].map((name) => ({
   title: name,
   playable: true,
 }));
-const place = { trackId: "asset:///b.mp3", positionMs: 42_000, speed: 1.5, repeatOne: true };
+const place: ListeningPlace = {
+  trackId: "asset:///b.mp3",
+  positionMs: 42_000,
+  speed: 1.5,
+  repeatMode: "all",
+  shuffled: true,
+};
 const saved = (changes: Record<string, unknown>) => ({
   ...(encodeListeningPlace(place) as object),
   ...changes,
+});
+/** A record as the first version wrote it: a repeat-one flag, no shuffle. */
+const firstVersion = (repeatOne: unknown) => ({
+  version: 1,
+  trackId: "asset:///b.mp3",
+  positionMs: 42_000,
+  speed: 1.5,
+  repeatOne,
 });
 
 describe("decodeListeningPlace", () => {
@@ -24,10 +38,20 @@ describe("decodeListeningPlace", () => {
   });
 
   it.each([
+    [true, "one"],
+    [false, "none"],
+  ] as const)("reads a first-version record with repeat one %s as %s, unshuffled", (one, mode) => {
+    expect(decodeListeningPlace(firstVersion(one), items)).toEqual({
+      kind: "place",
+      place: { ...place, repeatMode: mode, shuffled: false },
+    });
+  });
+
+  it.each([
     ["a text", "not a record", "it is not a record"],
     ["a list", [place], "it is not a record"],
-    ["another version", saved({ version: 2 }), "its version 2 is not 1"],
-    ["no version", { ...place }, "its version undefined is not 1"],
+    ["another version", saved({ version: 3 }), "its version 3 is not 1 or 2"],
+    ["no version", { ...place }, "its version undefined is not 1 or 2"],
     [
       "a track the player no longer has",
       saved({ trackId: "asset:///gone.mp3" }),
@@ -45,8 +69,18 @@ describe("decodeListeningPlace", () => {
       "the speed 3 is not one the player offers",
     ],
     [
-      "a repeat mode that is not a truth value",
-      saved({ repeatOne: "one" }),
+      "a repeat mode the player does not offer",
+      saved({ repeatMode: "group" }),
+      'the repeat mode "group" is not one the player offers',
+    ],
+    [
+      "a shuffle that is not a truth value",
+      saved({ shuffled: 1 }),
+      "the shuffle 1 is not a truth value",
+    ],
+    [
+      "a first-version repeat mode that is not a truth value",
+      firstVersion("one"),
       'the repeat mode "one" is not a truth value',
     ],
   ])("ignores %s, saying why", (_, stored, reason) => {

@@ -69,18 +69,39 @@ describe("PlayerPageController", () => {
     expect(artworkLoads()).toBe(1);
   });
 
-  it("starts afresh on return when the run ended while the page was covered", async () => {
+  it("starts afresh on return when the queue came to its end while the page was covered", async () => {
     const { client, controller, artworkLoads } = openPage();
     await settle();
     controller.didPushNext();
-    await client.stop();
+    client.endQueue();
     await settle();
-    expect(client.callNames).toEqual(["stop", "start", "stop"]);
+    expect(client.callNames).toEqual(["stop", "start"]);
     controller.didPopNext();
     await settle();
-    expect(client.callNames).toEqual(["stop", "start", "stop", "start"]);
+    expect(client.callNames).toEqual(["stop", "start", "start"]);
     expect(artworkLoads()).toBe(2);
   });
+
+  it.each([
+    ["on top", false],
+    ["covered, then back", true],
+  ])(
+    "leaves a run the listener stopped ended (%s) until the list is loaded again",
+    async (_, covered) => {
+      const { client, controller } = openPage();
+      await settle();
+      if (covered) controller.didPushNext();
+      await client.stop();
+      if (covered) controller.didPopNext();
+      await settle();
+      expect(client.callNames).toEqual(["stop", "start", "stop"]);
+      expect(client.running.latest).toBe(false);
+      // Play with no service loads the list again, which starts the run.
+      await controller.trackList.load();
+      await settle();
+      expect(client.callNames).toEqual(["stop", "start", "stop", "start"]);
+    },
+  );
 
   it.each([
     ["the same list", items, ["start"]],
@@ -122,16 +143,16 @@ describe("PlayerPageController", () => {
     expect(client.queue.latest).toEqual(items);
   });
 
-  it("starts afresh when the service ends by itself while the page is on top, not while covered", async () => {
+  it("starts afresh when the queue comes to its end while the page is on top, not while covered", async () => {
     const { client, controller } = openPage();
     await settle();
-    await client.stop();
+    client.endQueue();
     await settle();
-    expect(client.callNames).toEqual(["stop", "start", "stop", "start"]);
+    expect(client.callNames).toEqual(["stop", "start", "start"]);
     controller.didPushNext();
-    await client.stop();
+    client.endQueue();
     await settle();
-    expect(client.callNames.at(-1)).toBe("stop");
+    expect(client.callNames).toEqual(["stop", "start", "start"]);
   });
 
   it("shows the Retry panel instead of starting again when no track of the list can be played", async () => {

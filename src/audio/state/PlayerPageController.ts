@@ -32,6 +32,11 @@ export class PlayerPageController implements RouteAware {
   /** A row chosen before the start had gone through, played once it has. */
   #chosenWhileStarting: (() => void) | undefined;
   #restart = true;
+  /**
+   * The run was ended by the listener (a stop, not the end of the queue): it stays ended, with
+   * no notification, until Play loads the list again.
+   */
+  #stoppedByListener = false;
   /** A start is on its way: a second one would only be refused. */
   #starting = false;
   readonly #readyListeners = new Set<() => void>();
@@ -71,11 +76,12 @@ export class PlayerPageController implements RouteAware {
       this.client.running.subscribe((running) => {
         const state = this.trackList.state;
         if (running || state.kind !== "TrackListLoaded") return;
+        this.#stoppedByListener = this.client.playbackState.latest?.processingState !== "completed";
         // A run that ended because every track failed left an empty queue: starting it again
         // would only fail again, so the list says so and waits for "Try again".
         if (this.client.queue.latest?.length === 0) this.trackList.unplayable();
         // A service that ended by itself (end of the queue) is started afresh while on top.
-        else if (this.#restart) this.#start(state.items);
+        else if (this.#restart && !this.#stoppedByListener) this.#start(state.items);
       }),
     );
   }
@@ -111,11 +117,12 @@ export class PlayerPageController implements RouteAware {
     this.#restart = false;
   }
 
-  /** Visible again: playback went on meanwhile; a run that ended is started afresh. */
+  /** Visible again: playback went on meanwhile; a run that came to its end is started afresh. */
   didPopNext(): void {
     this.#restart = true;
     const state = this.trackList.state;
-    if (!this.client.running.latest && state.kind === "TrackListLoaded") this.#start(state.items);
+    if (this.client.running.latest || this.#stoppedByListener) return;
+    if (state.kind === "TrackListLoaded") this.#start(state.items);
   }
 
   close(): void {
@@ -133,6 +140,7 @@ export class PlayerPageController implements RouteAware {
   #start(items: readonly MediaItem[]): void {
     if (this.#starting) return;
     this.#starting = true;
+    this.#stoppedByListener = false;
     const showsQueue = this.#showStarting(items);
     this.client.start(items).then(
       async (started) => {

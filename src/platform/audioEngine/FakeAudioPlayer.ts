@@ -183,7 +183,9 @@ export class FakeAudioPlayer implements AudioPlayer {
     if (index !== this.currentIndex.latest) {
       this.currentIndex.add(index);
       const source = index === undefined ? undefined : this.sources[index];
-      this.duration.add(source ? (this.durations.get(source.uri) ?? 60_000) : undefined);
+      const durationMs = source ? (this.durations.get(source.uri) ?? 60_000) : undefined;
+      // As the real engines do, an unchanged duration is not announced again.
+      if (durationMs !== this.duration.latest) this.duration.add(durationMs);
     }
     this.processingState.add(state);
     this.#publish();

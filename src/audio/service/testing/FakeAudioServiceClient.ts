@@ -52,6 +52,13 @@ export class FakeAudioServiceClient implements AudioServiceClient {
     return true;
   }
 
+  /** The queue has played to its end: the run ends as "completed", by itself. */
+  endQueue(): void {
+    if (!this.running.latest) return;
+    this.publishState({ processingState: "completed" });
+    this.running.add(false);
+  }
+
   async stop(): Promise<void> {
     this.calls.push({ name: "stop" });
     if (!this.running.latest) return;
