@@ -16,6 +16,20 @@ describe("withFirstScreen", () => {
   });
 
   it.each([
+    ["$&", "$&"],
+    ["$`", "$`"],
+    ["$'", "$'"],
+    ["$$", "$$"],
+  ])("keeps %s in the rendered text as it is", (_name, pattern) => {
+    const page = withFirstScreen(PAGE, {
+      html: `<p>pay ${pattern}5</p>`,
+      styles: `<style>.a::after{content:"${pattern}"}</style>`,
+    });
+    expect(page).toContain(`<div id="root"><p>pay ${pattern}5</p></div>`);
+    expect(page).toContain(`<style>.a::after{content:"${pattern}"}</style>\n  </head>`);
+  });
+
+  it.each([
     ["a page without an empty root element", PAGE.replace('<div id="root"></div>', "")],
     ["a page that already holds a first screen", withFirstScreen(PAGE, { html: "x", styles: "" })],
     ["a page without a head", PAGE.replace("</head>", "")],

@@ -17,9 +17,10 @@ interface FirstScreen {
 export function withFirstScreen(page: string, { html, styles }: FirstScreen): string {
   if (!page.includes(ROOT_ELEMENT)) throw new Error(`no empty ${ROOT_ELEMENT} in the page`);
   if (!page.includes("</head>")) throw new Error("no </head> in the page");
+  // Replacer functions: a replacement text would expand the "$&", "$`" and "$'" of rendered text.
   return page
-    .replace("</head>", `${styles}\n  </head>`)
-    .replace(ROOT_ELEMENT, `<div id="root">${html}</div>`);
+    .replace("</head>", () => `${styles}\n  </head>`)
+    .replace(ROOT_ELEMENT, () => `<div id="root">${html}</div>`);
 }
 
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
@@ -37,7 +38,7 @@ export function withScriptAfterFirstPaint(page: string): string {
     'var s=document.createElement("script");s.type="module";s.crossOrigin="";' +
     `s.src=${JSON.stringify(entry[1])};document.head.appendChild(s)}` +
     "requestAnimationFrame(function(){setTimeout(add,0)});setTimeout(add,1000)})()</script>";
-  return page.replace(entry[0], "").replace("</body>", `  ${loader}\n  </body>`);
+  return page.replace(entry[0], "").replace("</body>", () => `  ${loader}\n  </body>`);
 }
 
 /**

@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import {
   DEFAULT_AD_SERVICE_APP_KEY,
   DEFAULT_AD_SERVICE_SIGNING_KEY,
-} from "../src/configuration/settingsDefaults.ts";
+} from "../src/configuration/settings.ts";
 import { ExpiryQueue } from "./expiryQueue.ts";
 import type { LocalService } from "./localServices.ts";
 

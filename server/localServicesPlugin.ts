@@ -1,7 +1,7 @@
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Connect, Plugin, ResolvedConfig } from "vite";
-import { LOCAL_SERVICES_HOST, localServicesPort } from "../src/configuration/settingsDefaults.ts";
+import { LOCAL_SERVICES_HOST, localServicesPort } from "../src/configuration/settings.ts";
 import { startLocalServices, type RunningLocalServices } from "./localServices.ts";
 import { createLocalServices } from "./services.ts";
 

@@ -1,4 +1,4 @@
-import { localServicesAddresses } from "../src/configuration/settingsDefaults.ts";
+import { localServicesAddresses } from "../src/configuration/settings.ts";
 import { startLocalServices, type RunningLocalServices } from "./localServices.ts";
 import { createLocalServices } from "./services.ts";
 

@@ -277,10 +277,10 @@ const drawer = once((): DrawerConfiguration => ({
 }));
 
 const settings = once(() =>
-  readSettings({
-    adServiceBaseUrl: APP.adService.baseUrl,
-    adServiceAppKey: APP.adService.appKey,
-  }),
+  readSettings(
+    { adServiceBaseUrl: APP.adService.baseUrl, adServiceAppKey: APP.adService.appKey },
+    import.meta.env,
+  ),
 );
 
 /**

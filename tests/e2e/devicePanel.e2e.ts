@@ -66,7 +66,8 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core"
 
 /** WCAG 2.1 A and AA violations of the page around the phone (the app has tests of its own). */
 async function panelViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ content: axeSource });
+  // Evaluated rather than added as a script tag: the page's policy allows no inline script.
+  await page.evaluate(axeSource);
   return page.evaluate(async () => {
     const { axe } = window as unknown as {
       axe: {

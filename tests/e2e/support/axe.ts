@@ -26,7 +26,8 @@ const settling = (page: Page) =>
 export async function axeViolations(page: Page): Promise<string[]> {
   await poll(() => settling(page)).toBe(0);
   if (!(await page.evaluate(() => "axe" in window))) {
-    await page.addScriptTag({ content: axeSource });
+    // Evaluated rather than added as a script tag: the page's policy allows no inline script.
+    await page.evaluate(axeSource);
   }
   const found = await page.evaluate(async () => {
     const axe = (

@@ -25,7 +25,10 @@ interface Requests {
 const REPORT_SETTLE_MS = 800;
 
 /** The Ad service the app talks to: the local emulator unless the build points elsewhere. */
-const adServiceBaseUrl = readSettings({ adServiceBaseUrl: APP.adService.baseUrl }).adServiceBaseUrl;
+const adServiceBaseUrl = readSettings(
+  { adServiceBaseUrl: APP.adService.baseUrl },
+  import.meta.env,
+).adServiceBaseUrl;
 
 /**
  * What the local Ad service emulator received from this browser (its scenario cookie goes with
