@@ -116,8 +116,9 @@ describe("the app under its policy", () => {
     await topPage(page).getByRole("button", { name: "Pause", exact: true }).first().waitFor();
     await topPage(page).getByRole("button", { name: "Back", exact: true }).first().click();
 
-    await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
-    await page.getByTestId("navigation-drawer").getByRole("button", { name: "Wallpaper" }).click();
+    const wallpaperCard = topPage(page).getByRole("button", { name: "Wallpaper" }).first();
+    await wallpaperCard.waitFor();
+    await wallpaperCard.click();
     await poll(() => topPage(page).getByRole("listitem").count()).toBe(10);
     await topPage(page).getByRole("listitem").nth(0).getByRole("button").click();
     await poll(() => topPage(page).getByRole("button", { name: "Zoom" }).count()).toBe(1);
