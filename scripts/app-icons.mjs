@@ -16,7 +16,9 @@ const svg = (
 </svg>`;
 
 await mkdir("public/icons", { recursive: true });
-for (const size of [192, 512]) {
+// 48 px is the page's own icon (its tab), small beside the first screen; 192 and 512 are the
+// installed app's.
+for (const size of [48, 192, 512]) {
   await sharp(Buffer.from(svg(size)))
     .png({ compressionLevel: 9 })
     .toFile(`public/icons/icon-${size}.png`);

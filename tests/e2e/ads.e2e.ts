@@ -252,7 +252,7 @@ describe("banners", () => {
 describe("native ad cards", () => {
   /** The native ad card: the card around its placeholder picture. */
   const nativeAdCard = (page: Page) =>
-    topPage(page).locator('img[src*="nativeadcard_"]').locator("xpath=..");
+    topPage(page).getByRole("group", { name: "Sponsored", exact: true });
   const cardTop = (page: Page, name: string) =>
     topPage(page)
       .getByRole("button", { name })

@@ -27,6 +27,33 @@ async function openedAddress(context: BrowserContext, tap: () => Promise<void>) 
 }
 
 describe("Dashboard", () => {
+  describe("a card's picture below the first screen", () => {
+    /** The link card's picture, the last card's: whether it has been asked for, and shown. */
+    const linkPicture = (page: Page) =>
+      topPage(page)
+        .locator('[data-card="link"] img')
+        .evaluate((img: HTMLImageElement) => ({
+          asked: img.currentSrc !== "",
+          shown: img.complete && img.naturalWidth > 0,
+        }));
+
+    it("waits, then comes as the user scrolls to it", async () => {
+      // Scrolled as soon as the app is live, seconds before the first screen can be idle.
+      const { page, context } = await openPhone(browser);
+      expect(await linkPicture(page)).toEqual({ asked: false, shown: false });
+      await scroller(page).evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      await expect.poll(() => linkPicture(page)).toEqual({ asked: true, shown: true });
+      await context.close();
+    });
+
+    it("comes once the first screen is idle, unscrolled", async () => {
+      const { page, context } = await openPhone(browser);
+      await expect.poll(() => linkPicture(page)).toEqual({ asked: true, shown: true });
+      expect(await scroller(page).evaluate((element) => element.scrollTop)).toBe(0);
+      await context.close();
+    });
+  });
+
   it("shows four full-width square cards in order, the gallery card reading 10", async () => {
     const { page, context } = await openPhone(browser);
     const cells = topPage(page).locator("[data-card]");

@@ -4,6 +4,9 @@ import { DashboardCard } from "./DashboardCard";
 import type { GridState } from "./gridState";
 import { staggeredLayout } from "./staggeredLayout";
 
+/** Cards whose pictures come with the first screen; those further down wait (see CardImage). */
+const FIRST_SCREEN_CARDS = 2;
+
 const percent = (part: number, whole: number) => `${whole === 0 ? 0 : (part / whole) * 100}%`;
 
 /**
@@ -49,7 +52,13 @@ export function CardGrid({
               height: percent(place.heightCells, layout.heightCells),
             }}
           >
-            <DashboardCard card={card} eager={index === 0} onNativeAdFailed={onNativeAdFailed} />
+            <DashboardCard
+              card={card}
+              eager={index === 0}
+              // On a phone the first screen shows the first card and the top of the second.
+              deferred={index >= FIRST_SCREEN_CARDS}
+              onNativeAdFailed={onNativeAdFailed}
+            />
           </Box>
         );
       })}

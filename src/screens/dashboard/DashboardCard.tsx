@@ -10,10 +10,12 @@ import { PictureCard } from "./PictureCard";
 export function DashboardCard({
   card,
   eager,
+  deferred,
   onNativeAdFailed,
 }: {
   readonly card: Card;
   readonly eager: boolean;
+  readonly deferred: boolean;
   readonly onNativeAdFailed: (card: Card) => void;
 }) {
   const { coordinator, platform } = useShell();
@@ -27,6 +29,7 @@ export function DashboardCard({
         <PictureCard
           view={activityCard.view}
           eager={eager}
+          deferred={deferred}
           corner={card.kind === "gallery" ? card.countText : undefined}
           onPress={() => routeCodePreload.forRoute(activity.kind)}
           onOpen={() => {
@@ -42,10 +45,18 @@ export function DashboardCard({
         <PictureCard
           view={card.view}
           eager={eager}
+          deferred={deferred}
           onOpen={() => void openExternalUrl(platform.urlLauncher, card.url)}
         />
       );
     case "nativeAd":
-      return <NativeAdCardView card={card} eager={eager} onFailed={() => onNativeAdFailed(card)} />;
+      return (
+        <NativeAdCardView
+          card={card}
+          eager={eager}
+          deferred={deferred}
+          onFailed={() => onNativeAdFailed(card)}
+        />
+      );
   }
 }

@@ -2,16 +2,19 @@ import Box from "@mui/material/Box";
 import Paper from "@mui/material/Paper";
 import type { NativeAdCard } from "../../configuration/types";
 import { useShell } from "../../shell/ShellContext";
-import { cardFrameSx, cardImageProps } from "./cardStyles";
+import { CardImage } from "./CardImage";
+import { cardFrameSx } from "./cardStyles";
 
 /** The placeholder picture, with the native ad laid over it once one loads. */
 export function NativeAdCardView({
   card,
   eager,
+  deferred,
   onFailed,
 }: {
   readonly card: NativeAdCard;
   readonly eager: boolean;
+  readonly deferred: boolean;
   readonly onFailed: () => void;
 }) {
   const { NativeAdSlot } = useShell().extensions;
@@ -23,7 +26,7 @@ export function NativeAdCardView({
       aria-label="Sponsored"
       sx={cardFrameSx(card.margin, card.shape, card.fillColor)}
     >
-      <img {...cardImageProps(card.placeholderAssetPath, eager)} />
+      <CardImage assetPath={card.placeholderAssetPath} eager={eager} deferred={deferred} />
       <Box sx={{ position: "absolute", inset: 0 }}>
         <NativeAdSlot card={card} onFailed={onFailed} />
       </Box>

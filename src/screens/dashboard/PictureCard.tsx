@@ -4,7 +4,8 @@ import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
 import { cssColor } from "../../configuration/themes";
 import type { CardView } from "../../configuration/types";
-import { cardFrameSx, cardImageProps, textStyleSx } from "./cardStyles";
+import { CardImage } from "./CardImage";
+import { cardFrameSx, textStyleSx } from "./cardStyles";
 
 const BAND_MIN_HEIGHT = 67;
 
@@ -15,12 +16,15 @@ const BAND_MIN_HEIGHT = 67;
 export function PictureCard({
   view,
   eager,
+  deferred,
   onOpen,
   onPress,
   corner,
 }: {
   readonly view: CardView;
   readonly eager: boolean;
+  /** Its picture waits until it is in view or the first screen is idle. */
+  readonly deferred: boolean;
   readonly onOpen: () => void;
   /** As a finger touches the card, before it is lifted and the card opens. */
   readonly onPress?: () => void;
@@ -54,7 +58,7 @@ export function PictureCard({
           "&&.Mui-focusVisible": { outline: "none" },
         }}
       >
-        <img {...cardImageProps(view.imageAssetPath, eager)} />
+        <CardImage assetPath={view.imageAssetPath} eager={eager} deferred={deferred} />
         {corner !== undefined && (
           <Box sx={{ position: "absolute", top: 15, left: 15, ...textStyleSx(view.subtitleStyle) }}>
             {corner}

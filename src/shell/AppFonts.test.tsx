@@ -1,0 +1,28 @@
+import { act, render } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { AppFonts } from "./AppFonts";
+
+/** The text-font files the page's style sheets declare, by family and weight. */
+const declaredFaces = () =>
+  [...document.querySelectorAll("style")]
+    .flatMap((style) => [...(style.textContent ?? "").matchAll(/(roboto|lato)-(\d00)\.woff2/g)])
+    .map((match) => `${match[1]} ${match[2]}`)
+    .sort();
+
+describe("AppFonts", () => {
+  it("declares the first screen's faces with it, and the others once the user touches it", async () => {
+    const { unmount } = render(<AppFonts />);
+    expect(declaredFaces()).toEqual(["lato 700", "roboto 400"]);
+    await act(async () => {
+      document.body.dispatchEvent(new Event("pointerdown", { bubbles: true }));
+    });
+    expect(declaredFaces()).toEqual([
+      "lato 400",
+      "lato 700",
+      "roboto 300",
+      "roboto 400",
+      "roboto 500",
+    ]);
+    unmount();
+  });
+});
