@@ -43,28 +43,42 @@ const messageOf = (error) => String(error?.message ?? error).split("\n    at ")[
 
 /**
  * The one build runner of a studio. `workspaces` is the studio's store; `previews` starts and
- * stops the site servers. Status per workspace: { state: "idle" | "running" | "failed" | "done" }.
+ * stops the site servers; `siteBuild(appDir, outDir, onProgress)` is the production build.
+ * Status per workspace: { state: "idle" | "running" | "failed" | "done" }.
  */
-export function createBuilds({ dataDir, workspaces, previews, projectRoot = REPO_ROOT }) {
+export function createBuilds({
+  dataDir,
+  workspaces,
+  previews,
+  projectRoot = REPO_ROOT,
+  siteBuild = viteBuild,
+}) {
   const statuses = new Map();
   // Counts each workspace's folder changes: a build of a folder since replaced leaves nothing.
   const generations = new Map();
   let running;
 
-  const set = (id, status) => statuses.set(id, status);
+  const generationOf = (id) => generations.get(id) ?? 0;
 
-  async function run(id) {
-    const generation = generations.get(id) ?? 0;
+  /**
+   * Builds workspace `id` of folder generation `generation`; resolves to the build's last status,
+   * set only once the runner is free again, so a build shown as done can be followed at once.
+   */
+  async function run(id, generation) {
+    // Progress of a build whose folder has been replaced since is nobody's.
+    const set = (status) => {
+      if (generationOf(id) === generation) statuses.set(id, status);
+    };
     const work = await mkdtemp(path.join(dataDir, "build-"));
     let stepIndex = 0;
     const enter = (index) => {
       stepIndex = index;
-      set(id, { state: "running", step: STEPS[index].step, fraction: STEPS[index].from });
+      set({ state: "running", step: STEPS[index].step, fraction: STEPS[index].from });
     };
     const advance = (within) => {
       const { step, from } = STEPS[stepIndex];
       const to = STEPS[stepIndex + 1]?.from ?? 1;
-      set(id, { state: "running", step, fraction: from + (to - from) * within });
+      set({ state: "running", step, fraction: from + (to - from) * within });
     };
     try {
       enter(0);
@@ -89,12 +103,12 @@ export function createBuilds({ dataDir, workspaces, previews, projectRoot = REPO
 
       enter(2);
       const dist = path.join(work, "dist");
-      await viteBuild(app, dist, (fraction) => advance(fraction * 0.95)).catch((error) => {
+      await siteBuild(app, dist, (fraction) => advance(fraction * 0.95)).catch((error) => {
         throw new StepFailed("building", messageOf(error));
       });
       const zip = path.join(work, "site.zip");
       const siteBytes = await exportSite(dist, zip, { name: built.content.artistName });
-      if ((generations.get(id) ?? 0) !== generation) return;
+      if (generationOf(id) !== generation) return undefined;
 
       const output = workspaces.outputOf(id);
       await previews.stop(id);
@@ -103,7 +117,7 @@ export function createBuilds({ dataDir, workspaces, previews, projectRoot = REPO
       await rename(dist, path.join(output, "site"));
       await rename(zip, path.join(output, "site.zip"));
       const previewUrl = await previews.start(id, path.join(output, "site"));
-      set(id, {
+      return {
         state: "done",
         previewUrl,
         siteBytes,
@@ -111,16 +125,15 @@ export function createBuilds({ dataDir, workspaces, previews, projectRoot = REPO
         zipName: `${built.content.app.applicationId}-site.zip`,
         tracks: built.content.tracks.map(({ title, artist }) => ({ title, artist })),
         pictures: built.content.pictures.map(({ title }) => ({ title })),
-      });
+      };
     } catch (error) {
-      if ((generations.get(id) ?? 0) !== generation) return;
       const failed = error instanceof StepFailed;
-      set(id, {
+      return {
         state: "failed",
         step: failed ? error.step : STEPS[stepIndex].step,
         message: failed ? error.message : messageOf(error),
         problems: failed ? error.problems : [],
-      });
+      };
     } finally {
       await rm(work, { recursive: true, force: true });
     }
@@ -132,16 +145,25 @@ export function createBuilds({ dataDir, workspaces, previews, projectRoot = REPO
     /** Starts a build of workspace `id`; false (and nothing started) while another runs. */
     start(id) {
       if (running) return false;
-      set(id, { state: "running", step: STEPS[0].step, fraction: 0 });
-      running = run(id).finally(() => {
-        running = undefined;
-      });
+      const generation = generationOf(id);
+      statuses.set(id, { state: "running", step: STEPS[0].step, fraction: 0 });
+      running = run(id, generation)
+        .catch((error) => ({
+          state: "failed",
+          step: STEPS[0].step,
+          message: messageOf(error),
+          problems: [],
+        }))
+        .then((last) => {
+          running = undefined;
+          if (last && generationOf(id) === generation) statuses.set(id, last);
+        });
       return true;
     },
 
     /** What the workspace's last build left goes, with its preview, when its folder changes. */
     async forget(id) {
-      generations.set(id, (generations.get(id) ?? 0) + 1);
+      generations.set(id, generationOf(id) + 1);
       await previews.stop(id);
       await rm(workspaces.outputOf(id), { recursive: true, force: true });
       statuses.delete(id);

@@ -24,6 +24,10 @@ export function readmeText(name, builtAt, { hasHeaders }) {
     "itself for offline use and can be installed from the browser's menu only on https:// or on",
     "this computer's own address).",
     "",
+    "Each of the app's pages has an address of its own (such as /all-tracks or /about). Set the",
+    "host to answer an address that names no file with index.html (often called a rewrite to",
+    "index.html, or a single-page app setting), so a reload or a shared link opens that page.",
+    "",
     ...(hasHeaders
       ? [
           `If the host takes a ${HEADERS_FILE} file, keep the one in this folder: it sets the headers`,
