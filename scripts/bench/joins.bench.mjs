@@ -24,7 +24,7 @@ const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
  */
 
 /** @returns {Promise<PlayerDriver>} */
-async function chromiumPlayer(browser, baseUrl, engine) {
+export async function chromiumPlayer(browser, baseUrl, engine) {
   const { context, page } = await openPlayer(browser, baseUrl, engine);
   return {
     play: () => press(page, "play"),
@@ -55,7 +55,7 @@ async function enginePlayer(open, sound, baseUrl) {
 }
 
 /** @param {PlayerDriver} player */
-async function recordJoins(sound, player, piece) {
+export async function recordJoins(sound, player, piece) {
   const recording = sound.record();
   let samples;
   try {

@@ -10,7 +10,7 @@ import {
   UPRIGHT_COLOURS,
   V22_COVER_COLOUR,
 } from "../../scripts/app/testing/realArtistFolder.mjs";
-import { serveArtistApp, type ArtistApp } from "./support/artistApp";
+import { serveArtistBuild } from "../../scripts/app/testing/artistBuild.mjs";
 import {
   heading,
   launchBrowser,
@@ -25,10 +25,10 @@ import {
 const SCREENSHOTS = process.env.SCREENSHOTS;
 const LANDSCAPE: Screen = { ...PHONE_SCREEN, viewport: { width: 915, height: 412 } };
 
-let app: ArtistApp;
+let app: Awaited<ReturnType<typeof serveArtistBuild>>;
 let browser: Browser;
 beforeAll(async () => {
-  [app, browser] = await Promise.all([serveArtistApp(await realArtistFiles()), launchBrowser()]);
+  [app, browser] = await Promise.all([serveArtistBuild(await realArtistFiles()), launchBrowser()]);
   if (SCREENSHOTS) await mkdir(SCREENSHOTS, { recursive: true });
 }, 300_000);
 afterAll(async () => {

@@ -5,6 +5,7 @@
 import sharp from "sharp";
 import { buildId3Tag } from "../../assets/id3.mjs";
 import { encodeFrames } from "../../assets/mp3.mjs";
+import { mp3Frames } from "../../streams/mp3Frames.mjs";
 
 export const REAL_ARTIST = "Zoë Łukasińska";
 
@@ -148,7 +149,7 @@ export function continuousPiecePcm() {
 }
 
 /** The piece's parts as MP3 frames with no Info frame (as some encoders write them). */
-function infoLessParts() {
+export function infoLessParts() {
   const pcm = continuousPiecePcm();
   const parts = [];
   let at = 0;
@@ -205,3 +206,48 @@ export async function realArtistFiles() {
 }
 
 export const UPRIGHT_COLOURS = { top: TOP, bottom: BOTTOM };
+
+/** The piece's part titles, in track order. */
+export const PIECE_TITLES = ["Nachtfähre I", "Nachtfähre II", "Nachtfähre III"];
+
+/**
+ * A folder whose only tracks are the three Info-less parts of the piece, for the joins they
+ * make; the piece itself and where each part begins, in samples, to measure them against.
+ */
+export async function infoLessPieceFolder() {
+  const parts = infoLessParts();
+  const files = {
+    "app.json": Buffer.from(JSON.stringify(REAL_APP_JSON, null, 2)),
+    "pictures/Hafen.jpg": await panorama(1200, 1800),
+    ...Object.fromEntries(
+      parts.map((frames, i) => [
+        `tracks/part-${i + 1}.mp3`,
+        Buffer.concat([
+          buildId3Tag({
+            version: 4,
+            title: PIECE_TITLES[i],
+            artist: REAL_ARTIST,
+            track: `${i + 1}/3`,
+          }),
+          frames,
+        ]),
+      ]),
+    ),
+  };
+  const starts = PIECE_PART_SECONDS.map((_, i) =>
+    PIECE_PART_SECONDS.slice(0, i).reduce((sum, s) => sum + s * PIECE_RATE, 0),
+  );
+  return {
+    files,
+    piece: {
+      samples: continuousPiecePcm(),
+      starts,
+      titles: PIECE_TITLES,
+      seconds: PIECE_PART_SECONDS,
+      /** The padding each part's encoder put after its music, which the file does not record. */
+      paddings: parts.map(
+        (frames, i) => mp3Frames(frames).length * 1152 - 576 - PIECE_PART_SECONDS[i] * PIECE_RATE,
+      ),
+    },
+  };
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readMp3Timing } from "./mp3Timing";
+import { readMp3Timing, USUAL_ENCODER_DELAY } from "./mp3Timing";
 
 /** MPEG-1 Layer III, 64 kbit/s, 44.1 kHz, mono: 208-byte frames of 1152 samples. */
 const HEADER = [0xff, 0xfb, 0x50, 0xc4];
@@ -82,14 +82,26 @@ describe("readMp3Timing", () => {
       join(infoFrame(3), frame(), frame(), frame()),
       FRAME_LENGTH,
     ],
-  ])("counts whole frames with no delay for %s", (_, bytes, audioStart) => {
-    expect(readMp3Timing(bytes)).toMatchObject({ audioStart, encoderDelay: 0, samples: 3 * 1152 });
+  ])("takes the usual encoder delay and no padding for %s", (_, bytes, audioStart) => {
+    expect(readMp3Timing(bytes)).toMatchObject({
+      audioStart,
+      encoderDelay: USUAL_ENCODER_DELAY,
+      samples: 3 * 1152 - USUAL_ENCODER_DELAY,
+    });
+  });
+
+  it("keeps a recorded delay of zero", () => {
+    const bytes = join(infoFrame(3, { delay: 0, padding: 100 }), frame(), frame(), frame());
+    expect(readMp3Timing(bytes)).toMatchObject({ encoderDelay: 0, samples: 3 * 1152 - 100 });
   });
 
   it("ends the audio before an ID3v1 tag and a cut-off last frame", () => {
     const v1 = join(new TextEncoder().encode("TAG"), new Uint8Array(125));
     const bytes = join(frame(), frame(), frame().subarray(0, 100), v1);
-    expect(readMp3Timing(bytes)).toMatchObject({ audioEnd: 2 * FRAME_LENGTH, samples: 2 * 1152 });
+    expect(readMp3Timing(bytes)).toMatchObject({
+      audioEnd: 2 * FRAME_LENGTH,
+      samples: 2 * 1152 - USUAL_ENCODER_DELAY,
+    });
   });
 
   it.each([

@@ -49,6 +49,14 @@ function frameHeader(bytes: Uint8Array, offset: number): FrameHeader | undefined
 
 const LAME_EXTENSION_ENCODERS = ["LAME", "Lavc", "Lavf"];
 
+/**
+ * The delay LAME (and the encoders built on it) puts before the music, taken for a file that
+ * records none. Chromium drops the decoder's own 529 samples itself, recorded or not (measured in
+ * the sound: 576 is the whole of the shift such files made). Their padding stays unknown, so a
+ * join after one keeps its silence.
+ */
+export const USUAL_ENCODER_DELAY = 576;
+
 function id3v2Length(bytes: Uint8Array): number {
   if (bytes.length < 10 || String.fromCharCode(...bytes.subarray(0, 3)) !== "ID3") return 0;
   const size = [6, 7, 8, 9].reduce((sum, i) => (sum << 7) | ((bytes[i] as number) & 0x7f), 0);
@@ -64,8 +72,8 @@ const readUint32 = (bytes: Uint8Array, at: number) =>
 
 /**
  * Reads the frame layout of an MP3 file. The delay and padding come from the LAME part of an
- * Info / Xing frame; a file without one counts as no delay and no padding. Fails when no MPEG
- * audio frame follows the tags.
+ * Info / Xing frame; a file without one counts as the usual encoder delay and no padding. Fails
+ * when no MPEG audio frame follows the tags.
  */
 export function readMp3Timing(bytes: Uint8Array): Mp3Timing {
   const first = id3v2Length(bytes);
@@ -95,7 +103,7 @@ export function readMp3Timing(bytes: Uint8Array): Mp3Timing {
     audioEnd += frame.length;
     frames++;
   }
-  let encoderDelay = 0;
+  let encoderDelay = USUAL_ENCODER_DELAY;
   let padding = 0;
   if (tagged) {
     const flags = readUint32(bytes, tagAt + 4);
