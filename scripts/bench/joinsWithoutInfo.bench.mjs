@@ -29,7 +29,7 @@ export async function run() {
               figure: `${where}: silence added`,
               value: join.silenceMs,
               unit: "ms",
-              budget: `≤ ${padding.toFixed(1)} (its padding)`,
+              budget: engine.mediaSource ? `≤ ${padding.toFixed(1)} (its padding)` : "",
             },
             { figure: `${where}: music shifted`, value: join.shiftMs, unit: "ms" },
             {
