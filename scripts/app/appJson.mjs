@@ -6,7 +6,8 @@ import { z } from "zod";
 
 const FILE = "app.json";
 
-const text = () => z.string().trim().min(1, "must not be empty");
+// NFC, as the tags and file names are: a letter and its accent stay one character, drawn in one font.
+const text = () => z.string().trim().normalize("NFC").min(1, "must not be empty");
 
 const httpsAddress = z
   .string()

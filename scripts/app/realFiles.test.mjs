@@ -130,7 +130,8 @@ describe("tracks from older encoders and taggers", () => {
 });
 
 describe("texts in every script", () => {
-  it("keeps the about text's paragraphs", () => {
+  it("keeps the about text's paragraphs, and its letters composed as the tags' are", () => {
+    expect(content.ARTIST_NAME).toBe(REAL_ARTIST);
     expect(content.ABOUT_TEXT).toBe(REAL_ABOUT);
     expect(content.ABOUT_TEXT.split("\n\n")).toHaveLength(4);
   });

@@ -1,9 +1,11 @@
 // The exact length of an MP3 file in whole milliseconds, as a gapless player plays it: from the
 // Info / Xing frame's frame count less the encoder delay and padding its LAME part gives, else
-// from the audio frames themselves.
+// from the audio frames themselves less the usual encoder delay, as the app's player takes it.
 import { readFrameHeader } from "../streams/mp3Frames.mjs";
 
 const LAME_EXTENSION_ENCODERS = ["LAME", "Lavc", "Lavf"];
+/** LAME's delay, which the player takes for a file that records none (its padding stays). */
+const USUAL_ENCODER_DELAY = 576;
 
 function id3v2End(bytes) {
   let offset = 0;
@@ -44,7 +46,7 @@ function infoFrame(bytes, offset, header) {
   if (flags & 2) field += 4;
   if (flags & 4) field += 100;
   if (flags & 8) field += 4;
-  let delay = 0;
+  let delay = USUAL_ENCODER_DELAY;
   let padding = 0;
   const encoder = bytes.toString("latin1", field, field + 4);
   if (field + 24 <= bytes.length && LAME_EXTENSION_ENCODERS.includes(encoder)) {
@@ -70,6 +72,9 @@ export function mp3DurationMs(bytes) {
       frames++;
     }
   }
-  const samples = Math.max(0, frames * first.samples - (info?.delay ?? 0) - (info?.padding ?? 0));
+  const samples = Math.max(
+    0,
+    frames * first.samples - (info?.delay ?? USUAL_ENCODER_DELAY) - (info?.padding ?? 0),
+  );
   return Math.round((samples / first.sampleRate) * 1000);
 }

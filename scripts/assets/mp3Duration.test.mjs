@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { encodeMp3, ENCODER_DELAY } from "./mp3.mjs";
 import { mp3DurationMs } from "./mp3Duration.mjs";
-import { readFrameHeader } from "../streams/mp3Frames.mjs";
+import { mp3Frames, readFrameHeader } from "../streams/mp3Frames.mjs";
 
 const SAMPLE_RATE = 44100;
 /** `seconds` of a quiet tone, encoded as the generator does (led by an Info frame). */
@@ -25,14 +25,14 @@ describe("mp3DurationMs", () => {
     expect(mp3DurationMs(encoded(seconds))).toBe(Math.round(seconds * 1000));
   });
 
-  it("counts the frames of a file with no Info frame, delay and padding included", () => {
-    const bytes = encoded(2.5);
-    const frames = Math.ceil((2.5 * SAMPLE_RATE + ENCODER_DELAY) / 1152);
-    const fromFrames = mp3DurationMs(withoutInfoFrame(bytes));
-    expect(Math.abs(fromFrames - 2500)).toBeLessThan(60);
-    expect(fromFrames).toBeGreaterThanOrEqual(
-      Math.round(((frames - 1) * 1152 * 1000) / SAMPLE_RATE),
+  it("counts the frames of a file with no Info frame, less the usual encoder delay", () => {
+    const bare = withoutInfoFrame(encoded(2.5));
+    const frames = mp3Frames(bare).length;
+    expect(mp3DurationMs(bare)).toBe(
+      Math.round(((frames * 1152 - ENCODER_DELAY) * 1000) / SAMPLE_RATE),
     );
+    // The padding the file does not record stays in: a little longer than the music.
+    expect(mp3DurationMs(bare)).toBeGreaterThanOrEqual(2500);
   });
 
   it("reads past an ID3v2 tag and refuses bytes without audio", () => {

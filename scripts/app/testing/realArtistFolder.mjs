@@ -189,8 +189,14 @@ export async function realArtistFiles() {
   const fourth = REAL_TRACKS[3];
   const v24 = (/** @type {{ title: string, artist: string }} */ t, /** @type {string} */ track) =>
     buildId3Tag({ version: 4, title: t.title, artist: t.artist, track });
+  // Written as some editors save it: letters and their accents apart (NFD).
+  const appJson = {
+    ...REAL_APP_JSON,
+    name: REAL_ARTIST.normalize("NFD"),
+    about: REAL_ABOUT.normalize("NFD"),
+  };
   return {
-    "app.json": Buffer.from(JSON.stringify(REAL_APP_JSON, null, 2)),
+    "app.json": Buffer.from(JSON.stringify(appJson, null, 2)),
     [`tracks/${moon.file}`]: Buffer.concat([
       id3v22Tag({ title: moon.title, artist: moon.artist, track: "1/4", cover }),
       encodeFrames(continuousPiecePcm().subarray(0, PIECE_RATE), PIECE_RATE, 128),
