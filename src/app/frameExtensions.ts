@@ -1,4 +1,5 @@
 import { BannerArea } from "../ads/banner/BannerArea";
+import { MiniPlayerSlot } from "../audio/miniPlayer/MiniPlayerSlot";
 import { NativeAdSlot } from "../ads/native/NativeAdSlot";
 import { SearchField } from "../screens/search/SearchField";
 import { SearchScope } from "../screens/search/SearchScope";
@@ -12,4 +13,5 @@ export const frameExtensions: FrameExtensions = {
   SearchScope,
   SearchField,
   SearchSlot,
+  MiniPlayerSlot,
 };

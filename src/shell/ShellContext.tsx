@@ -19,6 +19,8 @@ export interface FrameExtensions {
   readonly SearchScope: ComponentType<{ readonly children: ReactNode }>;
   readonly SearchField: ComponentType;
   readonly SearchSlot: ComponentType<{ readonly children: ReactNode }>;
+  /** The now-playing bar, above the banner area (its height: MINI_PLAYER_HEIGHT). */
+  readonly MiniPlayerSlot: ComponentType<{ readonly activity: Activity }>;
 }
 
 export const plainFrameExtensions: FrameExtensions = {
@@ -27,6 +29,7 @@ export const plainFrameExtensions: FrameExtensions = {
   SearchScope: ({ children }) => children,
   SearchField: () => null,
   SearchSlot: ({ children }) => children,
+  MiniPlayerSlot: () => null,
 };
 
 export interface Shell {

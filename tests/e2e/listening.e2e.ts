@@ -272,3 +272,58 @@ describe("track list", () => {
     await context.close();
   });
 });
+
+describe("the mini player", () => {
+  type Shifts = Window & { __shifts: number[] };
+  /** Every layout shift the page makes that no input just before explains. */
+  function recordShifts() {
+    (window as unknown as Shifts).__shifts = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        value: number;
+        hadRecentInput: boolean;
+      })[]) {
+        if (!entry.hadRecentInput) (window as unknown as Shifts).__shifts.push(entry.value);
+      }
+    }).observe({ type: "layout-shift", buffered: true });
+  }
+
+  it("shows on the Dashboard while music plays: its pause pauses, and a tap opens the player where it was", async () => {
+    const { page, context } = await openPlayer(async (context) => {
+      await context.addInitScript(recordShifts);
+    });
+    await chooseRow(page, 2);
+    await poll(() => position(page)).toBeGreaterThan(1500);
+    await button(page, "Back").click();
+    const bar = topPage(page).getByRole("region", { name: "Now playing" });
+    await bar.waitFor();
+    expect(await bar.getByRole("button", { name: /^Open / }).textContent()).toContain(
+      TRACKS[2]!.title,
+    );
+    // The bar sits above the banner, over no card: the page's content ends where it begins.
+    const barBox = (await bar.boundingBox())!;
+    const scroller = (await topPage(page).getByTestId("dashboard-scroll").boundingBox())!;
+    expect(scroller.y + scroller.height).toBeLessThanOrEqual(barBox.y + 0.5);
+    expect(barBox.height).toBe(64);
+    for (const target of await bar.getByRole("button").all()) {
+      const box = (await target.boundingBox())!;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+    }
+
+    await bar.getByRole("button", { name: "Pause", exact: true }).click();
+    await poll(() => soundingTime(page)).toBeNull();
+    await bar.getByRole("button", { name: "Play", exact: true }).waitFor();
+    await page.waitForTimeout(300);
+    await bar.getByRole("button", { name: /^Open / }).click();
+    await poll(() => title(page)).toBe(TRACKS[2]!.title);
+    await button(page, "Play").waitFor();
+    const shownAt = await position(page);
+    await page.waitForTimeout(500);
+    // Paused where the bar paused it: the player joined the run rather than starting one.
+    expect(await position(page)).toBe(shownAt);
+    expect(shownAt).toBeGreaterThan(1500);
+    expect(await topPage(page).getByRole("region", { name: "Now playing" }).count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as Shifts).__shifts)).toEqual([]);
+    await context.close();
+  });
+});

@@ -3,6 +3,7 @@ import type { Platform } from "../../platform/Platform";
 import type { AudioServiceClient } from "./AudioServiceClient";
 import { AudioService } from "./AudioService";
 import { backgroundAudioEntryPoint } from "./backgroundAudioEntryPoint";
+import { announceAudioClient } from "../miniPlayer/nowPlaying";
 import { readImageHeader } from "./imageHeader";
 import { MediaNotification } from "./MediaNotification";
 import { MessageAudioServiceClient } from "./MessageAudioServiceClient";
@@ -76,6 +77,7 @@ export function sharedAudioServiceClient(platform: Platform): AudioServiceClient
   if (!client) {
     client = createAudioServiceClient(platform);
     clients.set(platform, client);
+    announceAudioClient(client);
   }
   return client;
 }

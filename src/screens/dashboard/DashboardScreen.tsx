@@ -35,7 +35,7 @@ export default function DashboardScreen({ activity }: { readonly activity: Dashb
 
 function DashboardBody({ activity }: { readonly activity: DashboardActivity }) {
   const { configuration, extensions } = useShell();
-  const { BannerArea } = extensions;
+  const { BannerArea, MiniPlayerSlot } = extensions;
   const drawer = useDrawer();
   const hasDrawer = activity.leading === "drawer";
   const searching = useCubitState(useSearch().field).kind === "SearchFieldOpen";
@@ -114,6 +114,7 @@ function DashboardBody({ activity }: { readonly activity: DashboardActivity }) {
           <SnackbarSlot />
         </Box>
       </Box>
+      <MiniPlayerSlot activity={activity} />
       {activity.hasBannerArea && <BannerArea activity={activity} />}
       {hasDrawer && (
         <AppDrawer drawer={configuration.drawer} open={drawer.open} onClose={drawer.closeDrawer} />

@@ -42,7 +42,7 @@ export function ActivityFrame({ activity, leadingActions = [], children }: Activ
 
 function FrameBody({ activity, leadingActions = [], children }: ActivityFrameProps) {
   const { configuration, extensions } = useShell();
-  const { SearchScope, SearchField, SearchSlot, BannerArea } = extensions;
+  const { SearchScope, SearchField, SearchSlot, BannerArea, MiniPlayerSlot } = extensions;
   const theme = useTheme();
   const hasDrawer = activity.leading === "drawer";
   const drawer = useDrawer();
@@ -95,6 +95,7 @@ function FrameBody({ activity, leadingActions = [], children }: ActivityFramePro
           <SearchSlot>{children}</SearchSlot>
           <SnackbarSlot />
         </Box>
+        <MiniPlayerSlot activity={activity} />
         {activity.hasBannerArea && <BannerArea activity={activity} />}
       </Box>
       {hasDrawer && (
