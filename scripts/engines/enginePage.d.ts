@@ -6,6 +6,11 @@ export interface EnginePage {
   reload(): Promise<void>;
   /** Runs `fn` in the page (it is sent as text: it may use nothing from outside but `args`). */
   evaluate<A extends unknown[], T>(fn: (...args: A) => T, ...args: A): Promise<Awaited<T>>;
+  /**
+   * Runs a whole script in the page as the driver's own code, which the page's
+   * Content-Security-Policy does not cover (a script element added to the page would be refused).
+   */
+  runScript(source: string): Promise<void>;
   /** A real pointer click at the middle of the first element `selector` matches. */
   click(selector: string): Promise<void>;
   /**

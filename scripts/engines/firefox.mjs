@@ -37,6 +37,7 @@ export async function openFirefox({ viewport, env = process.env }) {
     reload: async () => void (await page.reload({ waitUntil: "load" })),
     // The function travels as text; its types end at the page's edge.
     evaluate: (fn, ...args) => page.evaluate(/** @type {any} */ (fn), ...args),
+    runScript: async (source) => void (await page.evaluate(source)),
     async click(selector) {
       await page.click(selector);
     },

@@ -109,6 +109,7 @@ export async function openWebKit({ viewport, env = process.env }) {
       goto: (address) => driver.get(address),
       reload: () => driver.navigate().refresh(),
       evaluate: (fn, ...args) => driver.executeScript(fn, ...args),
+      runScript: async (source) => void (await driver.executeScript(source)),
       click: async (selector) => (await element(selector)).click(),
       async drag(selector, from, to) {
         const box = await driver.executeScript((target) => {

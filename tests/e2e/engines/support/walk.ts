@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { EngineOptions, EnginePage } from "../../../../scripts/engines/enginePage";
 import { PICTURES, TRACKS } from "../../../../src/configuration/generated/content";
 import { seekBarTime } from "../../../../src/audio/player/playerTexts";
+import { DOUBLE_TAP_MS } from "../../../../src/shell/navigation/useSettledTaps";
 import { switchableOrigin, type SwitchableOrigin } from "./switchableOrigin";
 
 const PHONE = { width: 412, height: 915 };
@@ -102,20 +103,16 @@ const settled = (page: EnginePage) =>
 /** Every axe rule on by default over the whole document, once nothing moves. */
 async function axeViolations(page: EnginePage): Promise<string[]> {
   await settled(page);
-  return page.evaluate(async (source: string) => {
+  if (!(await page.evaluate(() => "axe" in window))) await page.runScript(axeSource);
+  return page.evaluate(async () => {
     type Violation = { id: string; impact: string | null; nodes: { target: string[] }[] };
     type Axe = { run(options: unknown): Promise<{ violations: Violation[] }> };
-    const holder = window as unknown as { axe?: Axe };
-    if (!holder.axe) {
-      const script = document.createElement("script");
-      script.textContent = source;
-      document.head.append(script);
-    }
-    const { violations } = await holder.axe!.run({ resultTypes: ["violations"] });
+    const holder = window as unknown as { axe: Axe };
+    const { violations } = await holder.axe.run({ resultTypes: ["violations"] });
     return violations.flatMap((v) =>
       v.nodes.map((n) => `${v.id} (${v.impact ?? ""}) at ${n.target.join(" ")}`),
     );
-  }, axeSource);
+  });
 }
 
 /** The walk for one engine; `open` gives a fresh phone-sized page of it. */
@@ -128,6 +125,18 @@ export function describeWalk(
     let page: EnginePage;
     let origin: SwitchableOrigin;
 
+    let lastTapAt = 0;
+    /**
+     * Taps `selector` no sooner than a double tap's time after the previous tap, as a person
+     * does: the app holds back the second tap of a double tap whose first changed the page.
+     */
+    const tap = async (selector: string) => {
+      const wait = lastTapAt + DOUBLE_TAP_MS + 50 - Date.now();
+      if (wait > 0) await pause(wait);
+      await page.click(selector);
+      lastTapAt = Date.now();
+    };
+
     /** Clicks the control named `name` once it shows (lazily loaded screens take a while). */
     const click = async (name: string, scope: string | null = null) => {
       // A tap on a page still sliding in or out can land on the one under it.
@@ -137,7 +146,7 @@ export function describeWalk(
         if (Date.now() - started > 10_000) throw new Error(`no control named "${name}"`);
         await pause(100);
       }
-      await page.click(MARKED);
+      await tap(MARKED);
     };
     const waitForHeading = async (text: string) => {
       await poll(page, () => document.querySelector("[data-page]:not([inert]) h1") !== null);
@@ -255,7 +264,7 @@ export function describeWalk(
 
     step("seek", "seeks to the middle of the bar and plays on from there", async () => {
       await settled(page);
-      await page.click(`${TOP} .MuiSlider-root`);
+      await tap(`${TOP} .MuiSlider-root`);
       const { maxMs } = await page.evaluate(seekBar);
       expect(await page.evaluate(positionPasses, maxMs * 0.45, 3000)).toBe(true);
       const at = await page.evaluate(seekBar);
@@ -267,7 +276,7 @@ export function describeWalk(
     });
 
     it("shows the gallery's grid of pictures", async () => {
-      if (await page.evaluate(mark, "Pause", null)) await page.click(MARKED);
+      if (await page.evaluate(mark, "Pause", null)) await tap(MARKED);
       await click("Back");
       await waitForHeading("Songs Offline");
       await click("Open navigation menu");
@@ -288,7 +297,7 @@ export function describeWalk(
 
     it("opens a picture in the viewer and swipes to the next", async () => {
       await settled(page);
-      await page.click(`${TOP} [role=listitem] button`);
+      await tap(`${TOP} [role=listitem] button`);
       await waitForHeading(PICTURES[0]!.title);
       expect(await settled(page)).toBe(true);
       await page.drag(`${TOP} .swiper`, [0.85, 0.5], [0.1, 0.5]);
