@@ -12,7 +12,7 @@ const declaredFaces = () =>
 describe("AppFonts", () => {
   it("declares the first screen's faces with it, and the others once the user touches it", async () => {
     const { unmount } = render(<AppFonts />);
-    expect(declaredFaces()).toEqual(["lato 700", "roboto 400"]);
+    expect(declaredFaces()).toEqual(["lato 700"]);
     await act(async () => {
       document.body.dispatchEvent(new Event("pointerdown", { bubbles: true }));
     });

@@ -28,21 +28,21 @@ const extendedFace = (family: string, url: string, weight: number) =>
   EXTENDED_RANGE ? face(family, url, weight, EXTENDED_RANGE) : "";
 
 // One rule per face: emotion keeps only the last of several "@font-face" keys in an object.
-// The first screen draws its titles in Lato 700 and its banner in Roboto (400, and 600 drawn
-// from it): those faces come with it; the others, which only later screens use, wait.
+// The first screen draws its words in Lato 700 (its ads are in the system's font): that face
+// comes with it; the others, which only later screens use, wait.
 const FIRST_FACES = [
-  face("Roboto", roboto400, 400),
   face("Lato", lato700, 700),
-  extendedFace("Roboto", roboto400Ext, 400),
   extendedFace("Lato", lato700Ext, 700),
   face("MaterialIcons", materialIcons, 400),
   face("FontAwesome5_Solid", faSolid, 900),
 ].join("\n");
 const LATER_FACES = [
   face("Roboto", roboto300, 300),
+  face("Roboto", roboto400, 400),
   face("Roboto", roboto500, 500),
   face("Lato", lato400, 400),
   extendedFace("Roboto", roboto300Ext, 300),
+  extendedFace("Roboto", roboto400Ext, 400),
   extendedFace("Roboto", roboto500Ext, 500),
   extendedFace("Lato", lato400Ext, 400),
 ].join("\n");

@@ -6,6 +6,12 @@ const ART =
   "radial-gradient(circle at 75% 65%, #ff7a93 0 24%, transparent 25%)," +
   "linear-gradient(135deg, #3b2a8f, #1c8a9a)";
 
+/**
+ * An ad SDK draws its creatives in the system's own font (on Android, the system's Roboto), not
+ * in the fonts an app bundles, so a page need not download one for its ads.
+ */
+const SDK_FONT = "sans-serif";
+
 function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
   style: Partial<CSSStyleDeclaration>,
@@ -23,7 +29,7 @@ function testAdBadge(): HTMLElement {
     {
       background: "#ffcc66",
       color: "#1d1d1d",
-      font: "600 10px/14px Roboto, sans-serif",
+      font: `600 10px/14px ${SDK_FONT}`,
       padding: "0 4px",
       borderRadius: "2px",
     },
@@ -42,7 +48,7 @@ export function drawBanner(host: HTMLElement, width: number, height: number): vo
     boxSizing: "border-box",
     background: "#ffffff",
     border: "1px solid #d0d0d0",
-    font: "12px/16px Roboto, sans-serif",
+    font: `12px/16px ${SDK_FONT}`,
     color: "#202020",
     overflow: "hidden",
   });
@@ -78,7 +84,7 @@ export function drawInterstitial(): { overlay: HTMLElement; closeButton: HTMLEle
     gap: "16px",
     padding: "env(safe-area-inset-top, 0px) 24px env(safe-area-inset-bottom, 0px)",
     color: "#ffffff",
-    font: "16px/22px Roboto, sans-serif",
+    font: `16px/22px ${SDK_FONT}`,
     textAlign: "center",
   });
   overlay.dataset.testAd = "interstitial";
@@ -97,7 +103,7 @@ export function drawInterstitial(): { overlay: HTMLElement; closeButton: HTMLEle
       border: "none",
       background: "rgba(255,255,255,0.16)",
       color: "#ffffff",
-      font: "28px/48px Roboto, sans-serif",
+      font: `28px/48px ${SDK_FONT}`,
       cursor: "pointer",
     },
     "×",
@@ -114,7 +120,7 @@ export function drawInterstitial(): { overlay: HTMLElement; closeButton: HTMLEle
     close,
     testAdBadge(),
     art,
-    element("div", { font: "600 22px/28px Roboto, sans-serif" }, "Test interstitial"),
+    element("div", { font: `600 22px/28px ${SDK_FONT}` }, "Test interstitial"),
     element("div", { color: "#c9c9d6" }, "Drawn on the device by the emulated ad network."),
   );
   return { overlay, closeButton: close };
@@ -179,7 +185,7 @@ export function drawNativeAd(host: HTMLElement, options: NativeAdOptions): void 
     padding: "12px",
     boxSizing: "border-box",
     background: argbToCss(options.backgroundColor) ?? "#ffffff",
-    font: "14px/1.3 Roboto, sans-serif",
+    font: `14px/1.3 ${SDK_FONT}`,
   });
   ad.dataset.testAd = "native";
   ad.setAttribute("role", "group");
