@@ -84,3 +84,26 @@ describe("mirroredMediaSession", () => {
     expect(seek).toHaveBeenCalledOnce();
   });
 });
+
+describe("the shade with the app in two tabs", () => {
+  it("shows the playing tab's notification, and presses that tab's buttons only", async () => {
+    const name = "mirror-tabs";
+    const [first, second] = [1, 2].map((n) =>
+      mirroredMediaSession(createRecordingMediaSession(), () => 5000, channel(name), `tab${n}`),
+    );
+    const pressed: string[] = [];
+    first!.setActionHandler("pause", () => pressed.push("first"));
+    second!.setActionHandler("pause", () => pressed.push("second"));
+    const seen: MirroredNotification[] = [];
+    const watch = watchMediaNotification((n) => seen.push(n), channel(name));
+    first!.setMetadata({ title: "One", artist: "A", album: "", artwork: [] });
+    second!.setMetadata({ title: "Two", artist: "A", album: "", artwork: [] });
+    second!.setPlaybackState("playing");
+    // The first tab pauses after the second has started: the shade stays on the second.
+    first!.setPlaybackState("paused");
+    await vi.waitFor(() => expect(seen.length).toBeGreaterThanOrEqual(6));
+    expect(seen.at(-1)?.metadata?.title).toBe("Two");
+    watch.press("pause");
+    await vi.waitFor(() => expect(pressed).toEqual(["second"]));
+  });
+});

@@ -20,13 +20,16 @@ export interface MirroredNotification {
   readonly actions: readonly MediaSessionAction[];
 }
 
+/** Each tab of the app shows its own notification; `tab` tells them apart. */
 type MirrorMessage =
-  | { readonly kind: "shown"; readonly notification: MirroredNotification }
+  | { readonly kind: "shown"; readonly notification: MirroredNotification; readonly tab?: string }
   | { readonly kind: "ask" }
   | {
       readonly kind: "press";
       readonly action: MediaSessionAction;
       readonly details: MediaSessionActionDetails;
+      /** The tab whose notification was pressed; every tab when absent. */
+      readonly tab?: string;
     };
 
 const MEDIA_NOTIFICATION_CHANNEL = "emulatedDevice.mediaNotification";
@@ -49,12 +52,13 @@ export function mirroredMediaSession(
   session: MediaSession,
   now: () => number,
   channel: BroadcastChannel = new BroadcastChannel(MEDIA_NOTIFICATION_CHANNEL),
+  tab: string = Math.random().toString(36).slice(2),
 ): MediaSession {
   let shown = EMPTY_NOTIFICATION;
   const handlers = new Map<MediaSessionAction, ActionHandler>();
   const publish = (change: Partial<MirroredNotification>) => {
     shown = { ...shown, ...change };
-    post({ kind: "shown", notification: shown });
+    post({ kind: "shown", notification: shown, tab });
   };
   const post = (message: MirrorMessage) => {
     try {
@@ -64,13 +68,16 @@ export function mirroredMediaSession(
       channel.postMessage({
         kind: "shown",
         notification: { ...shown, metadata: shown.metadata && withoutArtwork(shown.metadata) },
+        tab,
       } satisfies MirrorMessage);
     }
   };
   channel.onmessage = (event: MessageEvent<MirrorMessage>) => {
     const message = event.data;
-    if (message.kind === "ask") post({ kind: "shown", notification: shown });
-    else if (message.kind === "press") handlers.get(message.action)?.(message.details);
+    if (message.kind === "ask") post({ kind: "shown", notification: shown, tab });
+    else if (message.kind === "press" && (message.tab ?? tab) === tab) {
+      handlers.get(message.action)?.(message.details);
+    }
   };
 
   return {
@@ -105,18 +112,40 @@ export interface NotificationWatch {
   close(): void;
 }
 
-/** Follows the notification the app shows; asks for the current one at once. */
+/**
+ * Follows the notification the app shows; asks for the current one at once. With the app open in
+ * several tabs, a phone shows one media notification: the playing tab's, else the one shown last.
+ * Its buttons press that tab's actions.
+ */
 export function watchMediaNotification(
   listener: (notification: MirroredNotification) => void,
   channel: BroadcastChannel = new BroadcastChannel(MEDIA_NOTIFICATION_CHANNEL),
 ): NotificationWatch {
+  const byTab = new Map<string | undefined, MirroredNotification>();
+  let followed: string | undefined;
   channel.onmessage = (event: MessageEvent<MirrorMessage>) => {
-    if (event.data.kind === "shown") listener(event.data.notification);
+    const message = event.data;
+    if (message.kind !== "shown") return;
+    // The latest shown last in the map's order.
+    byTab.delete(message.tab);
+    byTab.set(message.tab, message.notification);
+    const entries = [...byTab];
+    const playing = entries.findLast(([, shown]) => shown.playbackState === "playing");
+    const [tab, notification] =
+      playing ?? (entries.at(-1) as [string | undefined, MirroredNotification]);
+    followed = tab;
+    listener(notification);
   };
   const post = (message: MirrorMessage) => channel.postMessage(message);
   post({ kind: "ask" });
   return {
-    press: (action, details = {}) => post({ kind: "press", action, details }),
+    press: (action, details = {}) =>
+      post({
+        kind: "press",
+        action,
+        details,
+        ...(followed === undefined ? {} : { tab: followed }),
+      }),
     close: () => channel.close(),
   };
 }

@@ -327,3 +327,25 @@ describe("the mini player", () => {
     await context.close();
   });
 });
+
+describe("two tabs", () => {
+  it("pauses the first tab when a second starts playing", async () => {
+    const first = await openPlayer();
+    await button(first.page, "Play").click();
+    await poll(() => soundingTime(first.page)).not.toBeNull();
+
+    const page = await first.context.newPage();
+    await page.goto(first.baseUrl);
+    await topPage(page).getByRole("button", { name: "All Tracks" }).click();
+    await button(page, "Play").click();
+    await poll(() => soundingTime(page)).not.toBeNull();
+    await poll(() => soundingTime(first.page)).toBeNull();
+    expect(await first.page.evaluate(() => navigator.mediaSession.playbackState)).toBe("paused");
+    await button(first.page, "Play").waitFor();
+    // The first tab takes over again when played there.
+    await button(first.page, "Play").click();
+    await poll(() => soundingTime(page)).toBeNull();
+    expect(await soundingTime(first.page)).not.toBeNull();
+    await first.context.close();
+  });
+});

@@ -1,6 +1,8 @@
 import type { Clock } from "../../platform/time/clock";
 import type { Logs } from "../../platform/logs/logs";
 import type { MessageEndpoint } from "../../platform/messaging/messageChannels";
+import type { NamedPorts } from "../../platform/messaging/namedPorts";
+import type { Random } from "../../platform/random/random";
 import {
   mediaItemFromMap,
   mediaItemToMap,
@@ -10,6 +12,7 @@ import {
 import type { BackgroundAudioHandler } from "./BackgroundAudioHandler";
 import type { HandlerHost } from "./handlerHost";
 import type { MediaNotification } from "./MediaNotification";
+import { PlayingTabs } from "./PlayingTabs";
 import type { CommandCall, ServiceMessage } from "./messages";
 import { idlePlaybackState, type PlaybackState } from "./playbackState";
 import { parseRequest, requestIdOf, type ReceivedRequest } from "./requestParser";
@@ -60,11 +63,24 @@ export class AudioService {
   /** Items are immutable: each is put in map form once, however often its queue is published. */
   readonly #maps = new WeakMap<MediaItem, MediaItemMap>();
 
+  readonly #tabs: PlayingTabs;
+
   constructor(
     private readonly entryPoint: AudioServiceEntryPoint,
     private readonly notification: MediaNotification,
-    private readonly ports: { readonly clock: Clock; readonly logs: Logs },
-  ) {}
+    private readonly ports: {
+      readonly clock: Clock;
+      readonly logs: Logs;
+      readonly namedPorts: NamedPorts;
+      readonly random: Random;
+    },
+  ) {
+    // Another tab of the app has started playing: this one pauses.
+    const tab = `${ports.clock.now()}-${ports.random.nextInt(2 ** 31)}`;
+    this.#tabs = new PlayingTabs(ports.namedPorts, tab, () => {
+      if (this.#state.playing) void this.#handler?.pause();
+    });
+  }
 
   /** Serves one connection; the service first tells it where things stand. */
   accept(endpoint: MessageEndpoint): void {
@@ -163,6 +179,7 @@ export class AudioService {
         this.#state = { ...state, updateTimeMs: this.ports.clock.now() };
         this.#broadcast({ type: "state", state: this.#state });
         this.notification.showState(this.#state);
+        this.#tabs.follow(state.playing);
       },
       setMediaItem: (item) => {
         this.#item = item;
