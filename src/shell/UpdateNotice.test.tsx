@@ -3,34 +3,33 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { createManualAppUpdate } from "../platform/appUpdate/manualAppUpdate";
 import { createTestPlatform } from "../platform/testing/createTestPlatform";
-import { SnackbarHost, SnackbarSlot } from "./SnackbarHost";
 import { renderInShell } from "./testing/renderInShell";
-import { RELOAD, UPDATE_AVAILABLE, UpdateNotice } from "./UpdateNotice";
+import { DISMISS, RELOAD, UPDATE_AVAILABLE, UpdateNotice } from "./UpdateNotice";
 
-function PageWithSnackbars() {
-  return (
-    <SnackbarHost>
-      <UpdateNotice />
-      <SnackbarSlot />
-    </SnackbarHost>
+/** Two pages' notices, as the Dashboard under the player has one beside the player's own. */
+function renderWith(update: ReturnType<typeof createManualAppUpdate>) {
+  renderInShell(
+    <>
+      <section aria-label="first page">
+        <UpdateNotice />
+      </section>
+      <section aria-label="second page">
+        <UpdateNotice />
+      </section>
+    </>,
+    { platform: createTestPlatform({ appUpdate: update }).platform },
   );
 }
 
-function renderWith(update: ReturnType<typeof createManualAppUpdate>) {
-  renderInShell(<PageWithSnackbars />, {
-    platform: createTestPlatform({ appUpdate: update }).platform,
-  });
-}
-
 describe("UpdateNotice", () => {
-  it("offers a waiting version on the page on top until RELOAD switches to it", async () => {
+  it("offers a waiting version until RELOAD switches to it", async () => {
     const update = createManualAppUpdate();
     renderWith(update);
     expect(screen.queryByRole("status")).toBeNull();
     act(() => update.announce());
-    const bar = await screen.findByRole("status");
-    expect(bar.textContent).toContain(UPDATE_AVAILABLE);
-    await userEvent.click(screen.getByRole("button", { name: RELOAD }));
+    const [bar] = await screen.findAllByRole("status");
+    expect(bar!.textContent).toContain(UPDATE_AVAILABLE);
+    await userEvent.click(screen.getAllByRole("button", { name: RELOAD })[0]!);
     expect(update.applied).toBe(1);
   });
 
@@ -38,6 +37,27 @@ describe("UpdateNotice", () => {
     const update = createManualAppUpdate();
     update.announce();
     renderWith(update);
-    expect((await screen.findByRole("status")).textContent).toContain(UPDATE_AVAILABLE);
+    expect(await screen.findAllByRole("status")).toHaveLength(2);
+  });
+
+  it("puts the offer away on every page of the launch when dismissed, and does not reload", async () => {
+    const update = createManualAppUpdate();
+    update.announce();
+    renderWith(update);
+    await userEvent.click((await screen.findAllByRole("button", { name: DISMISS }))[1]!);
+    expect(screen.queryAllByRole("status")).toHaveLength(0);
+    expect(update.applied).toBe(0);
+  });
+
+  it("offers it again at the next launch", async () => {
+    const update = createManualAppUpdate();
+    update.announce();
+    renderWith(update);
+    await userEvent.click((await screen.findAllByRole("button", { name: DISMISS }))[0]!);
+    // A new launch is a new page with its own update port, the version still waiting.
+    const relaunched = createManualAppUpdate();
+    relaunched.announce();
+    renderWith(relaunched);
+    expect(await screen.findAllByRole("status")).toHaveLength(2);
   });
 });

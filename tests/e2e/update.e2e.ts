@@ -12,6 +12,7 @@ import {
 } from "../../src/platform/offlineContent/offlineProgress";
 import { axeViolations } from "./support/axe";
 import { DESKTOP_SCREEN, launchBrowser, PHONE, poll, topPage } from "./support/browser";
+import { TRACKS } from "../../src/configuration/generated/content";
 
 const NEW_TITLE = "Songs Offline, second edition";
 
@@ -97,10 +98,32 @@ const title = (page: Page) => topPage(page).getByRole("heading", { level: 1 }).t
 const updateBar = (page: Page) =>
   topPage(page).getByRole("status").filter({ hasText: "A new version is available" });
 
-async function backToDashboard(page: Page) {
+async function backToDashboard(page: Page, dashboardTitle = "Songs Offline") {
   await page.goBack();
-  await poll(() => title(page)).toBe("Songs Offline");
+  await poll(() => title(page)).toBe(dashboardTitle);
 }
+
+const THIRD_TRACK = TRACKS[2]!.title;
+const trackTitle = (page: Page) =>
+  topPage(page).getByRole("heading", { level: 2 }).first().textContent();
+
+/**
+ * The page's controls that something else covers: at the middle of each, the element on top is
+ * neither the control nor inside it.
+ */
+const coveredControls = (page: Page) =>
+  topPage(page).evaluate((top) =>
+    Array.from(
+      top.querySelectorAll<HTMLElement>("button, [role=button], a[href], input, [role=slider]"),
+    )
+      .filter((control) => control.getClientRects().length > 0)
+      .filter((control) => {
+        const box = control.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit !== null && !control.contains(hit) && !hit.contains(control);
+      })
+      .map((control) => control.getAttribute("aria-label") ?? control.textContent),
+  );
 
 describe("a new version deployed while a tab runs the old one", () => {
   it("leaves the old tab and a tab opened beside it on the old build, and reloads into the new one on RELOAD", async () => {
@@ -162,6 +185,15 @@ describe("a new version deployed while a tab runs the old one", () => {
     // It runs the old build too, and is offered the waiting version: a worker that took over
     // leaves no waiting version, and so no snack bar, to a tab whose chunks it does not keep.
     await poll(() => updateBar(second).count()).toBe(1);
+    // Dismissed, the offer leaves every page of that launch; the next launch offers it again.
+    await updateBar(second).getByRole("button", { name: "Dismiss" }).click();
+    await poll(() => updateBar(second).count()).toBe(0);
+    await topPage(second).getByRole("button", { name: "About" }).click();
+    await poll(() => title(second)).toBe("About");
+    expect(await updateBar(second).count()).toBe(0);
+    await second.reload();
+    await poll(() => title(second)).toBe("About");
+    await poll(() => updateBar(second).count()).toBe(1);
     expect(await page.evaluate(() => "oldTab" in window)).toBe(true);
     await second.close();
 
@@ -198,11 +230,28 @@ describe("a new version deployed while a tab runs the old one", () => {
     await page.setViewportSize(DESKTOP_SCREEN.viewport);
     expect(await axeViolations(page)).toEqual([]);
     await page.setViewportSize(PHONE);
+
+    // On the player, the offer covers none of its controls.
+    await topPage(page).getByRole("button", { name: "All Tracks" }).click();
+    await poll(() => title(page)).toBe("All Tracks");
+    await topPage(page).getByRole("button", { name: "Next", exact: true }).click();
+    await topPage(page).getByRole("button", { name: "Next", exact: true }).click();
+    await poll(() => trackTitle(page)).toBe(THIRD_TRACK);
+    await poll(() => updateBar(page).count()).toBe(1);
+    expect(await coveredControls(page)).toEqual([]);
+
+    // RELOAD comes back to the same page, on the same track, paused, in the new version.
     const reloaded = page.waitForEvent("load");
     await updateBar(page).getByRole("button", { name: "RELOAD" }).click();
     await reloaded;
-    await poll(() => title(page)).toBe(NEW_TITLE);
+    await poll(() => title(page)).toBe("All Tracks");
+    expect(new URL(page.url()).pathname).toBe("/all-tracks");
+    await poll(() => trackTitle(page)).toBe(THIRD_TRACK);
+    await poll(() => topPage(page).getByRole("button", { name: "Play", exact: true }).count()).toBe(
+      1,
+    );
     expect(await updateBar(page).count()).toBe(0);
+    await backToDashboard(page, NEW_TITLE);
     expect(await page.evaluate(() => localStorage.getItem("keptAcrossVersions"))).toBe("yes");
     await context.close();
   });

@@ -62,7 +62,6 @@ export function PictureViewer(props: PictureViewerProps) {
   return (
     <ThemeProvider theme={props.activity.theme ?? configuration.theme}>
       <SnackbarHost>
-        <UpdateNotice />
         <ViewerBody {...props} />
       </SnackbarHost>
     </ThemeProvider>
@@ -199,6 +198,7 @@ function ViewerBody({ pictures, startIndex, activity, heroRef, tileFor }: Pictur
           <CropMode bytes={wallpaperState.bytes} onCrop={(area) => void wallpaper.crop(area)} />
           <SnackbarSlot />
         </Box>
+        <UpdateNotice />
         {banner}
       </ViewerColumn>
     );
@@ -302,6 +302,7 @@ function ViewerBody({ pictures, startIndex, activity, heroRef, tileFor }: Pictur
         )}
         <SnackbarSlot />
       </Box>
+      <UpdateNotice />
       {!cropping && banner}
       <SharingDialog open={sharing} />
       <LocationDialog

@@ -24,7 +24,6 @@ export default function DashboardScreen({ activity }: { readonly activity: Dashb
   return (
     <ThemeProvider theme={activity.theme ?? configuration.theme}>
       <SnackbarHost>
-        <UpdateNotice />
         <SearchScope>
           <DashboardBody activity={activity} />
         </SearchScope>
@@ -114,6 +113,7 @@ function DashboardBody({ activity }: { readonly activity: DashboardActivity }) {
           <SnackbarSlot />
         </Box>
       </Box>
+      <UpdateNotice />
       <MiniPlayerSlot activity={activity} />
       {activity.hasBannerArea && <BannerArea activity={activity} />}
       {hasDrawer && (

@@ -31,7 +31,6 @@ export function ActivityFrame({ activity, leadingActions = [], children }: Activ
   return (
     <ThemeProvider theme={activity.theme ?? configuration.theme}>
       <SnackbarHost>
-        <UpdateNotice />
         <FrameBody activity={activity} leadingActions={leadingActions}>
           {children}
         </FrameBody>
@@ -95,6 +94,7 @@ function FrameBody({ activity, leadingActions = [], children }: ActivityFramePro
           <SearchSlot>{children}</SearchSlot>
           <SnackbarSlot />
         </Box>
+        <UpdateNotice />
         <MiniPlayerSlot activity={activity} />
         {activity.hasBannerArea && <BannerArea activity={activity} />}
       </Box>
