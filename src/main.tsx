@@ -4,6 +4,7 @@ import { buildAppConfiguration } from "./configuration/appConfiguration";
 import { frameExtensions } from "./app/frameExtensions";
 import { createAds } from "./ads/ads";
 import { innerPages, screenBuilders } from "./app/screens";
+import { galleryPicturePaths } from "./app/galleryPicturePaths";
 import { startApp } from "./app/startup";
 import { afterFirstScreenIdle } from "./platform/firstScreen/firstScreen";
 import { createBrowserPlatform } from "./app/createBrowserPlatform";
@@ -69,9 +70,11 @@ startApp({
     // The service worker (app shell, then tracks and pictures) waits for the first screen; so
     // does the code of every other page, fetched ahead while no worker serves it from its cache.
     if (import.meta.env.PROD)
-      void afterFirstScreenIdle().then(() => {
+      void afterFirstScreenIdle().then(async () => {
         if (!navigator.serviceWorker?.controller) routeCodePreload.everything();
-        platform.offlineContent.start();
+        // Without the list (its code did not arrive), every kept file that is no track counts.
+        const pictures = await galleryPicturePaths(configuration).catch(() => undefined);
+        platform.offlineContent.start(pictures);
       });
   },
 });

@@ -5,6 +5,7 @@ import {
   DOWNLOAD_REQUEST,
   PROGRESS_CHANNEL,
   type Count,
+  type DownloadRequest,
   type OfflineProgress,
 } from "../platform/offlineContent/offlineProgress";
 
@@ -44,6 +45,8 @@ export function serveOfflineContent(content: readonly ManifestEntry[]): void {
   const order = [...content.filter((e) => !isTrack(e)), ...content.filter(isTrack)];
   const channel = new BroadcastChannel(PROGRESS_CHANNEL);
   let running: Promise<void> | undefined;
+  /** What the pages show as pictures (the card images are kept too, but are none of them). */
+  let isPicture = (entry: ManifestEntry) => !isTrack(entry);
 
   const kept = async (cache: Cache, entry: ManifestEntry) => {
     const response = await cache.match(absolute(entry));
@@ -64,7 +67,7 @@ export function serveOfflineContent(content: readonly ManifestEntry[]): void {
     const progress: OfflineProgress = {
       state,
       tracks: count(keptEntries, isTrack),
-      pictures: count(keptEntries, (e) => !isTrack(e)),
+      pictures: count(keptEntries, isPicture),
     };
     channel.postMessage(progress);
   };
@@ -99,7 +102,13 @@ export function serveOfflineContent(content: readonly ManifestEntry[]): void {
   };
 
   self.addEventListener("message", (event) => {
-    if ((event.data as { type?: unknown } | null)?.type !== DOWNLOAD_REQUEST) return;
+    const request = event.data as Partial<DownloadRequest> | null;
+    if (request?.type !== DOWNLOAD_REQUEST) return;
+    const { pictures } = request;
+    if (Array.isArray(pictures) && pictures.every((path) => typeof path === "string")) {
+      const shown = new Set(pictures.map((path) => new URL(path, scope).href));
+      isPicture = (entry) => shown.has(absolute(entry));
+    }
     running ??= download().finally(() => (running = undefined));
     event.waitUntil(running);
   });

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { inject } from "vitest";
-import { launchBrowser, PHONE, topPage } from "./support/browser";
+import { heading, launchBrowser, PHONE, poll, topPage } from "./support/browser";
 import { PICTURES, TRACKS } from "../../src/configuration/generated/content";
 
 let browser: Browser;
@@ -52,6 +52,10 @@ describe("offline after the first load", () => {
           `Available offline: ${TRACKS.length} of ${TRACKS.length} tracks`,
         ) as string,
       });
+    // The pictures the gallery shows, not every picture file (card images are kept too).
+    expect((await offlineStatus(page)).text).toContain(
+      `${PICTURES.length} of ${PICTURES.length} pictures`,
+    );
     await page.reload();
     await expect
       .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
@@ -120,6 +124,89 @@ describe("offline after the first load", () => {
         ) as string,
       });
     expect(passed).toBe(TRACKS.length);
+    await context.close();
+  });
+});
+
+/** The app's precache: how many files of the shell the worker keeps. */
+const keptShellFiles = (page: Page) =>
+  page.evaluate(async () => {
+    const name = (await caches.keys()).find((key) => key.includes("precache"));
+    return name ? (await (await caches.open(name)).keys()).length : 0;
+  });
+
+describe("offline from the first second", () => {
+  it("opens the drawer, All Tracks and the gallery offline one second after the first screen is idle, while the worker is still installing", async () => {
+    const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
+    await context.addInitScript(() =>
+      localStorage.setItem("emulatedDevice.ads", JSON.stringify({ interstitial: { fill: false } })),
+    );
+    // A phone's network: the worker's install (megabytes) takes longer than a second.
+    const held: (() => void)[] = [];
+    await context.route("**/*", (route) => {
+      const request = route.request();
+      if (request.serviceWorker() === null || request.url().endsWith("/sw.js"))
+        return route.continue();
+      held.push(() => void route.continue().catch(() => undefined));
+    });
+    const page = await context.newPage();
+    await page.goto(inject("baseUrl"));
+    // The first screen is idle once the app registers its worker.
+    await poll(() =>
+      page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined),
+    ).toBe(true);
+    await page.waitForTimeout(1000);
+    await context.setOffline(true);
+    expect(held.length).toBeGreaterThan(0);
+    for (const release of held) release();
+
+    await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
+    await poll(() => page.getByTestId("navigation-drawer").isVisible()).toBe(true);
+    // Back closes the drawer first.
+    await page.goBack();
+    await poll(() => page.getByTestId("navigation-drawer").isVisible()).toBe(false);
+    await topPage(page).getByRole("button", { name: "All Tracks" }).click();
+    await poll(() => topPage(page).getByRole("button", { name: "Play", exact: true }).count()).toBe(
+      1,
+    );
+    expect(await topPage(page).getByText("Network error").count()).toBe(0);
+    await page.goBack();
+    await poll(() => heading(page).textContent()).toBe("Songs Offline");
+    await topPage(page).getByRole("button", { name: "Wallpaper" }).click();
+    await poll(() => topPage(page).getByRole("listitem").count()).toBe(PICTURES.length);
+    await context.close();
+  });
+
+  it("fetches the app shell again after the Cache Storage was emptied, so the next offline launch works", async () => {
+    const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
+    const page = await firstVisit(context);
+    await expect
+      .poll(() => offlineStatus(page), { timeout: 30_000 })
+      .toMatchObject({ state: "complete" });
+    const shellFiles = await keptShellFiles(page);
+    expect(shellFiles).toBeGreaterThan(0);
+
+    await page.evaluate(async () => {
+      for (const name of await caches.keys()) await caches.delete(name);
+    });
+    // Opened again online, once.
+    await page.reload();
+    await expect.poll(() => keptShellFiles(page), { timeout: 30_000 }).toBe(shellFiles);
+    // The drawer says what is kept now: the tracks come again.
+    await expect
+      .poll(() => offlineStatus(page), { timeout: 30_000 })
+      .toEqual({
+        state: "complete",
+        text: expect.stringContaining(
+          `Available offline: ${TRACKS.length} of ${TRACKS.length} tracks`,
+        ) as string,
+      });
+
+    await context.setOffline(true);
+    await page.reload();
+    await poll(() => heading(page).textContent()).toBe("Songs Offline");
+    await topPage(page).getByRole("button", { name: "All Tracks" }).click();
+    await poll(() => heading(page).textContent()).toBe("All Tracks");
     await context.close();
   });
 });

@@ -1,7 +1,7 @@
 import type { Logs } from "../logs/logs";
 import type { Network } from "../network/network";
 import type { OfflineContent, OfflineProgress } from "./offlineContent";
-import { DOWNLOAD_REQUEST, PROGRESS_CHANNEL } from "./offlineProgress";
+import { DOWNLOAD_REQUEST, PROGRESS_CHANNEL, type DownloadRequest } from "./offlineProgress";
 
 /**
  * The service worker does the work: registered only once the first screen is idle (its install
@@ -16,6 +16,7 @@ export function createServiceWorkerOfflineContent(
   const listeners = new Set<(progress: OfflineProgress) => void>();
   let latest: OfflineProgress | undefined;
   let started = false;
+  let request: DownloadRequest = { type: DOWNLOAD_REQUEST };
   const channel =
     typeof BroadcastChannel === "function" ? new BroadcastChannel(PROGRESS_CHANNEL) : undefined;
   channel?.addEventListener("message", (event: MessageEvent<OfflineProgress>) => {
@@ -25,13 +26,14 @@ export function createServiceWorkerOfflineContent(
 
   const ask = async () => {
     const registration = await navigator.serviceWorker.ready;
-    registration.active?.postMessage({ type: DOWNLOAD_REQUEST });
+    registration.active?.postMessage(request);
   };
 
   return {
-    start() {
+    start(pictures) {
       if (started || !("serviceWorker" in navigator)) return;
       started = true;
+      request = { type: DOWNLOAD_REQUEST, pictures };
       void navigator.serviceWorker
         .register(scriptUrl, { scope: new URL(".", new URL(scriptUrl, location.href)).pathname })
         .then(ask, (error: unknown) =>
