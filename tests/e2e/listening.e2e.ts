@@ -297,9 +297,7 @@ describe("the mini player", () => {
     await button(page, "Back").click();
     const bar = topPage(page).getByRole("region", { name: "Now playing" });
     await bar.waitFor();
-    expect(await bar.getByRole("button", { name: /^Open / }).textContent()).toContain(
-      TRACKS[2]!.title,
-    );
+    expect(await bar.getByTitle("Open the player").textContent()).toContain(TRACKS[2]!.title);
     // The bar sits above the banner, over no card: the page's content ends where it begins.
     const barBox = (await bar.boundingBox())!;
     const scroller = (await topPage(page).getByTestId("dashboard-scroll").boundingBox())!;
@@ -314,7 +312,7 @@ describe("the mini player", () => {
     await poll(() => soundingTime(page)).toBeNull();
     await bar.getByRole("button", { name: "Play", exact: true }).waitFor();
     await page.waitForTimeout(300);
-    await bar.getByRole("button", { name: /^Open / }).click();
+    await bar.getByTitle("Open the player").click();
     await poll(() => title(page)).toBe(TRACKS[2]!.title);
     await button(page, "Play").waitFor();
     const shownAt = await position(page);

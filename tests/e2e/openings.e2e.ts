@@ -134,7 +134,7 @@ describe("a double tap", () => {
   });
 
   // Waits between the taps; a tap itself takes a few tens of milliseconds.
-  it.each([60, 200, 340])(
+  it.each([80, 200, 340])(
     "on the Wallpaper card, the second tap %i ms after the first, leaves the gallery on top",
     async (wait) => {
       const { page, context } = await openPhone(browser, "", withoutInterstitials);

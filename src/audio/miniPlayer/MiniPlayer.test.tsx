@@ -40,7 +40,7 @@ describe("MiniPlayer", () => {
     await act(() => client.start(items));
     const bar = await screen.findByRole("region", { name: "Now playing" });
     expect(
-      within(bar).getByRole("button", { name: "Open Lantern Weather, Aurelia Moss" }),
+      within(bar).getByRole("button", { name: /^Lantern Weather\s*Aurelia Moss$/ }),
     ).toBeTruthy();
     expect(within(bar).getByText("Aurelia Moss")).toBeTruthy();
     expect(within(bar).getByRole("button", { name: "Play" })).toBeTruthy();
@@ -65,7 +65,7 @@ describe("MiniPlayer", () => {
   it("opens the player when the bar is tapped", async () => {
     const { client, user } = renderSlot();
     await act(() => client.start(items));
-    await user.click(await screen.findByRole("button", { name: /^Open / }));
+    await user.click(await screen.findByTitle("Open the player"));
     expect(await screen.findByText("the player")).toBeTruthy();
   });
 

@@ -78,7 +78,8 @@ export default function MiniPlayer({ client }: { readonly client: AudioServiceCl
       }}
     >
       <ButtonBase
-        aria-label={`Open ${current.title}${current.artist ? `, ${current.artist}` : ""}`}
+        // Named by the title and artist it shows (a spoken name must hold the visible text).
+        title="Open the player"
         // Not an opening of new content: no interstitial comes before the player here.
         onClick={() => navigator.pushNamed(player.route)}
         sx={{
