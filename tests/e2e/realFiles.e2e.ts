@@ -71,6 +71,7 @@ const titleOf = (fileName: string) => fileName.replace(/\.\w+$/, "");
 describe("an artist's real files, in the app", () => {
   it("shows tiles upright and in their colours", async () => {
     const { page, context } = await open();
+    await shoot(page, "dashboard-phone");
     await fromDrawer(page, "Wallpaper");
     await poll(() => topPage(page).getByRole("listitem").count()).toBe(4);
     for (const fileName of [REAL_PICTURES.orientation6, REAL_PICTURES.orientation8]) {
