@@ -44,15 +44,20 @@ export async function readPicture(entry, problems) {
   const limit = box(oriented.width, oriented.height);
   const fits = oriented.width <= limit.width && oriented.height <= limit.height;
   // A picture that fits is shipped as the artist made it, byte for byte.
+  const cmyk = metadata.space === "cmyk";
   const bytes =
-    fits && metadata.space !== "cmyk"
-      ? await readFile(entry.file)
-      : await scaledDown(entry.file, extension, limit);
+    fits && !cmyk ? await readFile(entry.file) : await scaledDown(entry.file, extension, limit);
   const size = fits ? oriented : await sharp(bytes).metadata();
   if (!fits) {
     problems.note(
       entry.label,
       `is ${oriented.width} × ${oriented.height}; it is scaled down to ${size.width} × ${size.height}, the size of a phone wallpaper`,
+    );
+  }
+  if (cmyk) {
+    problems.note(
+      entry.label,
+      "is a CMYK picture; it is shipped in sRGB, in the colours a browser shows it in",
     );
   }
   return { title: entry.stem, extension, bytes, width: size.width, height: size.height, entry };

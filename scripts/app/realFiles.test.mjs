@@ -95,6 +95,10 @@ describe("pictures from real cameras and print shops", () => {
       480,
       800,
     ]);
+    expect(summary.notes).toContainEqual({
+      file: `pictures/${REAL_PICTURES.cmyk}`,
+      message: "is a CMYK picture; it is shipped in sRGB, in the colours a browser shows it in",
+    });
     const blue = [CMYK_BLUE.r, CMYK_BLUE.g, CMYK_BLUE.b];
     expectClose(await pixel(publicFile(p.assetPath), 240, 400), blue);
     for (const width of p.tileWidths) {
