@@ -125,16 +125,16 @@ function id3v22Tag({ title, artist, track, cover }) {
   ]);
 }
 
-export const PIECE_RATE = 44100;
+const PIECE_RATE = 44100;
 /** The piece's three parts, in seconds: each join lies inside a held, moving chord. */
-export const PIECE_PART_SECONDS = [4, 4, 4];
+const PIECE_PART_SECONDS = [4, 4, 4];
 
 /**
  * The continuous piece the three Info-less files are cut from: a chord whose notes glide and
  * beat against each other, so that any gap or shift at a join shows in the sound.
  * @returns {Float32Array}
  */
-export function continuousPiecePcm() {
+function continuousPiecePcm() {
   const total = PIECE_PART_SECONDS.reduce((a, b) => a + b, 0);
   const pcm = new Float32Array(total * PIECE_RATE);
   for (let i = 0; i < pcm.length; i++) {
@@ -149,7 +149,7 @@ export function continuousPiecePcm() {
 }
 
 /** The piece's parts as MP3 frames with no Info frame (as some encoders write them). */
-export function infoLessParts() {
+function infoLessParts() {
   const pcm = continuousPiecePcm();
   const parts = [];
   let at = 0;
@@ -214,7 +214,7 @@ export async function realArtistFiles() {
 export const UPRIGHT_COLOURS = { top: TOP, bottom: BOTTOM };
 
 /** The piece's part titles, in track order. */
-export const PIECE_TITLES = ["Nachtfähre I", "Nachtfähre II", "Nachtfähre III"];
+const PIECE_TITLES = ["Nachtfähre I", "Nachtfähre II", "Nachtfähre III"];
 
 /**
  * A folder whose only tracks are the three Info-less parts of the piece, for the joins they
