@@ -99,7 +99,7 @@ async function folderReport(folder) {
  */
 export function createStudioServer({ dataDir, pageDir, projectRoot }) {
   const workspaces = createWorkspaces(dataDir);
-  const previews = createPreviews();
+  const previews = createPreviews({ studioOrigin: () => origin });
   const builds = createBuilds({ dataDir, workspaces, previews, projectRoot });
   const reports = new Map();
   let origin;

@@ -223,6 +223,15 @@ describe("the studio", () => {
       for (const title of ["Harbour Lights", "Borrowed Piano", "Paper Kites", "Untitled Sketch"])
         await app.getByRole("button", { name: new RegExp(`^${title} - `) }).waitFor();
       expect(await (await appDocument(page)).title()).toBe('"Wren Halloway"');
+      // The preview is served with the build's own headers, and lets the studio frame its pages;
+      // the site taken away keeps the build's own.
+      const phonePage = (await page.locator("iframe.preview-frame").getAttribute("src")) ?? "";
+      const framedByStudio = `frame-ancestors 'self' ${new URL(studioUrl).origin}`;
+      for (const address of [phonePage, new URL("/", phonePage).href]) {
+        const policy = (await page.request.get(address)).headers()["content-security-policy"];
+        expect(policy).toContain("script-src 'self'");
+        expect(policy).toContain(framedByStudio);
+      }
 
       const site = await downloadSite(page);
       expect(site.get("index.html")?.toString()).toContain("Wren Halloway");
@@ -231,6 +240,10 @@ describe("the studio", () => {
       };
       expect(manifest.short_name).toBe("Wren Halloway");
       expect(site.get("README.txt")?.toString()).toMatch(/^Wren Halloway: the app as a website\n/);
+      expect(site.get("README.txt")?.toString()).toContain("keep the one in this folder");
+      expect(site.get("_headers")?.toString()).toMatch(
+        /^ {2}Content-Security-Policy: default-src 'self'; script-src 'self' .*frame-ancestors 'self'$/m,
+      );
       expect(
         [...site.keys()].filter(
           (name) => name.startsWith("downloaded_assets/") && name.endsWith(".mp3"),
