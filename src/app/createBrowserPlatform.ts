@@ -10,6 +10,7 @@ import { createEmulatedRingtone } from "../emulator/ringtone";
 import { visibilityLifecycle } from "../platform/appLifecycle/visibilityLifecycle";
 import { webCryptoHmac } from "../platform/hmac/webCryptoHmac";
 import { browserHttp } from "../platform/http/browserHttp";
+import { browserByteStreams } from "../platform/http/browserByteStreams";
 import { browserRandom } from "../platform/random/browserRandom";
 import { createEmulatedAds } from "../emulator/emulatedAds";
 import { loadWithRetry } from "../shell/lazyView";
@@ -72,7 +73,15 @@ export function createBrowserPlatform(): Platform {
     nativeAds: ads.nativeAds,
     backgroundTasks: createWorkerTasks(browserTimers),
     ringtone: createEmulatedRingtone(browserClock.now),
-    audioEngine: createBrowserAudioEngine(assetBundle, browserTimers),
+    audioEngine: createBrowserAudioEngine(
+      {
+        assets: assetBundle,
+        timers: browserTimers,
+        bytes: browserByteStreams,
+      },
+      // Once, when Media Source turns out to keep nothing here: to error reporting.
+      (error) => reportError(error),
+    ),
     audioSession: browserAudioSession,
     mediaSession: mirroredMediaSession(createBrowserMediaSession(), browserClock.now),
     namedPorts: createBroadcastNamedPorts(),

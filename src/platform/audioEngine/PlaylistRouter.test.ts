@@ -9,7 +9,11 @@ import { fakePlayerUnderTest } from "./testing/fakePlayerUnderTest";
 function routed() {
   const timeline = new FakeAudioPlayer();
   const fallback = new FakeAudioPlayer();
-  return { timeline, fallback, router: new PlaylistRouter(timeline, fallback, fitsTimeline) };
+  const reports: unknown[] = [];
+  const router = new PlaylistRouter(timeline, fallback, fitsTimeline, (error) =>
+    reports.push(error),
+  );
+  return { timeline, fallback, router, reports };
 }
 
 describeAudioPlayerContract("PlaylistRouter on MP3s", () => {

@@ -7,11 +7,14 @@ import type {
   PlaybackEvent,
 } from "./audioEngine";
 import { FallibleSubject } from "./FallibleSubject";
+import { TimelineRefusedError } from "./TimelineRefusedError";
 
 /**
  * Plays each playlist on the player that can take all of it: `timeline` when every source fits
  * it, `fallback` otherwise. Listeners see one player; when a source that does not fit is added,
- * playback moves over at the same item and position.
+ * playback moves over at the same item and position. When the timeline turns out to keep none
+ * of what it is given (`TimelineRefusedError`), playback moves over the same way, `report` is
+ * told once, and every later playlist goes to the fallback.
  */
 export class PlaylistRouter implements AudioPlayer {
   readonly currentIndex = new ReplaySubject<number | undefined>(undefined);
@@ -23,12 +26,14 @@ export class PlaylistRouter implements AudioPlayer {
   #sources: AudioSource[] = [];
   #speed = 1;
   #loopMode: LoopMode = "off";
+  #timelineRefused = false;
   readonly #unsubscribe: (() => void)[] = [];
 
   constructor(
     private readonly timeline: AudioPlayer,
     private readonly fallback: AudioPlayer,
     private readonly fits: (source: AudioSource) => boolean,
+    private readonly report: (error: unknown) => void,
   ) {
     this.#active = timeline;
     for (const player of [timeline, fallback]) {
@@ -43,7 +48,8 @@ export class PlaylistRouter implements AudioPlayer {
             this.playbackEvents.add(event);
           }),
           whenActive((error) => {
-            this.playbackEvents.fail(error);
+            if (error instanceof TimelineRefusedError) void this.#moveOver(error);
+            else this.playbackEvents.fail(error);
           }),
         ),
         forward(player.currentIndex, this.currentIndex, whenActive),
@@ -83,8 +89,16 @@ export class PlaylistRouter implements AudioPlayer {
     initialPositionMs?: number,
   ): Promise<number | undefined> {
     this.#sources = [...sources];
-    await this.#use(sources.every(this.fits) ? this.timeline : this.fallback);
-    return this.#active.setPlaylist(sources, initialIndex, initialPositionMs);
+    const fitting = !this.#timelineRefused && sources.every(this.fits);
+    await this.#use(fitting ? this.timeline : this.fallback);
+    try {
+      return await this.#active.setPlaylist(sources, initialIndex, initialPositionMs);
+    } catch (error) {
+      if (!(error instanceof TimelineRefusedError) || this.#active !== this.timeline) throw error;
+      this.#refused(error);
+      await this.#use(this.fallback);
+      return this.fallback.setPlaylist(sources, initialIndex, initialPositionMs);
+    }
   }
 
   async addSource(source: AudioSource): Promise<void> {
@@ -93,11 +107,7 @@ export class PlaylistRouter implements AudioPlayer {
       await this.#active.addSource(source);
       return;
     }
-    const { playing, positionMs } = this.timeline;
-    const index = this.timeline.currentIndex.latest ?? 0;
-    await this.#use(this.fallback);
-    await this.fallback.setPlaylist(this.#sources, index, positionMs);
-    if (playing) await this.fallback.play();
+    await this.#moveToFallback();
   }
 
   async moveSource(from: number, to: number): Promise<void> {
@@ -136,6 +146,29 @@ export class PlaylistRouter implements AudioPlayer {
     await Promise.all([this.timeline.dispose(), this.fallback.dispose()]);
     for (const unsubscribe of this.#unsubscribe.splice(0)) unsubscribe();
     this.playbackEvents.clear();
+  }
+
+  /** Moves playback to the fallback at the timeline's item and position. */
+  async #moveToFallback(): Promise<void> {
+    const { playing, positionMs } = this.timeline;
+    const index = this.timeline.currentIndex.latest ?? 0;
+    await this.#use(this.fallback);
+    await this.fallback.setPlaylist(this.#sources, index, positionMs);
+    if (playing) await this.fallback.play();
+  }
+
+  async #moveOver(error: TimelineRefusedError): Promise<void> {
+    this.#refused(error);
+    try {
+      await this.#moveToFallback();
+    } catch (failure) {
+      this.playbackEvents.fail(failure);
+    }
+  }
+
+  #refused(error: TimelineRefusedError): void {
+    if (!this.#timelineRefused) this.report(error);
+    this.#timelineRefused = true;
   }
 
   async #use(player: AudioPlayer): Promise<void> {

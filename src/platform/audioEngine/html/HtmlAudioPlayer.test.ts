@@ -1,57 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { createBrowserAssetBundle } from "../../assetBundle/browserAssetBundle";
-import { describeAudioPlayerContract, type PlayerUnderTest } from "../audioEngineContract";
+import { describeAudioPlayerContract } from "../audioEngineContract";
 import { browserTimers } from "../../time/browserTimers";
 import { HtmlAudioPlayer } from "./HtmlAudioPlayer";
-import { MediaElementDouble, MediaLibraryDouble } from "../testing/MediaElementDouble";
-
-/** Lets the element doubles' queued events run, a few tasks deep. */
-async function tasks(count = 5): Promise<void> {
-  for (let i = 0; i < count; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-function htmlPlayerUnderTest(): PlayerUnderTest & { readonly elements: MediaElementDouble[] } {
-  const library = new MediaLibraryDouble();
-  const elements: MediaElementDouble[] = [];
-  let nextId = 1;
-  const player = new HtmlAudioPlayer(
-    {
-      assets: createBrowserAssetBundle("/"),
-      timers: browserTimers,
-      newId: () => `source-${nextId++}`,
-    },
-    () => {
-      const element = new MediaElementDouble(library);
-      elements.push(element);
-      // The double has every member the player touches; the rest of the element is not needed.
-      return element as unknown as HTMLAudioElement;
-    },
-  );
-  const sounding = () => {
-    const element = elements.find((e) => !e.paused && e.src);
-    if (!element) throw new Error("No element is playing");
-    return element;
-  };
-  return {
-    player,
-    elements,
-    setDuration: (uri, durationMs) => void library.durationsMs.set(uri, durationMs),
-    failToLoad: (uri) => void library.failing.add(uri),
-    refusePlay: () => {
-      library.refusePlay = true;
-    },
-    settle: () => tasks(),
-    async finishCurrent() {
-      sounding().finish();
-      await tasks();
-    },
-    async failCurrent() {
-      sounding().failDecoding();
-      await tasks();
-    },
-    sounding: () => elements.some((e) => !e.paused && e.src),
-  };
-}
+import { htmlPlayerUnderTest } from "../testing/htmlPlayerUnderTest";
 
 describeAudioPlayerContract("HtmlAudioPlayer", htmlPlayerUnderTest);
 

@@ -1,99 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { createBrowserAssetBundle } from "../../assetBundle/browserAssetBundle";
-import { describeAudioPlayerContract, type PlayerUnderTest } from "../audioEngineContract";
-import { browserTimers } from "../../time/browserTimers";
-import { MseAudioPlayer, type Mp3Container } from "./MseAudioPlayer";
-import { MediaSourceDouble, TimelineElementDouble } from "../testing/MediaSourceDouble";
-
-const RATE = 44100;
-const DELAY = 576;
-const HEADER = [0xff, 0xfb, 0x50, 0xc4]; // MPEG-1 Layer III, 64 kbit/s, 44.1 kHz, mono
-const FRAME_LENGTH = 208;
-
-/** An MP3 whose Info frame says it holds `durationMs` of music (a few frames stand in for it). */
-function mp3Lasting(durationMs: number): ArrayBuffer {
-  const samples = Math.round((durationMs / 1000) * RATE);
-  const frames = Math.ceil((samples + DELAY) / 1152);
-  const padding = frames * 1152 - DELAY - samples;
-  const bytes = new Uint8Array(FRAME_LENGTH * 3);
-  for (let f = 0; f < 3; f++) bytes.set(HEADER, f * FRAME_LENGTH);
-  const at = 4 + 17;
-  bytes.set([...new TextEncoder().encode("Info"), 0, 0, 0, 0x01], at);
-  new DataView(bytes.buffer).setUint32(at + 8, frames);
-  bytes.set(new TextEncoder().encode("LAME3.98r"), at + 12);
-  const packed = (DELAY << 12) | padding;
-  bytes.set([packed >> 16, (packed >> 8) & 0xff, packed & 0xff], at + 12 + 21);
-  return bytes.buffer;
-}
-
-/** Lets the doubles' queued events run, a few tasks deep. */
-async function tasks(count = 12): Promise<void> {
-  for (let i = 0; i < count; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-function msePlayerUnderTest(container: Mp3Container = "mpeg") {
-  const durationsMs = new Map<string, number>();
-  const failing = new Set<string>();
-  const mediaSources = new Map<string, MediaSourceDouble>();
-  const fetched: string[] = [];
-  let element: TimelineElementDouble | undefined;
-  let nextId = 1;
-  const ports = {
-    assets: createBrowserAssetBundle("/"),
-    timers: browserTimers,
-    newId: () => `source-${nextId++}`,
-  };
-  const player = new MseAudioPlayer(
-    ports,
-    {
-      createElement: () => {
-        element = new TimelineElementDouble(mediaSources);
-        // The double has every member the player touches; the rest of the element is not needed.
-        return element as unknown as HTMLAudioElement;
-      },
-      createMediaSource: () => new MediaSourceDouble() as unknown as MediaSource,
-      objectUrl: (mediaSource) => {
-        const url = `blob:test/${mediaSources.size}`;
-        mediaSources.set(url, mediaSource as unknown as MediaSourceDouble);
-        return url;
-      },
-      revokeObjectUrl: (url) => void mediaSources.delete(url),
-      async fetchBytes(url) {
-        fetched.push(url);
-        if (failing.has(url)) throw new Error("HTTP 404");
-        return mp3Lasting(durationsMs.get(url) ?? 60_000);
-      },
-    },
-    container,
-  );
-  const el = () => element as TimelineElementDouble;
-  const made = {
-    player,
-    fetched,
-    element: el,
-    buffer: () => [...mediaSources.values()].at(-1)?.buffer,
-    setDuration: (uri: string, durationMs: number) => void durationsMs.set(uri, durationMs),
-    failToLoad: (uri: string) => void failing.add(uri),
-    refusePlay: () => {
-      el().refusePlay = true;
-    },
-    settle: () => tasks(),
-    async finishCurrent() {
-      const remainingMs = (player.duration.latest ?? 0) - player.positionMs;
-      el().playTo(el().currentTime + remainingMs / 1000);
-      await tasks();
-    },
-    async failCurrent() {
-      el().failDecoding();
-      await tasks();
-    },
-    sounding: () => !el().paused && el().src !== "",
-  } satisfies PlayerUnderTest & Record<string, unknown>;
-  return made;
-}
+import { describeAudioPlayerContract } from "../audioEngineContract";
+import type { ManagedMediaSourceDouble } from "../testing/MediaSourceDouble";
+import { DELAY, FRAME_LENGTH, RATE, msePlayerUnderTest } from "../testing/msePlayerUnderTest";
 
 describeAudioPlayerContract("MseAudioPlayer", () => msePlayerUnderTest());
-describeAudioPlayerContract("MseAudioPlayer, MP3 in MP4", () => msePlayerUnderTest("mp4"));
+describeAudioPlayerContract("MseAudioPlayer, MP3 in MP4", () =>
+  msePlayerUnderTest("window", { container: "mp4" }),
+);
 
 const uri = (n: number) => `https://media.example.test/track-${n}.mp3`;
 
@@ -113,16 +26,33 @@ async function playingThree() {
   return made;
 }
 
+/** The types of the top-level MP4 boxes in `bytes`. */
+function topBoxes(bytes: Uint8Array): string[] {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const types: string[] = [];
+  for (let at = 0; at + 8 <= bytes.length; at += view.getUint32(at)) {
+    types.push(String.fromCharCode(...bytes.subarray(at + 4, at + 8)));
+  }
+  return types;
+}
+
+/** The first item's frames start at or after 0: its place is the first whole second after its delay. */
+const FIRST_START = 1;
+const LEAD = DELAY / RATE;
+
 describe("MseAudioPlayer timeline", () => {
   it("lays each item where the last one ends, its encoder delay cut by the append window", async () => {
     const made = await playingThree();
     const buffer = made.buffer()!;
     expect(buffer.mode).toBe("sequence");
     expect(buffer.segments).toEqual([
-      { start: 0, end: 10 },
-      { start: 10, end: 20 },
+      { start: FIRST_START, end: FIRST_START + 10 },
+      { start: FIRST_START + 10, end: FIRST_START + 20 },
     ]);
-    expect(buffer.timestampOffset).toBeCloseTo(10 - DELAY / RATE, 9);
+    expect(buffer.appends.map((a) => a.timestampOffset)).toEqual([
+      FIRST_START - LEAD,
+      FIRST_START + 10 - LEAD,
+    ]);
     // Only the current item and the next one are fetched ahead.
     expect(made.fetched).toEqual([uri(0), uri(1)]);
   });
@@ -131,26 +61,28 @@ describe("MseAudioPlayer timeline", () => {
     const made = await playingThree();
     let seeks = 0;
     made.element().addEventListener("seeking", () => seeks++);
-    made.element().playTo(10.5);
+    made.element().playTo(FIRST_START + 10.5);
     await made.settle();
     expect(made.player.currentIndex.latest).toBe(1);
     expect(made.player.positionMs).toBeCloseTo(500, 6);
     expect(seeks).toBe(0);
     const { buffered } = made.buffer()!;
-    expect([buffered.length, buffered.start(0), buffered.end(0)]).toEqual([1, 10 - 0.1, 30]);
+    expect(buffered.length).toBe(1);
+    expect(buffered.start(0)).toBeCloseTo(FIRST_START + 10 - 0.1, 9);
+    expect(buffered.end(0)).toBeCloseTo(FIRST_START + 30, 9);
   });
 
   it("removes played items and tries again when the buffer is full", async () => {
     const made = await playingThree();
-    made.element().playTo(10.5);
+    made.element().playTo(FIRST_START + 10.5);
     await made.settle();
     const buffer = made.buffer()!;
     // Full after the next append: the one after it must wait for room.
     buffer.room = 0;
-    made.element().playTo(20.5);
+    made.element().playTo(FIRST_START + 20.5);
     await made.settle();
     expect(made.player.currentIndex.latest).toBe(2);
-    expect(buffer.segments.some((s) => s.start < 19)).toBe(false);
+    expect(buffer.segments.some((s) => s.start < FIRST_START + 19)).toBe(false);
   });
 });
 
@@ -166,5 +98,113 @@ describe("MseAudioPlayer jumps", () => {
     await made.settle();
     expect(made.player.currentIndex.latest).toBe(1);
     expect(made.player.processingState.latest).toBe("ready");
+  });
+});
+
+describe("MseAudioPlayer streaming", () => {
+  it("starts on the first frames of a file still downloading, and lays the next one after its last", async () => {
+    const made = msePlayerUnderTest();
+    for (const n of [0, 1]) made.setDuration(uri(n), 10_000);
+    // The Info frame and one audio frame arrive; the rest of the file is held back.
+    made.bytes.hold(uri(0), 2 * FRAME_LENGTH);
+    const sources = [0, 1].map((n) => made.player.createSource(new URL(uri(n))));
+    await expect(made.player.setPlaylist(sources)).resolves.toBe(10_000);
+    await made.player.play();
+    await made.settle();
+    expect(made.player.processingState.latest).toBe("ready");
+    expect(made.sounding()).toBe(true);
+    const buffer = made.buffer()!;
+    expect(buffer.appends.map((a) => a.bytes)).toEqual([FRAME_LENGTH]);
+    expect(made.fetched).toEqual([uri(0), uri(1)]);
+
+    made.bytes.release(uri(0));
+    await made.settle();
+    // The rest of the first file, then the second from where the first one's music ends.
+    expect(buffer.appends.map((a) => [a.start, a.timestampOffset])).toEqual([
+      [FIRST_START, FIRST_START - LEAD],
+      [FIRST_START, expect.closeTo(FIRST_START - LEAD + 1152 / RATE, 9)],
+      [FIRST_START + 10, FIRST_START + 10 - LEAD],
+    ]);
+    expect(buffer.segments.at(-1)).toEqual({ start: FIRST_START + 10, end: FIRST_START + 20 });
+  });
+});
+
+describeAudioPlayerContract("MseAudioPlayer on WebKit's append rules", () =>
+  msePlayerUnderTest("webkit"),
+);
+
+describe("MseAudioPlayer on WebKit's append rules", () => {
+  it("lets the delay play before each item when the window may not cut it, the timeline exact", async () => {
+    const made = msePlayerUnderTest("webkit");
+    for (const n of [0, 1]) made.setDuration(uri(n), 10_000);
+    const sources = [0, 1].map((n) => made.player.createSource(new URL(uri(n))));
+    await made.player.setPlaylist(sources);
+    await made.player.play();
+    await made.settle();
+    const buffer = made.buffer()!;
+    // The trimmed append kept nothing; the same frames again with the window at their start.
+    expect(buffer.appends.map((a) => [a.start, a.timestampOffset])).toEqual([
+      [FIRST_START, FIRST_START - LEAD],
+      [FIRST_START - LEAD, FIRST_START - LEAD],
+      [FIRST_START + 10, FIRST_START + 10],
+    ]);
+    expect(buffer.appends.every((a) => a.timestampOffset >= 0)).toBe(true);
+    expect(made.player.positionMs).toBe(0);
+    made.element().playTo(FIRST_START + 10 + LEAD + 0.5);
+    await made.settle();
+    expect(made.player.currentIndex.latest).toBe(1);
+    expect(made.player.positionMs).toBeCloseTo(500, 6);
+  });
+});
+
+describeAudioPlayerContract("MseAudioPlayer on a ManagedMediaSource", () =>
+  msePlayerUnderTest("window", { managed: true }),
+);
+
+describe("MseAudioPlayer on a ManagedMediaSource", () => {
+  it("opens it in an element without remote playback, and appends only while it streams", async () => {
+    const made = msePlayerUnderTest("window", { managed: true });
+    for (const n of [0, 1]) made.setDuration(uri(n), 10_000);
+    made.bytes.hold(uri(0), 2 * FRAME_LENGTH);
+    const sources = [0, 1].map((n) => made.player.createSource(new URL(uri(n))));
+    await made.player.setPlaylist(sources);
+    await made.player.play();
+    await made.settle();
+    expect(made.element().disableRemotePlayback).toBe(true);
+    const mediaSource = made.mediaSource() as ManagedMediaSourceDouble;
+    const buffer = made.buffer()!;
+    expect(buffer.appends).toHaveLength(1);
+
+    mediaSource.stopStreaming();
+    made.bytes.release(uri(0));
+    await made.settle();
+    expect(buffer.appends).toHaveLength(1);
+    mediaSource.startStreaming();
+    await made.settle();
+    expect(buffer.appends.map((a) => a.start)).toEqual([
+      FIRST_START,
+      FIRST_START,
+      FIRST_START + 10,
+    ]);
+    expect(mediaSource.appendsOutOfTurn).toBe(0);
+  });
+});
+
+describe("MseAudioPlayer, MP3 in MP4", () => {
+  it("sends a file downloading as fragments, the first led by the initialisation segment", async () => {
+    const made = msePlayerUnderTest("window", { container: "mp4" });
+    made.setDuration(uri(0), 10_000);
+    made.bytes.hold(uri(0), 2 * FRAME_LENGTH);
+    await made.player.setPlaylist([made.player.createSource(new URL(uri(0)))]);
+    made.bytes.release(uri(0));
+    await made.settle();
+    const types = made.buffer()!.appended.map((bytes) => topBoxes(bytes));
+    expect(types).toEqual([
+      ["ftyp", "moov", "moof", "mdat"],
+      ["moof", "mdat"],
+    ]);
+    const { buffered } = made.buffer()!;
+    expect([buffered.length, buffered.start(0)]).toEqual([1, FIRST_START]);
+    expect(buffered.end(0)).toBeCloseTo(FIRST_START + 10, 9);
   });
 });

@@ -1,10 +1,14 @@
 import type { AudioPlayer, AudioSource, LoopMode } from "../audioEngine";
 import { PlatformError } from "../../platformChannels/platformChannels";
+import type { ByteStreams } from "../../http/byteStream";
 import { delay, type TimerHandle } from "../../time/timers";
 import { bufferedEndAt, EngineCore, mediaErrorCode, type EnginePorts } from "../EngineCore";
 import { sourceUrl } from "../html/sourceUrl";
+import { TimelineRefusedError } from "../TimelineRefusedError";
 import { mp3InMp4 } from "./mp3InMp4";
-import { readMp3Timing } from "./mp3Timing";
+import type { Mp3Format } from "./mp3Timing";
+import { StreamedMp3, type Mp3Piece } from "./StreamedMp3";
+
 /** Played audio kept behind the current item's start when the items before it are removed. */
 const KEEP_BEHIND_S = 0.1;
 /** How long a full buffer waits for playback to move on before it tries to append again. */
@@ -21,35 +25,44 @@ const CONTAINER_TYPES: Record<Mp3Container, string> = {
   mp4: 'audio/mp4; codecs="mp3"',
 };
 
-/** What the player builds on: the element, Media Source objects and the bytes of each file. */
+/** What the player builds on: the element and Media Source objects. */
 export interface MediaWorld {
   createElement(): HTMLAudioElement;
+  /** A MediaSource, or a ManagedMediaSource (which has `streaming`) where only that exists. */
   createMediaSource(): MediaSource;
   objectUrl(mediaSource: MediaSource): string;
   revokeObjectUrl(url: string): void;
-  fetchBytes(url: string): Promise<ArrayBuffer>;
 }
 
-const browserMedia: MediaWorld = {
-  createElement: () => new Audio(),
-  createMediaSource: () => new MediaSource(),
-  objectUrl: (mediaSource) => URL.createObjectURL(mediaSource),
-  revokeObjectUrl: (url) => URL.revokeObjectURL(url),
-  async fetchBytes(url) {
-    // The browser's own media loading: the element's bytes come from the network as they would
-    // for its src.
-    // eslint-disable-next-line no-restricted-globals
-    const response = await fetch(url);
-    if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    return response.arrayBuffer();
-  },
-};
+/** The browser's media, on its Media Source kind. */
+export function browserMediaWorld(MediaSourceKind: new () => MediaSource): MediaWorld {
+  return {
+    createElement: () => new Audio(),
+    createMediaSource: () => new MediaSourceKind(),
+    objectUrl: (mediaSource) => URL.createObjectURL(mediaSource),
+    revokeObjectUrl: (url) => URL.revokeObjectURL(url),
+  };
+}
 
-/** A track's audio frames and where its music lies in them. */
+/** A ManagedMediaSource says when it wants media appended. */
+function isManaged(mediaSource: MediaSource): mediaSource is MediaSource & { streaming: boolean } {
+  return "streaming" in mediaSource;
+}
+
+/** The engine's ports, and where it reads each file's bytes as they download. */
+export interface MsePorts extends EnginePorts {
+  readonly bytes: ByteStreams;
+}
+
+/** A track's audio frames, as they download, and where its music lies in them. */
 interface LoadedTrack {
-  readonly frames: Uint8Array<ArrayBuffer>;
-  /** Seconds of encoder delay before the music, trimmed by the append window. */
-  readonly delayS: number;
+  readonly mp3: StreamedMp3;
+  readonly format: Mp3Format;
+  /** The encoder delay's whole frames, left out of the appends. */
+  readonly skipFrames: number;
+  /** Seconds of encoder delay left before the music in the frames appended. */
+  readonly leadS: number;
+  readonly frameS: number;
   readonly durationS: number;
 }
 
@@ -83,6 +96,14 @@ export class MseAudioPlayer implements AudioPlayer {
 
   #sources: AudioSource[] = [];
   readonly #tracks = new Map<AudioSource, Promise<LoadedTrack>>();
+  /** Settles once all of an item's frames are on the timeline (or will never be). */
+  readonly #appended = new WeakMap<Placement, Promise<void>>();
+  /**
+   * Whether the append window may cut the delay left before an item's music. Some engines
+   * (WebKit) keep nothing of an append whose window starts after its first frame: there the
+   * delay plays, just before the item's place on the timeline.
+   */
+  #trimsStart = true;
   /** The items on the timeline, back to back, in playlist order. */
   #run: Placement[] = [];
   #current: Placement | undefined;
@@ -91,12 +112,14 @@ export class MseAudioPlayer implements AudioPlayer {
   #speed = 1;
   #loopMode: LoopMode = "off";
   #crossingTimer: TimerHandle | undefined;
+  /** Where an item being laid on the timeline will start playing, until the element is there. */
+  #startingAt: number | undefined;
   readonly createSource = this.#core.createSource;
   readonly createCachingSource = this.#core.createCachingSource;
 
   constructor(
-    private readonly ports: EnginePorts,
-    private readonly media: MediaWorld = browserMedia,
+    private readonly ports: MsePorts,
+    private readonly media: MediaWorld,
     private readonly container: Mp3Container = "mpeg",
   ) {
     this.#element = media.createElement();
@@ -111,7 +134,7 @@ export class MseAudioPlayer implements AudioPlayer {
   get positionMs(): number {
     const current = this.#current;
     if (!current) return 0;
-    const seconds = this.#element.currentTime - current.start;
+    const seconds = (this.#startingAt ?? this.#element.currentTime) - current.start;
     return Math.min(Math.max(0, seconds), current.end - current.start) * 1000;
   }
 
@@ -312,6 +335,7 @@ export class MseAudioPlayer implements AudioPlayer {
     this.#tracks.clear();
     this.#run = [];
     this.#current = undefined;
+    this.#startingAt = undefined;
     this.#nextFailure = undefined;
     return generation;
   }
@@ -321,6 +345,9 @@ export class MseAudioPlayer implements AudioPlayer {
     const objectUrl = this.media.objectUrl(mediaSource);
     this.#mediaSource = mediaSource;
     this.#objectUrl = objectUrl;
+    // A managed source opens only in an element that offers no remote playback (or has a
+    // source for it, which a Media Source cannot be).
+    if (isManaged(mediaSource)) this.#element.disableRemotePlayback = true;
     await new Promise<void>((resolve) => {
       mediaSource.addEventListener("sourceopen", () => resolve(), { once: true });
       this.#element.src = objectUrl;
@@ -341,16 +368,24 @@ export class MseAudioPlayer implements AudioPlayer {
     const source = this.#sources[index] as AudioSource;
     const track = await this.#track(source);
     if (generation !== this.#generation) return;
-    // A fresh stretch of timeline after everything laid so far, so no stale frame sits under it.
-    const start = Math.ceil(this.#run.at(-1)?.end ?? 0);
+    // A fresh stretch of timeline after everything laid so far, so no stale frame sits under it;
+    // its frames start at or after 0, as some engines keep nothing placed before it.
+    const start = Math.ceil((this.#run.at(-1)?.end ?? 0) + track.leadS);
     void this.#cutAfter(undefined);
     const placement = { source, start, end: start + track.durationS };
     this.#run = [placement];
     this.#current = placement;
     this.#nextFailure = undefined;
-    await this.#append(placement, track, generation);
-    if (generation !== this.#generation) return;
     const target = Math.min(Math.max(0, positionMs / 1000), track.durationS);
+    this.#startingAt = start + target;
+    // Playback starts with the first frames; the rest follow as they arrive.
+    const { first, whole } = this.#append(placement, track, generation);
+    await first;
+    if (generation !== this.#generation) return;
+    this.#startingAt = undefined;
+    whole.catch((error: unknown) => {
+      if (generation === this.#generation) this.#core.fail(error);
+    });
     this.#element.currentTime = start + target;
     this.#updateDuration();
     const element = this.#element;
@@ -378,37 +413,40 @@ export class MseAudioPlayer implements AudioPlayer {
     return track;
   }
 
+  /** Resolves once the file's head tells where its music lies (the end, for a file without one). */
   async #loadTrack(source: AudioSource): Promise<LoadedTrack> {
-    let bytes: Uint8Array<ArrayBuffer>;
+    const failure = (code: string, error: unknown) =>
+      new PlatformError(code, `Cannot play ${source.uri}: ${String(error)}`);
+    let mp3: StreamedMp3;
     try {
-      bytes = new Uint8Array(await this.media.fetchBytes(sourceUrl(source.uri, this.ports.assets)));
+      mp3 = new StreamedMp3(await this.ports.bytes.open(sourceUrl(source.uri, this.ports.assets)));
     } catch (error) {
-      throw new PlatformError("MEDIA_ERR_NETWORK", `Cannot play ${source.uri}: ${String(error)}`);
+      throw failure("MEDIA_ERR_NETWORK", error);
     }
     try {
-      const timing = readMp3Timing(bytes);
+      const [head, samples] = await Promise.all([mp3.head, mp3.samples]);
+      const skipFrames = Math.floor(head.encoderDelay / head.samplesPerFrame);
+      const lead = head.encoderDelay - skipFrames * head.samplesPerFrame;
       return {
-        frames:
-          this.container === "mp4"
-            ? mp3InMp4(bytes, timing)
-            : bytes.subarray(timing.audioStart, timing.audioEnd),
-        delayS: timing.encoderDelay / timing.sampleRate,
-        durationS: timing.samples / timing.sampleRate,
+        mp3,
+        format: head,
+        skipFrames,
+        leadS: lead / head.sampleRate,
+        frameS: head.samplesPerFrame / head.sampleRate,
+        durationS: samples / head.sampleRate,
       };
     } catch (error) {
-      throw new PlatformError(
-        "MEDIA_ERR_SRC_NOT_SUPPORTED",
-        `Cannot play ${source.uri}: ${String(error)}`,
-      );
+      const code = error instanceof PlatformError ? error.code : "MEDIA_ERR_SRC_NOT_SUPPORTED";
+      throw failure(code, error);
     }
   }
 
   /** Lays the item after the current one on the timeline, well before playback reaches it. */
   #extend(generation: number): Promise<void> {
     const current = this.#current;
-    if (!current || this.#run.at(-1) !== current || this.#loopMode === "one") {
-      return Promise.resolve();
-    }
+    if (!current || this.#run.at(-1) !== current) return Promise.resolve();
+    // Looping, the current item ends the timeline: the element reports its end, and starts again.
+    if (this.#loopMode === "one") return this.#endWhenComplete(generation);
     const nextOf = () => this.#sources[this.#sources.indexOf(current.source) + 1];
     const next = nextOf();
     if (!next) return this.#endWhenComplete(generation);
@@ -421,15 +459,17 @@ export class MseAudioPlayer implements AudioPlayer {
     return this.#track(next)
       .then(
         async (track) => {
+          // The current item's frames go on one after the other: the next item's come after.
+          await this.#appended.get(current);
           if (!stillNext()) return;
-          const placement = {
-            source: next,
-            start: current.end,
-            end: current.end + track.durationS,
-          };
+          // Where the delay is not cut, it plays between the two items' music.
+          const start = current.end + (this.#trimsStart ? 0 : track.leadS);
+          const placement = { source: next, start, end: start + track.durationS };
           this.#run.push(placement);
-          await this.#append(placement, track, generation);
+          const { first, whole } = this.#append(placement, track, generation);
+          await first;
           this.#watchCrossing();
+          await whole;
           await this.#endWhenComplete(generation);
         },
         (error: unknown) => {
@@ -444,27 +484,118 @@ export class MseAudioPlayer implements AudioPlayer {
       });
   }
 
-  /** Appends the item's frames so that its music starts exactly at its place on the timeline. */
-  #append(placement: Placement, track: LoadedTrack, generation: number): Promise<void> {
-    return this.#enqueue(generation, async (buffer) => {
-      for (;;) {
-        buffer.appendWindowEnd = Infinity;
-        buffer.appendWindowStart = placement.start;
-        buffer.appendWindowEnd = placement.end;
-        buffer.timestampOffset = placement.start - track.delayS;
-        try {
-          await this.#update(buffer, () => buffer.appendBuffer(track.frames));
-          return;
-        } catch (error) {
-          if (!(error instanceof DOMException && error.name === "QuotaExceededError")) throw error;
-        }
-        // Full: drop what has been played, or wait for playback to move on.
-        if (!(await this.#removePlayed(buffer))) {
-          await delay(this.ports.timers, QUOTA_RETRY_MS);
-          if (generation !== this.#generation) return;
-        }
+  /**
+   * Appends the item's frames as they download, so that its music starts exactly at its place on
+   * the timeline: the first piece places them, and in sequence mode each later piece follows on
+   * from the one before. `first` settles once the first piece is on the timeline, `whole` once
+   * the last is (both at once when a newer generation took over). Either fails with a
+   * `TimelineRefusedError` when an append that should have added media added none.
+   */
+  #append(
+    placement: Placement,
+    track: LoadedTrack,
+    generation: number,
+  ): { readonly first: Promise<void>; readonly whole: Promise<void> } {
+    let placed: () => void = () => undefined;
+    const first = new Promise<void>((resolve) => (placed = resolve));
+    const whole = (async () => {
+      const offset = placement.start - track.leadS;
+      let at = offset;
+      let appended = 0;
+      let sequence = 0;
+      for await (const piece of track.mp3.pieces(track.skipFrames)) {
+        if (generation !== this.#generation) break;
+        const isFirst = appended === 0;
+        const span = { from: at, to: at + piece.frames * track.frameS };
+        const data = this.#contained(piece, track.format, ++sequence, appended);
+        await this.#enqueue(generation, async (buffer) => {
+          if (isFirst) this.#place(buffer, placement, offset);
+          if (await this.#appendPiece(buffer, data, span, placement, generation)) return;
+          if (!isFirst || !this.#trimsStart) {
+            throw new TimelineRefusedError(`${piece.frames} frames of ${placement.source.uri}`);
+          }
+          // The window may not cut the delay here: the delay plays before the item's place.
+          this.#trimsStart = false;
+          this.#place(buffer, placement, offset);
+          if (!(await this.#appendPiece(buffer, data, span, placement, generation))) {
+            throw new TimelineRefusedError(`the first frames of ${placement.source.uri}`);
+          }
+        });
+        at = span.to;
+        appended += piece.frames;
+        placed();
       }
-    });
+    })();
+    this.#appended.set(
+      placement,
+      whole.catch(() => undefined),
+    );
+    // A failure before the first piece fails the start; a later one fails the item in play.
+    return { first: Promise.race([first, whole]), whole };
+  }
+
+  /** A piece as the Media Source takes it: bare, or as the `sequence`th MP4 fragment of its file. */
+  #contained(
+    piece: Mp3Piece,
+    format: Mp3Format,
+    sequence: number,
+    framesBefore: number,
+  ): { readonly bytes: Uint8Array<ArrayBuffer>; readonly frames: number } {
+    if (this.container === "mpeg") return piece;
+    const decodeTime = framesBefore * format.samplesPerFrame;
+    return { bytes: mp3InMp4(piece.bytes, format, { sequence, decodeTime }), frames: piece.frames };
+  }
+
+  /** Sets the window and the offset for an item's first frames, which begin at `offset`. */
+  #place(buffer: SourceBuffer, placement: Placement, offset: number): void {
+    buffer.appendWindowEnd = Infinity;
+    buffer.appendWindowStart = this.#trimsStart ? placement.start : offset;
+    buffer.appendWindowEnd = placement.end;
+    buffer.timestampOffset = offset;
+  }
+
+  /**
+   * Appends one piece (a full buffer first lets go of what has been played, or waits); false
+   * when the buffer did not grow though the piece's frames, from `span`, reach into the window.
+   */
+  async #appendPiece(
+    buffer: SourceBuffer,
+    data: { readonly bytes: Uint8Array<ArrayBuffer>; readonly frames: number },
+    span: { readonly from: number; readonly to: number },
+    placement: Placement,
+    generation: number,
+  ): Promise<boolean> {
+    for (;;) {
+      await this.#streaming();
+      if (generation !== this.#generation) return true;
+      const before = bufferedSeconds(buffer);
+      try {
+        await this.#update(buffer, () => buffer.appendBuffer(data.bytes));
+        // An engine may drop a frame the window cuts: only a piece well inside it must add media.
+        const expected =
+          Math.min(placement.end, span.to) - Math.max(buffer.appendWindowStart, span.from);
+        const frameS = (span.to - span.from) / data.frames;
+        return expected <= 2 * frameS || bufferedSeconds(buffer) > before + frameS / 2;
+      } catch (error) {
+        if (!(error instanceof DOMException && error.name === "QuotaExceededError")) throw error;
+      }
+      if (!(await this.#removePlayed(buffer))) {
+        await delay(this.ports.timers, QUOTA_RETRY_MS);
+        if (generation !== this.#generation) return true;
+      }
+    }
+  }
+
+  /**
+   * Resolves when the Media Source wants media: at once, unless a managed one said it does not
+   * (a newer generation's reset drops the queue this waits in).
+   */
+  async #streaming(): Promise<void> {
+    const mediaSource = this.#mediaSource;
+    if (!mediaSource || !isManaged(mediaSource) || mediaSource.streaming) return;
+    await new Promise<void>((resolve) =>
+      mediaSource.addEventListener("startstreaming", () => resolve(), { once: true }),
+    );
   }
 
   /** Removes the items before the current one; false when there was nothing to remove. */
@@ -495,7 +626,9 @@ export class MseAudioPlayer implements AudioPlayer {
   }
 
   /** Ends the stream once the timeline holds all it will hold, so the element reports `ended`. */
-  #endWhenComplete(generation: number, force = false): Promise<void> {
+  async #endWhenComplete(generation: number, force = false): Promise<void> {
+    const laid = this.#run.at(-1);
+    if (laid) await this.#appended.get(laid);
     return this.#enqueue(generation, async () => {
       const last = this.#run.at(-1);
       const isLast = last && this.#sources.indexOf(last.source) === this.#sources.length - 1;
@@ -542,8 +675,9 @@ export class MseAudioPlayer implements AudioPlayer {
   /** Moves the current item to wherever `currentTime` now lies on the timeline. */
   #followTimeline(): void {
     const time = this.#element.currentTime;
+    // An item's delay, where it plays, belongs to that item: it follows the one before's end.
     const placement = this.#run.find(
-      (p, i) => p.start <= time && (time < p.end || i === this.#run.length - 1),
+      (p, i) => (i === 0 ? p.start <= time : true) && (time < p.end || i === this.#run.length - 1),
     );
     if (!placement || placement === this.#current) return;
     const previous = this.#current;
@@ -614,4 +748,12 @@ export class MseAudioPlayer implements AudioPlayer {
     const current = this.#current;
     this.#core.setDuration(current ? Math.round((current.end - current.start) * 1000) : undefined);
   }
+}
+
+/** How much media the buffer holds, in seconds. */
+function bufferedSeconds(buffer: SourceBuffer): number {
+  const { buffered } = buffer;
+  let seconds = 0;
+  for (let i = 0; i < buffered.length; i++) seconds += buffered.end(i) - buffered.start(i);
+  return seconds;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { mp3InMp4 } from "./mp3InMp4";
-import { readMp3Timing } from "./mp3Timing";
+import { readMp3Head, readMp3Timing } from "./mp3Timing";
 
 interface Box {
   readonly type: string;
@@ -70,7 +70,8 @@ describe("mp3InMp4", () => {
   ])("carries a $kind file's frames unchanged, one sample each", (c) => {
     const source = mp3(c.header, 208, 5);
     const timing = readMp3Timing(source);
-    const out = mp3InMp4(source, timing);
+    const frames = source.subarray(timing.audioStart, timing.audioEnd);
+    const out = mp3InMp4(frames, readMp3Head(source)!, { sequence: 1, decodeTime: 0 });
 
     expect(boxes(out).map((b) => b.type)).toEqual(["ftyp", "moov", "moof", "mdat"]);
     const mdhd = find(out, ["moov", "trak", "mdia", "mdhd"]).body;
@@ -98,5 +99,18 @@ describe("mp3InMp4", () => {
     const mdat = find(out, ["mdat"]);
     expect(moof.start + u32(trun, 8)).toBe(mdat.start + 8);
     expect(mdat.body).toEqual(source.subarray(timing.audioStart, timing.audioEnd));
+  });
+
+  it("carries a later piece of a file as a fragment alone, decoding on from where it starts", () => {
+    const source = mp3([0xff, 0xfb, 0x50, 0xc4], 208, 5);
+    const timing = readMp3Timing(source);
+    const rest = source.subarray(timing.audioStart + 2 * 208, timing.audioEnd);
+    const out = mp3InMp4(rest, readMp3Head(source)!, { sequence: 2, decodeTime: 2 * 1152 });
+    expect(boxes(out).map((b) => b.type)).toEqual(["moof", "mdat"]);
+    expect(u32(find(out, ["moof", "mfhd"]).body, 4)).toBe(2);
+    const tfdt = find(out, ["moof", "traf", "tfdt"]).body;
+    expect([u32(tfdt, 4), u32(tfdt, 8)]).toEqual([0, 2 * 1152]);
+    expect(u32(find(out, ["moof", "traf", "trun"]).body, 4)).toBe(3);
+    expect(find(out, ["mdat"]).body).toEqual(rest);
   });
 });

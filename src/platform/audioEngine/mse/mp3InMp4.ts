@@ -1,7 +1,8 @@
 // MP3 frames in fragmented MP4, for browsers whose Media Source takes MP3 only in that
-// container (Firefox): an initialisation segment and one fragment holding a file's frames,
-// unchanged, one MP4 sample per MP3 frame. The timeline is set by the player as for bare MP3.
-import { readMp3Frames, type Mp3Timing } from "./mp3Timing";
+// container (Firefox): an initialisation segment, then fragments holding a file's frames as they
+// download, unchanged, one MP4 sample per MP3 frame. The timeline is set by the player as for
+// bare MP3.
+import { frameLengths, type Mp3Format } from "./mp3Timing";
 
 const TRACK_ID = 1;
 /** MPEG-1 audio (MP3) and MPEG-2 audio (its lower sample rates), as ISO/IEC 14496-1 numbers them. */
@@ -133,17 +134,23 @@ function initSegment(sampleRate: number, channels: number, mpeg1: boolean): Uint
   ]);
 }
 
-/** One fragment: every frame a sample of `samplesPerFrame`, decoding from time zero. */
-function fragment(frames: Uint8Array, lengths: readonly number[], samplesPerFrame: number) {
+/** One fragment: every frame a sample of `samplesPerFrame`, decoding from `decodeTime`. */
+function fragment(
+  frames: Uint8Array,
+  lengths: readonly number[],
+  samplesPerFrame: number,
+  sequence: number,
+  decodeTime: number,
+) {
   const moofFor = (dataOffset: number) =>
     box(
       "moof",
-      fullBox("mfhd", 0, 0, u32(1)),
+      fullBox("mfhd", 0, 0, u32(sequence)),
       box(
         "traf",
         // Offsets from the moof's start; every sample lasts one frame.
         fullBox("tfhd", 0, 0x020008, u32(TRACK_ID), u32(samplesPerFrame)),
-        fullBox("tfdt", 1, 0, u32(0), u32(0)),
+        fullBox("tfdt", 1, 0, u32(Math.floor(decodeTime / 2 ** 32)), u32(decodeTime >>> 0)),
         fullBox("trun", 0, 0x000201, u32(lengths.length), u32(dataOffset), lengths.flatMap(u32)),
       ),
     );
@@ -152,13 +159,16 @@ function fragment(frames: Uint8Array, lengths: readonly number[], samplesPerFram
 }
 
 /**
- * A file's audio frames as an MP4 initialisation segment followed by one fragment, ready to be
- * appended where bare MP3 frames would be. The samples start at time zero, as bare MP3 frames do.
+ * A piece of a file's whole audio frames as one MP4 fragment, ready to be appended where bare MP3
+ * frames would be: the `sequence`th of the file, its samples decoding on from `decodeTime`
+ * (samples since the file's first frame), led by the initialisation segment for the first.
  */
-export function mp3InMp4(bytes: Uint8Array, timing: Mp3Timing): Uint8Array<ArrayBuffer> {
-  const { lengths, samplesPerFrame, channels, mpeg1 } = readMp3Frames(bytes, timing);
-  return concat([
-    initSegment(timing.sampleRate, channels, mpeg1),
-    fragment(bytes.subarray(timing.audioStart, timing.audioEnd), lengths, samplesPerFrame),
-  ]);
+export function mp3InMp4(
+  frames: Uint8Array,
+  format: Mp3Format,
+  { sequence, decodeTime }: { readonly sequence: number; readonly decodeTime: number },
+): Uint8Array<ArrayBuffer> {
+  const { sampleRate, channels, mpeg1, samplesPerFrame } = format;
+  const moof = fragment(frames, frameLengths(frames), samplesPerFrame, sequence, decodeTime);
+  return sequence === 1 ? concat([initSegment(sampleRate, channels, mpeg1), moof]) : moof;
 }

@@ -1,48 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { readMp3Timing, USUAL_ENCODER_DELAY } from "./mp3Timing";
-
-/** MPEG-1 Layer III, 64 kbit/s, 44.1 kHz, mono: 208-byte frames of 1152 samples. */
-const HEADER = [0xff, 0xfb, 0x50, 0xc4];
-const FRAME_LENGTH = 208;
-
-const frame = () => Uint8Array.from({ length: FRAME_LENGTH }, (_, i) => HEADER[i] ?? 0x55);
-
-/** An Info frame for `frames` audio frames, with a LAME part when `delay` is given. */
-function infoFrame(frames: number, lame?: { delay: number; padding: number; encoder?: string }) {
-  const bytes = new Uint8Array(FRAME_LENGTH);
-  bytes.set(HEADER);
-  const at = 4 + 17;
-  bytes.set([...new TextEncoder().encode("Info"), 0, 0, 0, 0x01], at); // frame count only
-  new DataView(bytes.buffer).setUint32(at + 8, frames);
-  if (lame) {
-    const ext = at + 12;
-    bytes.set(new TextEncoder().encode(lame.encoder ?? "LAME3.98r"), ext);
-    const packed = (lame.delay << 12) | lame.padding;
-    bytes.set([packed >> 16, (packed >> 8) & 0xff, packed & 0xff], ext + 21);
-  }
-  return bytes;
-}
-
-const id3v2 = (size: number) =>
-  Uint8Array.from([
-    0x49,
-    0x44,
-    0x33,
-    4,
-    0,
-    0,
-    0,
-    0,
-    size >> 7,
-    size & 0x7f,
-    ...new Array<number>(size).fill(0),
-  ]);
-
-const join = (...parts: Uint8Array[]) => {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  parts.reduce((at, p) => (out.set(p, at), at + p.length), 0);
-  return out;
-};
+import { FRAME_LENGTH, frame, id3v2, infoFrame, join } from "../testing/mp3Bytes";
 
 describe("readMp3Timing", () => {
   it.each(["Lavc59.37", "Lavf59.27"])(

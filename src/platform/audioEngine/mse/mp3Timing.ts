@@ -70,14 +70,38 @@ const readUint32 = (bytes: Uint8Array, at: number) =>
     (bytes[at + 3] as number)) >>>
   0;
 
+/** How an MP3's frames are coded, as a container around them must say. */
+export interface Mp3Format {
+  readonly sampleRate: number;
+  readonly samplesPerFrame: number;
+  readonly channels: 1 | 2;
+  readonly mpeg1: boolean;
+}
+
+/** What an MP3's first bytes say: where its frames begin and how its music lies in them. */
+export interface Mp3Head extends Mp3Format {
+  /** Byte offset of the first audio frame (after any ID3v2 tag and the Info / Xing frame). */
+  readonly audioStart: number;
+  /** Samples the encoder put before the first sample of the music. */
+  readonly encoderDelay: number;
+  /** Samples the encoder put after the last sample of the music. */
+  readonly padding: number;
+  /** The audio frames after the Info frame, when it counts them. */
+  readonly frames: number | undefined;
+}
+
 /**
- * Reads the frame layout of an MP3 file. The delay and padding come from the LAME part of an
- * Info / Xing frame; a file without one counts as the usual encoder delay and no padding. Fails
- * when no MPEG audio frame follows the tags.
+ * Reads the head of an MP3 file from its first bytes: undefined while they are too few to tell
+ * (the tags and the first two frame headers), unless `complete` says they are the whole file.
+ * The delay and padding come from the LAME part of an Info / Xing frame; a file without one counts
+ * as the usual encoder delay and no padding. Fails when no MPEG audio frame follows the tags.
  */
-export function readMp3Timing(bytes: Uint8Array): Mp3Timing {
+export function readMp3Head(bytes: Uint8Array, complete = true): Mp3Head | undefined {
+  if (!complete && bytes.length < 10) return undefined;
   const first = id3v2Length(bytes);
+  if (!complete && bytes.length < first + 4) return undefined;
   const header = frameHeader(bytes, first);
+  if (!complete && header && bytes.length < first + header.length + 4) return undefined;
   if (
     !header ||
     (!frameHeader(bytes, first + header.length) && first + header.length < bytes.length)
@@ -88,72 +112,93 @@ export function readMp3Timing(bytes: Uint8Array): Mp3Timing {
   const tagAt = first + 4 + sideInfo;
   const id = String.fromCharCode(...bytes.subarray(tagAt, tagAt + 4));
   const tagged = id === "Info" || id === "Xing";
-  const audioStart = tagged ? first + header.length : first;
+  const head = {
+    audioStart: tagged ? first + header.length : first,
+    sampleRate: header.sampleRate,
+    samplesPerFrame: header.samplesPerFrame,
+    channels: header.mono ? (1 as const) : (2 as const),
+    mpeg1: header.mpeg1,
+    encoderDelay: USUAL_ENCODER_DELAY,
+    padding: 0,
+    frames: undefined,
+  };
+  if (!tagged) return head;
+  const flags = readUint32(bytes, tagAt + 4);
+  let at = tagAt + 8;
+  let frames: number | undefined;
+  if (flags & 1) {
+    frames = readUint32(bytes, at);
+    at += 4;
+  }
+  if (flags & 2) at += 4;
+  if (flags & 4) at += 100;
+  if (flags & 8) at += 4;
+  // The LAME extension: 9 bytes of encoder name, then delay and padding at 21..23. FFmpeg's
+  // encoder writes the same extension under its own name ("Lavc…", "Lavf…").
+  const encoder = String.fromCharCode(...bytes.subarray(at, at + 4));
+  if (at + 24 > bytes.length || !LAME_EXTENSION_ENCODERS.includes(encoder)) {
+    return { ...head, frames };
+  }
+  const packed =
+    ((bytes[at + 21] as number) << 16) |
+    ((bytes[at + 22] as number) << 8) |
+    (bytes[at + 23] as number);
+  return { ...head, frames, encoderDelay: packed >> 12, padding: packed & 0xfff };
+}
 
-  const v1At = bytes.length - 128;
-  const end =
-    v1At >= audioStart && String.fromCharCode(...bytes.subarray(v1At, v1At + 3)) === "TAG"
-      ? v1At
-      : bytes.length;
+/**
+ * The whole audio frames from `from` on (`most` of them at the most): where they end, and how
+ * many there are. They end where the next frame would run past the bytes or where no frame
+ * header follows (an ID3v1 tag, say).
+ */
+export function wholeFrames(
+  bytes: Uint8Array,
+  from: number,
+  most = Infinity,
+): { readonly end: number; readonly frames: number; readonly ended: boolean } {
+  let end = from;
   let frames = 0;
-  let audioEnd = audioStart;
   for (;;) {
-    const frame = frameHeader(bytes, audioEnd);
-    if (!frame || audioEnd + frame.length > end) break;
-    audioEnd += frame.length;
+    if (frames >= most) return { end, frames, ended: false };
+    if (end + 4 > bytes.length) return { end, frames, ended: false };
+    const frame = frameHeader(bytes, end);
+    if (!frame) return { end, frames, ended: true };
+    if (end + frame.length > bytes.length) return { end, frames, ended: false };
+    end += frame.length;
     frames++;
   }
-  let encoderDelay = USUAL_ENCODER_DELAY;
-  let padding = 0;
-  if (tagged) {
-    const flags = readUint32(bytes, tagAt + 4);
-    let at = tagAt + 8;
-    if (flags & 1) {
-      frames = readUint32(bytes, at);
-      at += 4;
-    }
-    if (flags & 2) at += 4;
-    if (flags & 4) at += 100;
-    if (flags & 8) at += 4;
-    // The LAME extension: 9 bytes of encoder name, then delay and padding at 21..23. FFmpeg's
-    // encoder writes the same extension under its own name ("Lavc…", "Lavf…").
-    const encoder = String.fromCharCode(...bytes.subarray(at, at + 4));
-    if (at + 24 <= bytes.length && LAME_EXTENSION_ENCODERS.includes(encoder)) {
-      const packed =
-        ((bytes[at + 21] as number) << 16) |
-        ((bytes[at + 22] as number) << 8) |
-        (bytes[at + 23] as number);
-      encoderDelay = packed >> 12;
-      padding = packed & 0xfff;
-    }
-  }
-  const samples = Math.max(0, frames * header.samplesPerFrame - encoderDelay - padding);
-  return { audioStart, audioEnd, sampleRate: header.sampleRate, encoderDelay, samples };
 }
 
-/** The audio frames between `timing.audioStart` and `timing.audioEnd`, as a remuxer needs them. */
-export interface Mp3Frames {
-  /** Each frame's length in bytes, in order. */
-  readonly lengths: readonly number[];
-  readonly samplesPerFrame: number;
-  readonly channels: 1 | 2;
-  readonly mpeg1: boolean;
-}
-
-export function readMp3Frames(bytes: Uint8Array, timing: Mp3Timing): Mp3Frames {
-  const first = frameHeader(bytes, timing.audioStart);
-  if (!first) throw new Error("Not an MP3 file: no MPEG audio frame after the tags");
+/** The byte length of each whole audio frame in `bytes`, which start with one. */
+export function frameLengths(bytes: Uint8Array): number[] {
   const lengths: number[] = [];
-  for (let at = timing.audioStart; at < timing.audioEnd;) {
+  for (let at = 0; ;) {
     const frame = frameHeader(bytes, at);
-    if (!frame) break;
+    if (!frame || at + frame.length > bytes.length) return lengths;
     lengths.push(frame.length);
     at += frame.length;
   }
+}
+
+/** The music's own length in samples, from the head and the count of audio frames. */
+export function musicSamples(head: Mp3Head, frames: number): number {
+  return Math.max(0, frames * head.samplesPerFrame - head.encoderDelay - head.padding);
+}
+
+/** Reads the frame layout of a whole MP3 file (see `readMp3Head`). */
+export function readMp3Timing(bytes: Uint8Array): Mp3Timing {
+  const head = readMp3Head(bytes) as Mp3Head;
+  const v1At = bytes.length - 128;
+  const end =
+    v1At >= head.audioStart && String.fromCharCode(...bytes.subarray(v1At, v1At + 3)) === "TAG"
+      ? v1At
+      : bytes.length;
+  const counted = wholeFrames(bytes.subarray(0, end), head.audioStart);
   return {
-    lengths,
-    samplesPerFrame: first.samplesPerFrame,
-    channels: first.mono ? 1 : 2,
-    mpeg1: first.mpeg1,
+    audioStart: head.audioStart,
+    audioEnd: counted.end,
+    sampleRate: head.sampleRate,
+    encoderDelay: head.encoderDelay,
+    samples: musicSamples(head, head.frames ?? counted.frames),
   };
 }

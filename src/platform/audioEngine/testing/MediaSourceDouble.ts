@@ -1,3 +1,5 @@
+import { wholeFrames } from "../mse/mp3Timing";
+
 /** Events arrive on a later task, as a browser queues them. */
 // The double stands in for the browser, whose events come on tasks of its own, not the app's timers.
 // eslint-disable-next-line no-restricted-globals
@@ -28,22 +30,66 @@ function timeRanges(segments: readonly Segment[]): TimeRanges {
   return { length: merged.length, start: (i) => at(i).start, end: (i) => at(i).end };
 }
 
+/** What an engine keeps of an append: all of it in the window, or nothing in some cases. */
+export type AppendRules =
+  /** Chromium's: the frames inside the window, cut at its edges. */
+  | "window"
+  /**
+   * WebKit's: nothing of an append whose window starts after its first frame or that is placed
+   * before 0 (updateend comes all the same, and no error).
+   */
+  | "webkit"
+  /** A Media Source that takes MP3 and keeps none of it. */
+  | "nothing";
+
+/** The double's MP3 frames: MPEG-1 Layer III at 44.1 kHz. */
+const FRAME_S = 1152 / 44100;
+
+/** The MP3 frames an append holds: bare, or in the "mdat" boxes of MP4 fragments. */
+function framesIn(bytes: Uint8Array): number {
+  if (bytes[0] === 0xff) return wholeFrames(bytes, 0).frames;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let frames = 0;
+  for (let at = 0; at + 8 <= bytes.length; at += view.getUint32(at)) {
+    const type = String.fromCharCode(...bytes.subarray(at + 4, at + 8));
+    if (type === "mdat")
+      frames += wholeFrames(bytes.subarray(at + 8, at + view.getUint32(at)), 0).frames;
+    if (view.getUint32(at) < 8) break;
+  }
+  return frames;
+}
+
 /**
- * The part of a SourceBuffer the engine uses: each append fills its append window on the
- * timeline (the double trusts the window instead of decoding), removes cut segments.
+ * The part of a SourceBuffer the engine uses, in sequence mode: each append's frames (counted,
+ * not decoded) follow from where the last append ended, or from a newly set offset, and fill
+ * the timeline as far as the append window lets them; removes cut segments.
  */
 export class SourceBufferDouble extends EventTarget {
   mode: AppendMode = "segments";
-  timestampOffset = 0;
   appendWindowStart = 0;
   appendWindowEnd = Infinity;
   updating = false;
   segments: Segment[] = [];
+  /** The bytes of every append. */
+  readonly appended: Uint8Array[] = [];
+  /** Every append, with the window and offset it was made with. */
+  readonly appends: (Segment & { readonly timestampOffset: number; readonly bytes: number })[] = [];
   /** Appends left before the buffer is full. */
   room = Infinity;
 
+  /** Where the next frame goes; `placed` while it is an offset the engine set. */
+  #next = { at: 0, placed: false };
+
   constructor(private readonly owner: MediaSourceDouble) {
     super();
+  }
+
+  get timestampOffset(): number {
+    return this.#next.at;
+  }
+
+  set timestampOffset(seconds: number) {
+    this.#next = { at: seconds, placed: true };
   }
 
   get buffered(): TimeRanges {
@@ -56,8 +102,33 @@ export class SourceBufferDouble extends EventTarget {
     if (data.byteLength === 0) throw new TypeError("Nothing to append");
     this.room--;
     this.owner.reopen();
-    const segment = { start: this.appendWindowStart, end: this.appendWindowEnd };
-    this.#update(() => this.segments.push(segment));
+    this.owner.appending();
+    this.appends.push({
+      start: this.appendWindowStart,
+      end: this.appendWindowEnd,
+      timestampOffset: this.timestampOffset,
+      bytes: data.byteLength,
+    });
+    const bytes = ArrayBuffer.isView(data)
+      ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength)
+      : new Uint8Array(data);
+    this.appended.push(bytes.slice());
+    const from = this.#next.at;
+    const to = from + framesIn(bytes) * FRAME_S;
+    const refused =
+      this.owner.rules === "nothing" ||
+      (this.owner.rules === "webkit" &&
+        this.#next.placed &&
+        (from < 0 || this.appendWindowStart > from + 1e-9));
+    const kept = {
+      start: Math.max(from, this.appendWindowStart),
+      end: Math.min(to, this.appendWindowEnd),
+    };
+    this.#update(() => {
+      if (refused) return;
+      this.#next = { at: to, placed: false };
+      if (kept.end > kept.start) this.segments.push(kept);
+    });
   }
 
   remove(start: number, end: number): void {
@@ -94,6 +165,25 @@ export class MediaSourceDouble extends EventTarget {
   buffer: SourceBufferDouble | undefined;
   element: TimelineElementDouble | undefined;
 
+  /** What the source keeps of an append (a test may change it on the way). */
+  constructor(public rules: AppendRules = "window") {
+    super();
+  }
+
+  /** Whether the element must not offer remote playback before this source opens in it. */
+  get needsLocalPlayback(): boolean {
+    return false;
+  }
+
+  /** A buffer of this source takes an append. */
+  appending(): void {}
+
+  /** Opened in an element: the source is ready for its buffers. */
+  opened(): void {
+    this.readyState = "open";
+    this.dispatchEvent(new Event("sourceopen"));
+  }
+
   addSourceBuffer(type: string): SourceBufferDouble {
     if (!MP3_TYPES.includes(type)) throw new DOMException(type, "NotSupportedError");
     this.buffer = new SourceBufferDouble(this);
@@ -120,12 +210,47 @@ export class MediaSourceDouble extends EventTarget {
 }
 
 /**
+ * A ManagedMediaSource as Safari has it: it opens only in an element that disables remote
+ * playback, and wants media appended only while it says it is streaming (from a task after it
+ * opens, until `stopStreaming`).
+ */
+export class ManagedMediaSourceDouble extends MediaSourceDouble {
+  streaming = false;
+  /** Appends made while the source did not want media. */
+  appendsOutOfTurn = 0;
+
+  override appending(): void {
+    if (!this.streaming) this.appendsOutOfTurn++;
+  }
+
+  override get needsLocalPlayback(): boolean {
+    return true;
+  }
+
+  override opened(): void {
+    super.opened();
+    later(() => this.startStreaming());
+  }
+
+  startStreaming(): void {
+    this.streaming = true;
+    this.dispatchEvent(new Event("startstreaming"));
+  }
+
+  stopStreaming(): void {
+    this.streaming = false;
+    this.dispatchEvent(new Event("endstreaming"));
+  }
+}
+
+/**
  * The part of a media element the engine uses on Media Source Extensions, built on
  * `EventTarget`: it plays a MediaSourceDouble's timeline, waits where nothing is buffered,
  * ends at the end of an ended stream, and moves on when told.
  */
 export class TimelineElementDouble extends EventTarget {
   preload = "";
+  disableRemotePlayback = false;
   playbackRate = 1;
   defaultPlaybackRate = 1;
   preservesPitch = true;
@@ -153,8 +278,8 @@ export class TimelineElementDouble extends EventTarget {
     source.element = this;
     later(() => {
       if (this.#source !== source) return;
-      source.readyState = "open";
-      source.dispatchEvent(new Event("sourceopen"));
+      if (source.needsLocalPlayback && !this.disableRemotePlayback) return;
+      source.opened();
     });
   }
 
