@@ -1,8 +1,9 @@
 // app.json: what the artist's folder says about the app. Validated with a schema so every
 // message names the field that is wrong.
-import { readFile } from "node:fs/promises";
+import { lstat, readFile } from "node:fs/promises";
 import path from "node:path";
 import { z } from "zod";
+import { LINK_REFUSED } from "./folderEntries.mjs";
 
 const FILE = "app.json";
 
@@ -139,9 +140,23 @@ export const appJsonProblemText = ({ field, message }) =>
  * `problems` (a Problems collector).
  */
 export async function readAppJson(folder, problems) {
+  const file = path.join(folder, FILE);
   let raw;
   try {
-    raw = await readFile(path.join(folder, FILE), "utf8");
+    // Looked at before it is read: a link could lead to any file on this machine.
+    const stats = await lstat(file);
+    const notAFile = stats.isSymbolicLink()
+      ? LINK_REFUSED
+      : stats.isDirectory()
+        ? "is a folder; it must be a file"
+        : stats.isFile()
+          ? undefined
+          : "is not a plain file";
+    if (notAFile) {
+      problems.add(FILE, notAFile);
+      return undefined;
+    }
+    raw = await readFile(file, "utf8");
   } catch (error) {
     if (error.code === "ENOENT") {
       problems.add(FILE, "not found; the folder needs app.json, tracks/ and pictures/");

@@ -23,7 +23,7 @@ import { contentTypeErrors } from "./contentCheck.mjs";
 import { folderEntries } from "./folderEntries.mjs";
 import { createIdMaker } from "./ids.mjs";
 import { readPicture } from "./pictures.mjs";
-import { AppFolderRefused, findingLine, Problems } from "./refusal.mjs";
+import { AppFolderRefused, AppNotWritten, findingLine, Problems } from "./refusal.mjs";
 import { compareTracks, readTrack } from "./tracks.mjs";
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
@@ -44,16 +44,40 @@ function palette(colours = {}) {
   return { ...DEFAULT_PALETTE, ...chosen };
 }
 
+/** Titles become file names on the phone, where stores often ignore case: one key for both. */
+const titleKey = (title) => title.toLowerCase();
+
 function refuseDuplicateTitles(items, what, problems) {
   const seen = new Map();
   for (const item of items) {
-    const first = seen.get(item.title);
+    const first = seen.get(titleKey(item.title));
     if (first) {
+      const byCase =
+        first.title === item.title
+          ? ""
+          : " (titles that differ only by case are one on many phones)";
       problems.add(
         `${first.entry.label} and ${item.entry.label}`,
-        `both have the title ${JSON.stringify(item.title)}; each ${what} needs a title of its own`,
+        `both have the title ${JSON.stringify(item.title)}${byCase}; each ${what} needs a title of its own`,
       );
-    } else seen.set(item.title, item);
+    } else seen.set(titleKey(item.title), item);
+  }
+}
+
+/**
+ * Runs `write`; a refusal of the system's (a full disk, a denied folder) becomes AppNotWritten
+ * naming `file`, relative to the project.
+ * @template T
+ * @param {string} file
+ * @param {() => Promise<T>} write
+ * @returns {Promise<T>}
+ */
+async function writing(file, write) {
+  try {
+    return await write();
+  } catch (error) {
+    if (typeof error?.code === "string") throw new AppNotWritten(file, error);
+    throw error;
   }
 }
 
@@ -292,37 +316,48 @@ export async function writeApp(read, { root = REPO_ROOT, clock = {} } = {}) {
     ),
   );
 
-  // Staged beside public/ (same file system, so the moves are renames) but outside it.
-  const staging = await mkdtemp(path.join(root, ".app-build-"));
+  // Staged beside public/ (same file system, so the moves are renames) but outside it. A write
+  // the system refuses (a full disk) is named by its file; the staging folder goes either way.
+  const staging = await writing("the staging folder .app-build-*", () =>
+    mkdtemp(path.join(root, ".app-build-")),
+  );
   try {
     for (const { assetPath, bytes } of files) {
       const file = path.join(staging, "public", assetPath);
-      await mkdir(path.dirname(file), { recursive: true });
-      await writeFile(file, bytes);
+      await writing(`public/${assetPath}`, async () => {
+        await mkdir(path.dirname(file), { recursive: true });
+        await writeFile(file, bytes);
+      });
     }
     for (const [name, text] of Object.entries(modules)) {
-      await writeFile(path.join(staging, name), text);
+      await writing(`${CONFIGURATION_DIR}/${name}`, () =>
+        writeFile(path.join(staging, name), text),
+      );
     }
-    await mkdir(path.join(staging, "fonts"));
+    await writing(TEXT_FONTS_DIR, () => mkdir(path.join(staging, "fonts")));
     for (const [name, bytes] of Object.entries(fonts.files)) {
-      await writeFile(path.join(staging, "fonts", name), bytes);
+      await writing(`${TEXT_FONTS_DIR}/${name}`, () =>
+        writeFile(path.join(staging, "fonts", name), bytes),
+      );
     }
-    await moveIntoPlace(
-      [
-        ...[ASSETS, SIZED].map((dir) => ({
-          from: path.join(staging, "public", dir),
-          to: path.join(root, "public", dir),
-        })),
-        ...Object.keys(modules).map((name) => ({
-          from: path.join(staging, name),
-          to: path.join(root, CONFIGURATION_DIR, name),
-        })),
-        ...Object.keys(fonts.files).map((name) => ({
-          from: path.join(staging, "fonts", name),
-          to: path.join(root, TEXT_FONTS_DIR, name),
-        })),
-      ],
-      staging,
+    await writing(`public/${ASSETS} and ${CONFIGURATION_DIR}`, () =>
+      moveIntoPlace(
+        [
+          ...[ASSETS, SIZED].map((dir) => ({
+            from: path.join(staging, "public", dir),
+            to: path.join(root, "public", dir),
+          })),
+          ...Object.keys(modules).map((name) => ({
+            from: path.join(staging, name),
+            to: path.join(root, CONFIGURATION_DIR, name),
+          })),
+          ...Object.keys(fonts.files).map((name) => ({
+            from: path.join(staging, "fonts", name),
+            to: path.join(root, TEXT_FONTS_DIR, name),
+          })),
+        ],
+        staging,
+      ),
     );
   } finally {
     await rm(staging, { recursive: true, force: true });

@@ -420,9 +420,7 @@ describe("buildApp refuses a bad folder and leaves the app as it was", () => {
       await symlink("/etc/hostname", path.join(folder, "pictures/Outside.jpg"));
       const before = await tree(root);
       const error = await buildApp(folder, { root, clock: CLOCK }).catch((e) => e);
-      expect(error.message).toContain(
-        "pictures/Outside.jpg: is not a plain file (links and sub-folders are not followed)",
-      );
+      expect(error.message).toContain("pictures/Outside.jpg: is a link; links are not followed");
       expect(await tree(root)).toEqual(before);
       await rm(folder, { recursive: true, force: true });
     },

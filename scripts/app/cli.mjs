@@ -3,7 +3,9 @@
 import { spawnSync } from "node:child_process";
 import path from "node:path";
 import { buildApp, REPO_ROOT } from "./buildApp.mjs";
-import { AppFolderRefused, findingLine } from "./refusal.mjs";
+import { failureLines } from "./failureReport.mjs";
+import { printable } from "./fileNames.mjs";
+import { findingLine } from "./refusal.mjs";
 
 const folder = process.argv[2];
 
@@ -19,13 +21,15 @@ try {
     path.resolve(folder),
   );
   console.log(
-    `Built "${content.artistName}" (${content.app.applicationId}): ${content.tracks.length} tracks, ` +
-      `${content.pictures.length} pictures, ${files.length} files under public/ ` +
-      `in ${((Date.now() - started) / 1000).toFixed(1)} s.`,
+    printable(
+      `Built "${content.artistName}" (${content.app.applicationId}): ${content.tracks.length} tracks, ` +
+        `${content.pictures.length} pictures, ${files.length} files under public/ ` +
+        `in ${((Date.now() - started) / 1000).toFixed(1)} s.`,
+    ),
   );
-  for (const t of content.tracks) console.log(`  ♪ ${t.title} — ${t.artist}`);
-  for (const p of content.pictures) console.log(`  ▣ ${p.fileName}`);
-  for (const note of notes) console.log(`note: ${findingLine(note)}`);
+  for (const t of content.tracks) console.log(printable(`  ♪ ${t.title} — ${t.artist}`));
+  for (const p of content.pictures) console.log(printable(`  ▣ ${p.fileName}`));
+  for (const note of notes) console.log(printable(`note: ${findingLine(note)}`));
   for (const file of notKeptOffline) {
     console.warn(`warning: ${file} is over 4 MiB; the service worker will not keep it offline`);
   }
@@ -40,9 +44,8 @@ try {
   }
   console.log("Next: npm run build (or npm start). `npm run assets` brings the demo back.");
 } catch (error) {
-  if (!(error instanceof AppFolderRefused)) throw error;
-  console.error(`Cannot build the app from ${folder}:`);
-  for (const problem of error.problems) console.error(`  ${problem}`);
-  console.error("Nothing was changed.");
+  const lines = failureLines(folder, error);
+  if (!lines) throw error;
+  for (const line of lines) console.error(line);
   process.exit(1);
 }

@@ -10,6 +10,31 @@ export function isHidden(name) {
 const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/u;
 // eslint-disable-next-line no-control-regex -- control characters are exactly what is refused
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/u;
+
+const codePointText = (char) =>
+  `U+${(char.codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, "0")}`;
+
+/**
+ * Why a text from the artist's files (a tag) cannot be shown as it is: a C0 or C1 control
+ * character, which a terminal or a view may act on, or a text-direction control, which makes it
+ * read differently from what it is. Undefined when it can.
+ * @param {string} text
+ */
+export function unsafeTextReason(text) {
+  const control = CONTROL.exec(text);
+  if (control) return `holds a control character (${codePointText(control[0])})`;
+  const bidi = BIDI_CONTROLS.exec(text);
+  if (bidi) return `holds a text-direction control character (${codePointText(bidi[0])})`;
+  return undefined;
+}
+
+// eslint-disable-next-line no-control-regex -- the characters a terminal must not be sent raw
+const UNPRINTABLE = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/gu;
+
+/** `text` with every control character written as an escape, for printing outside text. */
+export function printable(text) {
+  return text.replace(UNPRINTABLE, (char) => `\\u{${(char.codePointAt(0) ?? 0).toString(16)}}`);
+}
 const RESERVED = /[\\/:*?"<>|]/u;
 const MAX_NAME_BYTES = 255;
 

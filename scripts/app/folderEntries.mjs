@@ -7,6 +7,9 @@ import { isHidden, splitName, unsafeNameReason } from "./fileNames.mjs";
 /** No single file of an app may reach this size (a phone app ships every byte of it). */
 export const MAX_FILE_BYTES = 200 * 1000 * 1000;
 
+/** What the tool says of a link, file or folder, wherever it is in the artist's folder. */
+export const LINK_REFUSED = "is a link; links are not followed";
+
 const megabytes = (bytes) => `${Number((bytes / 1e6).toFixed(1))} MB`;
 
 /**
@@ -18,6 +21,11 @@ export async function folderEntries(folder, sub, { extensions, kindText, problem
   const dir = path.join(folder, sub);
   let dirents;
   try {
+    // A link is refused before it is followed: it could lead anywhere on this machine.
+    if ((await lstat(dir)).isSymbolicLink()) {
+      problems.add(`${sub}/`, LINK_REFUSED);
+      return [];
+    }
     dirents = await readdir(dir, { withFileTypes: true });
   } catch (error) {
     if (error.code === "ENOENT") return [];
@@ -39,6 +47,10 @@ export async function folderEntries(folder, sub, { extensions, kindText, problem
     }
     const file = path.join(dir, name);
     const stats = await lstat(file);
+    if (stats.isSymbolicLink()) {
+      problems.add(label, LINK_REFUSED);
+      continue;
+    }
     if (!stats.isFile()) {
       problems.add(label, "is not a plain file (links and sub-folders are not followed)");
       continue;

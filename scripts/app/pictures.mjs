@@ -3,6 +3,7 @@
 // so that every browser shows them as the tiles and cards made from them do.
 import { readFile } from "node:fs/promises";
 import sharp from "sharp";
+import { oversizeReason } from "./pictureLimits.mjs";
 import { uprightSrgb } from "./uprightSrgb.mjs";
 
 /** The largest wallpaper the app ships, in the orientation of a phone held upright. */
@@ -23,6 +24,11 @@ export async function readPicture(entry, problems) {
   let metadata;
   try {
     metadata = await sharp(entry.file).metadata();
+    const oversize = oversizeReason(metadata.width, metadata.height);
+    if (oversize) {
+      problems.add(entry.label, oversize);
+      return undefined;
+    }
     // Decoding every pixel finds the truncated and corrupt files a header read lets through.
     await sharp(entry.file, { failOn: "error" }).stats();
   } catch (error) {

@@ -11,6 +11,29 @@ export class AppFolderRefused extends Error {
   }
 }
 
+/** The build was checked but could not be written (a full disk, a denied folder): nothing changed. */
+export class AppNotWritten extends Error {
+  /**
+   * @param {string} file the file it could not write, relative to the project
+   * @param {NodeJS.ErrnoException} cause
+   */
+  constructor(file, cause) {
+    super(`${file}: could not be written: ${WRITE_FAILURES[cause.code ?? ""] ?? cause.message}`, {
+      cause,
+    });
+    this.name = "AppNotWritten";
+  }
+}
+
+/** @type {Record<string, string>} */
+const WRITE_FAILURES = {
+  ENOSPC: "the disk is full",
+  EDQUOT: "the disk quota is used up",
+  EACCES: "permission denied",
+  EPERM: "permission denied",
+  EROFS: "the disk is read-only",
+};
+
 /** "file: message", the one line a finding is printed as. */
 export const findingLine = ({ file, message }) => `${file}: ${message}`;
 

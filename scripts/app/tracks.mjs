@@ -2,9 +2,12 @@
 // when a tag has none), in track-number order, then file-name order.
 import { readFile } from "node:fs/promises";
 import { parseBuffer } from "music-metadata";
+import sharp from "sharp";
 import { readFrameHeader } from "../streams/mp3Frames.mjs";
 import { mp3DurationMs } from "../assets/mp3Duration.mjs";
+import { unsafeTextReason } from "./fileNames.mjs";
 import { compareNames } from "./folderEntries.mjs";
+import { oversizeReason } from "./pictureLimits.mjs";
 
 // How far past the tags the first audio frame may start (some encoders leave padding or junk).
 const SYNC_SEARCH_BYTES = 64 * 1024;
@@ -92,24 +95,60 @@ export async function readTrack(entry, fallbackArtist, problems) {
         "delay; LAME and FFmpeg record it exactly)",
     );
   }
-  const tagTitle = firstText(common.title)?.normalize("NFC");
+  const tags = {
+    title: firstText(common.title)?.normalize("NFC"),
+    artist: firstText(common.artist)?.normalize("NFC"),
+    subtitle: firstText(common.subtitle)?.normalize("NFC"),
+  };
+  // Tags are shown in the app and printed here: a control character is refused, not stripped,
+  // so the artist sees the tag that needs mending rather than a title changed behind them.
+  let refused = false;
+  for (const [name, text] of Object.entries(tags)) {
+    const unsafe = text === undefined ? undefined : unsafeTextReason(text);
+    if (unsafe) {
+      problems.add(entry.label, `its ${name} tag ${unsafe}; take it out of the tag`);
+      refused = true;
+    }
+  }
+  const picture = common.picture?.find((p) => p.type === "Cover (front)") ?? common.picture?.[0];
+  const cover = picture ? Buffer.from(picture.data) : undefined;
+  const coverProblem = cover ? await coverReason(cover) : undefined;
+  if (coverProblem) problems.add(entry.label, `its embedded cover ${coverProblem}`);
+  if (refused || coverProblem) return undefined;
+  const tagTitle = tags.title;
   const title = tagTitle ?? entry.stem;
-  const artist = firstText(common.artist)?.normalize("NFC") ?? fallbackArtist;
-  const subtitle = firstText(common.subtitle)?.normalize("NFC");
+  const artist = tags.artist ?? fallbackArtist;
+  const subtitle = tags.subtitle;
   const sourceTitle = tagTitle
     ? `${artist} - ${title}${subtitle ? ` (${subtitle})` : ""}`
     : entry.stem;
-  const cover = common.picture?.find((p) => p.type === "Cover (front)") ?? common.picture?.[0];
   return {
     title,
     artist,
     sourceTitle,
     durationMs: mp3DurationMs(bytes),
     trackNumber: common.track?.no ?? undefined,
-    cover: cover ? Buffer.from(cover.data) : undefined,
+    cover,
     bytes,
     entry,
   };
+}
+
+/**
+ * Why an embedded cover cannot be used (the player shows it and the card art may be made from
+ * it): too large by its header, or not decodable. Undefined when it can.
+ * @param {Buffer} cover
+ */
+async function coverReason(cover) {
+  try {
+    const { width, height } = await sharp(cover).metadata();
+    const oversize = oversizeReason(width, height);
+    if (oversize) return oversize;
+    await sharp(cover, { failOn: "error" }).stats();
+    return undefined;
+  } catch (error) {
+    return `is not a readable picture (${String(error.message).split("\n")[0]})`;
+  }
 }
 
 /** Track-number order; tracks without a number follow, each group in file-name order. */
