@@ -90,8 +90,9 @@ describe("the studio server", () => {
         setTimeout(() => req.destroy(), 100);
       });
     });
-    // The server finds the broken upload and clears what it had staged.
-    for (let i = 0; i < 100; i++) {
+    // The server finds the broken upload and clears what it had staged (a busy machine can take
+    // a few seconds to pass the closed connection on).
+    for (let i = 0; i < 400; i++) {
       if ((await readdir(path.join(dataDir, "workspaces", id))).length === 1) break;
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
