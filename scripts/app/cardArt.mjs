@@ -26,7 +26,7 @@ const svg = (w, h, body) =>
  * undefined when some character is in neither (Arabic, Japanese…: no script font is bundled).
  * @param {string} text
  * @param {number} weight
- * @returns {{ text: string, face: any }[] | undefined} the faces are opentype.js fonts
+ * @returns {{ text: string, face: any }[] | undefined} the faces: opentype.js fonts (any: it ships no types)
  */
 function fontRuns(text, weight) {
   const faces = [font(weight), font(weight, "normal", "latin-ext")];
