@@ -209,4 +209,28 @@ describe("offline from the first second", () => {
     await poll(() => heading(page).textContent()).toBe("All Tracks");
     await context.close();
   });
+
+  it("keeps the Dashboard when the menu is tapped offline before the drawer's code was kept, and opens it once online", async () => {
+    const context = await browser.newContext({
+      viewport: PHONE,
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: "block",
+    });
+    const page = await context.newPage();
+    await page.goto(inject("baseUrl"));
+    await page.locator("#root[data-attached]").waitFor({ state: "attached" });
+    await context.setOffline(true);
+    const menu = topPage(page).getByRole("button", { name: "Open navigation menu" });
+    await menu.click();
+    await page.waitForTimeout(1500);
+    expect(await topPage(page).getByText("Network error").count()).toBe(0);
+    expect(await heading(page).textContent()).toBe("Songs Offline");
+    expect(await topPage(page).getByRole("button", { name: "All Tracks" }).count()).toBe(1);
+
+    await context.setOffline(false);
+    await menu.click();
+    await poll(() => page.getByTestId("navigation-drawer").isVisible()).toBe(true);
+    await context.close();
+  });
 });

@@ -1,4 +1,5 @@
-import { lazyView } from "../lazyView";
+import { lazyView, retryFailedLoads } from "../lazyView";
+import { PartLoadBoundary } from "../PartLoadBoundary";
 import { Suspense, useLayoutEffect, useState } from "react";
 import type { DrawerConfiguration } from "../../configuration/types";
 import { useNavigator } from "../navigation/NavigatorView";
@@ -29,9 +30,18 @@ export function AppDrawer(props: {
   const [wanted, setWanted] = useState(props.open);
   if (props.open && !wanted) setWanted(true);
   if (!wanted) return null;
+  // Its code not arriving (offline before it was kept) closes the drawer and leaves the page;
+  // the next open loads it afresh.
+  const failed = () => {
+    retryFailedLoads();
+    setWanted(false);
+    props.onClose();
+  };
   return (
-    <Suspense fallback={null}>
-      <DrawerPanel {...props} />
-    </Suspense>
+    <PartLoadBoundary onFailed={failed}>
+      <Suspense fallback={null}>
+        <DrawerPanel {...props} />
+      </Suspense>
+    </PartLoadBoundary>
   );
 }
