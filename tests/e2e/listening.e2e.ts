@@ -347,3 +347,71 @@ describe("two tabs", () => {
     await first.context.close();
   });
 });
+
+describe("every layout", () => {
+  const LANDSCAPE_PHONE = { viewport: { width: 915, height: 412 }, isMobile: true, hasTouch: true };
+  type Box = { x: number; y: number; width: number; height: number };
+  const overlap = (a: Box, b: Box) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+  it("lays the landscape player out with artwork, title and controls side by side, nothing overlapping", async () => {
+    const { page, context } = await openPhone(browser, "", undefined, LANDSCAPE_PHONE);
+    await topPage(page).getByRole("button", { name: "All Tracks" }).click();
+    const art = topPage(page).getByRole("img", { name: "Artwork" });
+    await art.waitFor();
+    const boxes = {
+      artwork: (await art.boundingBox())!,
+      placeholder: (await topPage(page)
+        .getByTestId("artwork-placeholder")
+        .locator("span")
+        .boundingBox())!,
+      title: (await topPage(page).getByRole("heading", { level: 2 }).boundingBox())!,
+      controls: (await topPage(page)
+        .getByRole("toolbar", { name: "Playback controls" })
+        .boundingBox())!,
+      seek: (await slider(page).boundingBox())!,
+    };
+    expect(boxes.artwork.width).toBeGreaterThan(200);
+    expect(boxes.artwork.width).toBeCloseTo(boxes.artwork.height, 0);
+    for (const other of [boxes.title, boxes.controls, boxes.seek]) {
+      expect(overlap(boxes.artwork, other)).toBe(false);
+      expect(overlap(boxes.placeholder, other)).toBe(false);
+    }
+    expect(overlap(boxes.title, boxes.controls)).toBe(false);
+    // The track list opens over the artwork and scrolls, several rows tall.
+    await button(page, "Track list").click();
+    const list = topPage(page).locator("#player-track-list");
+    await list.getByRole("button").first().waitFor();
+    const listBox = (await list.boundingBox())!;
+    expect(listBox.height).toBeGreaterThan(4 * 48);
+    expect(await list.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    await context.close();
+  });
+
+  it.each([
+    ["a landscape phone", LANDSCAPE_PHONE, 2],
+    [
+      "a desktop window",
+      { viewport: { width: 1440, height: 900 }, isMobile: false, hasTouch: false },
+      3,
+    ],
+  ])(
+    "uses the width of %s for the Dashboard's cards, with a low header",
+    async (_, screen, columns) => {
+      const { page, context } = await openPhone(browser, "", undefined, screen);
+      const cards = topPage(page).getByRole("list", { name: "Cards" }).locator(":scope > li");
+      const tops = await cards.evaluateAll((items) =>
+        items.map((item) => Math.round(item.getBoundingClientRect().top)),
+      );
+      expect(tops.filter((top) => top === tops[0]).length).toBeGreaterThanOrEqual(columns);
+      const header = await page.evaluate(() => {
+        const scroll = document.querySelector(
+          '[data-page]:not([inert]) [data-testid="dashboard-scroll"]',
+        )!;
+        return (scroll.firstElementChild as HTMLElement).getBoundingClientRect().bottom;
+      });
+      expect(header).toBeLessThanOrEqual(Math.max(screen.viewport.height / 3, 220) + 1);
+      await context.close();
+    },
+  );
+});

@@ -29,6 +29,9 @@ const isConnecting = (state: PlaybackState) =>
   state.processingState === "idle" || state.processingState === "connecting";
 const speedOf = (state: PlaybackState) => state.speed;
 
+/** A screen wider than high and too low for the column: artwork and controls side by side. */
+const LANDSCAPE = "@media (orientation: landscape) and (max-height: 600px)";
+
 interface PlayerViewProps {
   readonly page: PlayerPage;
   readonly client: AudioServiceClient;
@@ -114,9 +117,24 @@ export function PlayerView({ page, client, setAs }: PlayerViewProps) {
   return (
     <Box
       ref={root}
-      sx={{ height: "100%", display: "flex", flexDirection: "column", maxWidth: 640, mx: "auto" }}
+      sx={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        maxWidth: 640,
+        mx: "auto",
+        [LANDSCAPE]: { flexDirection: "row", maxWidth: 1200, alignItems: "stretch" },
+      }}
     >
-      <Box sx={{ flex: 1, minHeight: 0, position: "relative", containerType: "size" }}>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          position: "relative",
+          containerType: "size",
+          [LANDSCAPE]: { flex: "1 1 50%", minWidth: 0 },
+        }}
+      >
         <ArtworkArea artwork={artwork} />
         <TrackListPanel
           open={listOpen}
@@ -139,56 +157,71 @@ export function PlayerView({ page, client, setAs }: PlayerViewProps) {
           </Box>
         )}
       </Box>
-      <Box sx={{ textAlign: "center", px: 2, pt: 2, minHeight: 64 }}>
-        {current?.title !== undefined && (
-          <Typography variant="h6" component="h2" dir="auto" noWrap>
-            {current.title}
-          </Typography>
-        )}
-        {current?.artist !== undefined && (
-          <Typography
-            variant="subtitle1"
-            color="text.secondary"
-            dir="auto"
-            noWrap
-            sx={{ mt: "5px" }}
-          >
-            {current.artist}
-          </Typography>
-        )}
-      </Box>
-      <SeekBar
-        durationMs={current?.durationMs ?? 0}
-        position={client.position}
-        onSeek={commands.seekTo}
-      />
-      <ControlsRow
-        queue={queue}
-        current={current}
-        playing={playing}
-        connecting={connecting}
-        commands={commands}
-        repeatMode={repeatMode}
-        trackListOpen={listOpen}
-        trackListToggle={listToggle}
-        onToggleTrackList={toggleList}
-      />
+      {/* Below the artwork on a phone held upright; beside it in landscape. */}
       <Box
         sx={{
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "space-between",
-          px: 1,
-          pb: 1,
+          flex: "none",
+          [LANDSCAPE]: {
+            flex: "1 1 50%",
+            minWidth: 0,
+            display: "flex",
+            flexDirection: "column",
+            justifyContent: "center",
+            overflowY: "auto",
+          },
         }}
       >
-        <SpeedMenu speed={speed} onChoose={commands.setSpeed} />
-        <SleepTimerButton timer={session.sleepTimer} />
-        <ShuffleButton
-          shuffled={shuffled}
-          disabled={(queue?.length ?? 0) < 2}
-          onToggle={commands.setShuffled}
+        <Box sx={{ textAlign: "center", px: 2, pt: 2, minHeight: 64 }}>
+          {current?.title !== undefined && (
+            <Typography variant="h6" component="h2" dir="auto" noWrap>
+              {current.title}
+            </Typography>
+          )}
+          {current?.artist !== undefined && (
+            <Typography
+              variant="subtitle1"
+              color="text.secondary"
+              dir="auto"
+              noWrap
+              sx={{ mt: "5px" }}
+            >
+              {current.artist}
+            </Typography>
+          )}
+        </Box>
+        <SeekBar
+          durationMs={current?.durationMs ?? 0}
+          position={client.position}
+          onSeek={commands.seekTo}
         />
+        <ControlsRow
+          queue={queue}
+          current={current}
+          playing={playing}
+          connecting={connecting}
+          commands={commands}
+          repeatMode={repeatMode}
+          trackListOpen={listOpen}
+          trackListToggle={listToggle}
+          onToggleTrackList={toggleList}
+        />
+        <Box
+          sx={{
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "space-between",
+            px: 1,
+            pb: 1,
+          }}
+        >
+          <SpeedMenu speed={speed} onChoose={commands.setSpeed} />
+          <SleepTimerButton timer={session.sleepTimer} />
+          <ShuffleButton
+            shuffled={shuffled}
+            disabled={(queue?.length ?? 0) < 2}
+            onToggle={commands.setShuffled}
+          />
+        </Box>
       </Box>
       <IncompatibleVersionDialog notice={notice} onClose={() => setNotice(null)} />
     </Box>

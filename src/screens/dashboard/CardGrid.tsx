@@ -10,6 +10,13 @@ const FIRST_SCREEN_CARDS = 2;
 const percent = (part: number, whole: number) => `${whole === 0 ? 0 : (part / whole) * 100}%`;
 
 /**
+ * A wide window lays the cards out in as many columns as fit, each card keeping its proportions;
+ * a phone keeps the staggered grid.
+ */
+const WIDE = "@media (min-width: 840px)";
+const WIDE_CARD_MIN_WIDTH = 380;
+
+/**
  * The staggered grid, without spacing. Sizes are fractions of the grid's width, so the layout is
  * known before any picture loads.
  */
@@ -34,6 +41,11 @@ export function CardGrid({
         m: 0,
         p: 0,
         listStyle: "none",
+        [WIDE]: {
+          aspectRatio: "auto",
+          display: "grid",
+          gridTemplateColumns: `repeat(auto-fill, minmax(${WIDE_CARD_MIN_WIDTH}px, 1fr))`,
+        },
       }}
     >
       {grid.cards.map((card, index) => {
@@ -50,6 +62,13 @@ export function CardGrid({
               width: percent(place.columnSpan, columns),
               top: percent(place.row, layout.heightCells),
               height: percent(place.heightCells, layout.heightCells),
+              [WIDE]: {
+                position: "relative",
+                inset: "auto",
+                width: "auto",
+                height: "auto",
+                aspectRatio: `${place.columnSpan} / ${place.heightCells}`,
+              },
             }}
           >
             <DashboardCard

@@ -11,6 +11,13 @@ import { SearchField } from "../search/SearchField";
 
 export const HEADER_ANIMATION = "400ms cubic-bezier(0.4, 0, 0.2, 1)";
 
+/** A landscape phone: the header takes at most a third of its height. */
+export const LANDSCAPE = "@media (orientation: landscape)";
+/** The header's height, status bar included, for an expanded height in px. */
+export const headerHeight = (expandedHeight: number) => `calc(${expandedHeight}px + ${STATUS_BAR})`;
+export const landscapeHeaderHeight = (expandedHeight: number) =>
+  `min(calc(${expandedHeight}px + ${STATUS_BAR}), 33.33vh)`;
+
 /**
  * The background picture, fixed in place and clipped to the header's current expanded height:
  * the content scrolls up over it, and it shrinks away when the search field opens.
@@ -31,7 +38,10 @@ export function HeaderBackground({
         top: 0,
         left: 0,
         right: 0,
-        height: `calc(${expandedHeight}px + ${STATUS_BAR})`,
+        height: headerHeight(expandedHeight),
+        [LANDSCAPE]: {
+          height: `max(${landscapeHeaderHeight(expandedHeight)}, calc(${TOOLBAR_HEIGHT}px + ${STATUS_BAR}))`,
+        },
         overflow: "hidden",
         bgcolor: appBarColor(theme),
         transition: `height ${HEADER_ANIMATION}`,

@@ -1,7 +1,7 @@
 import { UpdateNotice } from "../../shell/UpdateNotice";
 import Box from "@mui/material/Box";
 import { ThemeProvider } from "@mui/material/styles";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { resolvedCardList } from "../../configuration/lookup";
 import type { DashboardActivity } from "../../configuration/types";
 import { STATUS_BAR, TOOLBAR_HEIGHT } from "../../shell/frame/ActivityFrame";
@@ -12,11 +12,20 @@ import { useCubitState } from "../../state/hooks";
 import { SearchScope, useSearch } from "../search/SearchScope";
 import { SearchSlot } from "../search/SearchSlot";
 import { CardGrid } from "./CardGrid";
-import { HEADER_ANIMATION, HeaderBackground, HeaderToolbar } from "./DashboardHeader";
+import {
+  HEADER_ANIMATION,
+  HeaderBackground,
+  HeaderToolbar,
+  LANDSCAPE,
+  landscapeHeaderHeight,
+} from "./DashboardHeader";
 import { gridStateOf, withoutCard } from "./gridState";
 import { useKeptScrollPosition } from "./keptScrollPosition";
 
 const GRID_MAX_WIDTH = 640;
+/** From this width the cards are laid out in as many columns as fit. */
+const WIDE = "@media (min-width: 840px)";
+const WIDE_GRID_MAX_WIDTH = 1680;
 
 /** The home screen: its own frame around a collapsing header and the grid of cards. */
 export default function DashboardScreen({ activity }: { readonly activity: DashboardActivity }) {
@@ -44,6 +53,7 @@ function DashboardBody({ activity }: { readonly activity: DashboardActivity }) {
   const { attach: keepScroll, remember: rememberScroll } = useKeptScrollPosition("dashboard");
   const [scrolledUnder, setScrolledUnder] = useState(false);
   const below = expandedHeight - TOOLBAR_HEIGHT;
+  const spacer = useRef<HTMLDivElement>(null);
 
   return (
     <Box
@@ -81,13 +91,19 @@ function DashboardBody({ activity }: { readonly activity: DashboardActivity }) {
               data-testid="dashboard-scroll"
               onScroll={(event) => {
                 rememberScroll(event);
-                setScrolledUnder(event.currentTarget.scrollTop >= below);
+                // The spacer's own height: a landscape screen's header is lower.
+                const under = spacer.current?.offsetHeight ?? below;
+                setScrolledUnder(event.currentTarget.scrollTop >= under);
               }}
               sx={{ height: "100%", overflowY: "auto", overscrollBehavior: "contain" }}
             >
               <Box
+                ref={spacer}
                 sx={{
                   height: below,
+                  [LANDSCAPE]: {
+                    height: `max(0px, calc(${landscapeHeaderHeight(expandedHeight)} - ${TOOLBAR_HEIGHT}px - ${STATUS_BAR}))`,
+                  },
                   transition: `height ${HEADER_ANIMATION}`,
                   "@media (prefers-reduced-motion: reduce)": { transition: "none" },
                 }}
@@ -100,7 +116,13 @@ function DashboardBody({ activity }: { readonly activity: DashboardActivity }) {
                 }}
               >
                 {/* Full width on a phone; a phone-wide column in a desktop window. */}
-                <Box sx={{ maxWidth: GRID_MAX_WIDTH, mx: "auto" }}>
+                <Box
+                  sx={{
+                    maxWidth: GRID_MAX_WIDTH,
+                    mx: "auto",
+                    [WIDE]: { maxWidth: WIDE_GRID_MAX_WIDTH },
+                  }}
+                >
                   <CardGrid
                     grid={grid}
                     columns={activity.gridColumns}
