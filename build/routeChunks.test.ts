@@ -114,6 +114,18 @@ describe("routeChunkManifest", () => {
     );
   });
 
+  it("takes, for a module the build aliases to a file of its own, that file", () => {
+    const aliased = {
+      ...chunk("assets/content.js", { dynamic: true }),
+      moduleIds: ["/tmp/scale-1000/content/content.ts"],
+    } as Rolldown.OutputChunk;
+    const { routes } = routeChunkManifest({ ...bundle, [aliased.fileName]: aliased }, ROOT, {
+      routes: { audioPlayer: ["src/configuration/generated/content.ts"] },
+      never,
+    });
+    expect(routes.audioPlayer).toEqual(["assets/content.js"]);
+  });
+
   it.each([
     ["a file that was moved", "src/player/Gone.tsx"],
     ["a folder with no lazily loaded chunk", "src/screens/"],

@@ -1,4 +1,4 @@
-import { resolve, sep } from "node:path";
+import { basename, resolve, sep } from "node:path";
 import type { Plugin, Rolldown } from "vite";
 import {
   ROUTE_CHUNKS_ELEMENT_ID,
@@ -68,7 +68,14 @@ export function routeChunkManifest(
       const folder = absolute + sep;
       return lazy.filter((chunk) => chunk.facadeModuleId?.startsWith(folder));
     }
-    return chunks.filter((chunk) => chunk.moduleIds.includes(absolute));
+    const holding = chunks.filter((chunk) => chunk.moduleIds.includes(absolute));
+    if (holding.length > 0) return holding;
+    // A build that aliases a generated module to a file of its own (the scale bench's content)
+    // has that file in its place: the same name, outside the project.
+    const name = sep + basename(absolute);
+    return chunks.filter((chunk) =>
+      chunk.moduleIds.some((id) => id.endsWith(name) && !id.startsWith(root + sep)),
+    );
   };
   const lazyFiles = (start: Iterable<Chunk>): string[] => {
     const files = new Set<string>();
