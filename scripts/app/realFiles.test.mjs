@@ -86,6 +86,21 @@ describe("pictures from real cameras and print shops", () => {
     }
   });
 
+  it("makes the card art from the first picture, a turned JPEG, upright", async () => {
+    // Upright, the red-over-blue picture gives the wide header and the gallery card a colour
+    // that changes from top to bottom only; on its side, it would change from left to right.
+    const { dashboardBackground, photoGalleryCard } = content.APP.images;
+    expect(content.PICTURES[0].fileName).toBe(REAL_PICTURES.orientation6);
+    for (const [image, width, y] of [
+      [dashboardBackground, 1080, 300],
+      [photoGalleryCard, 800, 400],
+    ]) {
+      const left = await pixel(publicFile(image), 150, y);
+      const right = await pixel(publicFile(image), width - 20, y);
+      expectClose(left, right, 24);
+    }
+  });
+
   it("ships a CMYK picture and its tiles in sRGB, in the colours a browser shows it in", async () => {
     const p = picture(REAL_PICTURES.cmyk);
     const shipped = await sharp(publicFile(p.assetPath)).metadata();
