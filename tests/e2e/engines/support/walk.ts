@@ -2,6 +2,8 @@
 // a test, in order, on one page. The full suite runs in Chromium; this shows the app works in
 // the other engines fans use.
 import { readFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { createRequire } from "node:module";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { EngineOptions, EnginePage } from "../../../../scripts/engines/enginePage";
@@ -143,7 +145,11 @@ export function describeWalk(
       await settled(page);
       const started = Date.now();
       while (!(await page.evaluate(mark, name, scope))) {
-        if (Date.now() - started > 10_000) throw new Error(`no control named "${name}"`);
+        if (Date.now() - started > 10_000) {
+          const shot = join(tmpdir(), `walk-${engine}-${Date.now()}.png`);
+          await page.screenshot(shot);
+          throw new Error(`no control named "${name}" (the screen: ${shot})`);
+        }
         await pause(100);
       }
       await tap(MARKED);
@@ -310,16 +316,19 @@ export function describeWalk(
       await click("Back");
       await waitForHeading("Songs Offline");
       await click("Open navigation menu");
-      expect(
-        await poll(
-          page,
-          () =>
-            document
-              .querySelector('[data-testid="navigation-drawer"] [role=status]')
-              ?.getAttribute("data-offline-state") === "complete",
-          60_000,
-        ),
-      ).toBe(true);
+      const offlineStatus = () => {
+        const status = document.querySelector('[data-testid="navigation-drawer"] [role=status]');
+        return `${status?.getAttribute("data-offline-state")}: ${status?.textContent}`;
+      };
+      const started = Date.now();
+      while (
+        !(await page.evaluate(offlineStatus)).startsWith("complete") &&
+        Date.now() - started < 60_000
+      )
+        await pause(250);
+      expect(await page.evaluate(offlineStatus)).toMatch(
+        /^complete: Available offline: 20 of 20 tracks/,
+      );
       await page.reload();
       expect(await poll(page, () => navigator.serviceWorker.controller !== null)).toBe(true);
 
