@@ -1,13 +1,8 @@
 import { openWebKit } from "../../../scripts/engines/webkit.mjs";
 import { describeWalk } from "./support/walk";
 
-// WebKit takes MP3 into Media Source, so the app plays on its one-element engine, and WebKit
-// keeps nothing of an append trimmed at its start: no sound, the time stays at 0:00.
-const SILENT = "the one-element engine's trimmed appends are dropped, so nothing plays";
+// Seen in WebKitGTK 2.50 on the one-element engine: after Next the new track's time stays at
+// 0:00 (8 s and more), and a seek there does not start it either.
+const STALLS = "after Next the one-element engine's new track never starts";
 
-describeWalk("WebKitGTK", openWebKit, {
-  play: SILENT,
-  next: SILENT,
-  seek: SILENT,
-  offlinePlay: SILENT,
-});
+describeWalk("WebKitGTK", openWebKit, { next: STALLS, seek: STALLS });
