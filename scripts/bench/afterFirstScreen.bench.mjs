@@ -98,11 +98,10 @@ async function freshPage(browser) {
   return { context, page };
 }
 
-async function tapCentre(page, locator) {
+/** A real touch on the element, scrolled into view first (a bar may cover part of it). */
+async function tapOn(locator) {
   await locator.waitFor({ timeout: STEP_TIMEOUT_MS });
-  const box = await locator.boundingBox();
-  if (!box) throw new Error("nothing to tap");
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await locator.tap({ timeout: STEP_TIMEOUT_MS });
 }
 
 const top = (page) => page.locator(TOP);
@@ -116,7 +115,7 @@ async function tapToPlayer(browser, baseUrl) {
     await page.waitForTimeout(TAP_AFTER_LOAD_MS);
     const play = `${TOP} button[aria-label="Play"]`;
     await page.evaluate((selector) => window.__taps.watchFor(selector), play);
-    await tapCentre(page, top(page).getByRole("button", { name: "All Tracks" }));
+    await tapOn(top(page).getByRole("button", { name: "All Tracks" }));
     const drawn = await page.waitForFunction(() => window.__taps.drawnBox, undefined, {
       timeout: STEP_TIMEOUT_MS,
       polling: "raf",
@@ -196,7 +195,7 @@ async function loadAndWalk(browser, baseUrl) {
       const from = await page.evaluate(() => performance.now());
       try {
         if (at) await page.touchscreen.tap(at.x, at.y);
-        else await tapCentre(page, tap(page));
+        else await tapOn(tap(page));
         if (shown) await shown(page).waitFor({ timeout: STEP_TIMEOUT_MS });
         if (hidden) await hidden(page).waitFor({ state: "hidden", timeout: STEP_TIMEOUT_MS });
       } catch (error) {
