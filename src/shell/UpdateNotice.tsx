@@ -12,6 +12,8 @@ export const RELOAD = "RELOAD";
 export const DISMISS = "Dismiss";
 
 const CLOSE = material(0xe139);
+/** The width of the pages' column (the player's, the grid's). */
+const COLUMN_WIDTH = 640;
 
 /**
  * Offers the waiting new version in a bar of the page's own column, above the bottom controls
@@ -34,31 +36,41 @@ export function UpdateNotice() {
       sx={{
         flex: "none",
         display: "flex",
-        alignItems: "center",
-        gap: 1,
-        minHeight: 48,
-        pl: 2,
-        pr: 0.5,
+        justifyContent: "center",
         bgcolor: "grey.900",
         color: "common.white",
       }}
     >
-      <Typography sx={{ flex: 1, fontSize: 14, color: "inherit" }}>{UPDATE_AVAILABLE}</Typography>
-      <Button
-        color="inherit"
-        sx={{ minHeight: 48, fontWeight: 700 }}
-        onClick={() => platform.appUpdate.apply()}
+      <Box
+        // On a wide window, the text and its buttons keep to the column the pages keep to.
+        sx={{
+          flex: 1,
+          maxWidth: COLUMN_WIDTH,
+          display: "flex",
+          alignItems: "center",
+          gap: 1,
+          minHeight: 48,
+          pl: 2,
+          pr: 0.5,
+        }}
       >
-        {RELOAD}
-      </Button>
-      <IconButton
-        aria-label={DISMISS}
-        title={DISMISS}
-        onClick={() => offer.dismiss()}
-        sx={{ color: "inherit", width: 48, height: 48 }}
-      >
-        <Glyph glyph={CLOSE} size={24} />
-      </IconButton>
+        <Typography sx={{ flex: 1, fontSize: 14, color: "inherit" }}>{UPDATE_AVAILABLE}</Typography>
+        <Button
+          color="inherit"
+          sx={{ minHeight: 48, fontWeight: 700 }}
+          onClick={() => platform.appUpdate.apply()}
+        >
+          {RELOAD}
+        </Button>
+        <IconButton
+          aria-label={DISMISS}
+          title={DISMISS}
+          onClick={() => offer.dismiss()}
+          sx={{ color: "inherit", width: 48, height: 48 }}
+        >
+          <Glyph glyph={CLOSE} size={24} />
+        </IconButton>
+      </Box>
     </Box>
   );
 }
