@@ -145,8 +145,8 @@ describe("MseAudioPlayer on WebKit's append rules", () => {
     // The trimmed append kept nothing; the same frames again with the window at their start.
     expect(buffer.appends.map((a) => [a.start, a.timestampOffset])).toEqual([
       [FIRST_START, FIRST_START - LEAD],
-      [FIRST_START - LEAD, FIRST_START - LEAD],
-      [FIRST_START + 10, FIRST_START + 10],
+      [0, FIRST_START - LEAD],
+      [0, FIRST_START + 10],
     ]);
     expect(buffer.appends.every((a) => a.timestampOffset >= 0)).toBe(true);
     expect(made.player.positionMs).toBe(0);

@@ -549,7 +549,9 @@ export class MseAudioPlayer implements AudioPlayer {
   /** Sets the window and the offset for an item's first frames, which begin at `offset`. */
   #place(buffer: SourceBuffer, placement: Placement, offset: number): void {
     buffer.appendWindowEnd = Infinity;
-    buffer.appendWindowStart = this.#trimsStart ? placement.start : offset;
+    // Uncut, the window opens at 0: a start equal to the offset can come out above it once the
+    // engine has put both in its own time units (WebKit then keeps nothing).
+    buffer.appendWindowStart = this.#trimsStart ? placement.start : 0;
     buffer.appendWindowEnd = placement.end;
     buffer.timestampOffset = offset;
   }
