@@ -3,7 +3,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { Finding, FolderReport } from "./api";
-import { findingsByFile } from "./findingsByFile";
+import { findingsByFile, type FileFindings } from "./findingsByFile";
 
 function FindingLines({
   problems,
@@ -29,6 +29,15 @@ function FindingLines({
   );
 }
 
+/** Files with problems first, then those with notes, then the rest: the list may scroll. */
+function listOrder(files: readonly string[], found: ReadonlyMap<string, FileFindings>): string[] {
+  const rank = (file: string) => {
+    const f = found.get(file);
+    return f?.problems.length ? 0 : f?.notes.length ? 1 : 2;
+  };
+  return [...files].sort((a, b) => rank(a) - rank(b));
+}
+
 export function FolderFindings({ folder }: { folder: FolderReport }) {
   const files = folder.files ?? [];
   const problems = folder.problems ?? [];
@@ -44,7 +53,7 @@ export function FolderFindings({ folder }: { folder: FolderReport }) {
       </Typography>
       <FindingLines problems={placed.folder.problems} notes={placed.folder.notes} />
       <ul className="file-list" aria-label="Files of the folder">
-        {files.map((file) => {
+        {listOrder(files, placed.files).map((file) => {
           const found = placed.files.get(file);
           const bad = (found?.problems.length ?? 0) > 0;
           return (

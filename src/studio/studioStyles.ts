@@ -7,7 +7,7 @@ export const studioStyles = `
 .drop-zone { border: 2px dashed #8aa79e; border-radius: 8px; padding: 16px; display: flex; flex-direction: column; gap: 12px; }
 .drop-zone.over { border-color: #206150; background: #dcebe6; }
 .drop-zone code { font-size: 0.95em; }
-.file-list { list-style: none; margin: 0; padding: 0; max-height: 420px; overflow: auto; border-top: 1px solid #d5e0dc; }
+.file-list { list-style: none; margin: 0; padding: 0; max-height: 60vh; overflow: auto; border-top: 1px solid #d5e0dc; }
 .file-list li { padding: 6px 4px; border-bottom: 1px solid #d5e0dc; }
 .file-list li.has-problem { background: #fdf0f0; }
 .file-name { font-family: ui-monospace, monospace; word-break: break-all; }

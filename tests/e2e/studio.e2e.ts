@@ -176,6 +176,14 @@ describe("the studio", () => {
     await poll(() => fileRow(page, "tracks/notes.mp3").innerText()).toContain(
       "tracks/notes.mp3: holds no MPEG audio frames; is it really an MP3 file?",
     );
+    // Files with problems lead the list, so none scrolls out of sight.
+    expect(
+      await page
+        .getByRole("list", { name: "Files of the folder" })
+        .getByRole("listitem")
+        .first()
+        .innerText(),
+    ).toMatch(/^tracks\/notes\.mp3\n/);
     // The good files beside it have nothing against them; the big picture's scaling is a note.
     expect(await fileRow(page, "tracks/a-side.mp3").locator(".finding").count()).toBe(0);
     expect(await fileRow(page, "pictures/Tide Pool.jpg").innerText()).toContain(
