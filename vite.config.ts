@@ -38,6 +38,8 @@ export default defineConfig(({ mode }) => {
         routes: {
           audioPlayer: [
             "src/audio/player/PlayerScreen.tsx",
+            // A queue started here shows the mini player as soon as the user leaves.
+            "src/audio/miniPlayer/MiniPlayer.tsx",
             "src/platform/audioEngine/",
             "src/configuration/generated/content.ts",
           ],
