@@ -72,21 +72,42 @@ export async function recordJoins(sound, player, piece) {
     ({ samples } = await recording.stop());
     await player.close();
   }
-  return piece.starts.slice(1).map((join) => joinFigures(samples, piece.samples, join, RATE));
+  // Each join on its own: one that did not sound leaves the other's figures.
+  return piece.starts.slice(1).map((join) => {
+    try {
+      return joinFigures(samples, piece.samples, join, RATE);
+    } catch (error) {
+      return { failure: String(error?.message ?? error) };
+    }
+  });
 }
 
 function joinRows(where, joins, exact) {
   const budget = exact ? "≤ 5" : "";
-  return joins.flatMap((join, i) => [
-    { figure: `${where}, join ${i + 1}: silence added`, value: join.silenceMs, unit: "ms", budget },
-    { figure: `${where}, join ${i + 1}: music shifted`, value: join.shiftMs, unit: "ms", budget },
-    {
-      figure: `${where}, join ${i + 1}: largest jump / the music's own`,
-      value: join.jump / join.ownJump,
-      unit: "×",
-      budget: exact ? "≤ 1" : "",
-    },
-  ]);
+  return joins.flatMap((join, i) =>
+    join.failure !== undefined
+      ? [{ figure: `${where}, join ${i + 1}: failed`, value: join.failure, unit: "" }]
+      : [
+          {
+            figure: `${where}, join ${i + 1}: silence added`,
+            value: join.silenceMs,
+            unit: "ms",
+            budget,
+          },
+          {
+            figure: `${where}, join ${i + 1}: music shifted`,
+            value: join.shiftMs,
+            unit: "ms",
+            budget,
+          },
+          {
+            figure: `${where}, join ${i + 1}: largest jump / the music's own`,
+            value: join.jump / join.ownJump,
+            unit: "×",
+            budget: exact ? "≤ 1" : "",
+          },
+        ],
+  );
 }
 
 export async function run({ baseUrl }) {
