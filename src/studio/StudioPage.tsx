@@ -64,6 +64,10 @@ export function StudioPage() {
               {folder && !folder.empty && <FolderFindings folder={folder} />}
             </Step>
             <Step number={2} title="The app's details">
+              <Typography variant="body2" color="text.secondary">
+                What you fill in here is your folder's app.json: the studio writes it, so a folder
+                without one is fine.
+              </Typography>
               {folder && (
                 <AppDetailsForm
                   key={workspace.generation}

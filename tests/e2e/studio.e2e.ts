@@ -199,6 +199,48 @@ describe("the studio", () => {
     await context.close();
   });
 
+  it("takes a folder without app.json and writes it from the form, checked as it is typed", async () => {
+    const { context, page } = await openStudio();
+    const folder = await artistFolder();
+    await rm(join(folder, "app.json"));
+    await chooseFolder(page, folder);
+    await poll(() => page.getByTestId("folder-summary").innerText()).toMatch(
+      /^6 files · 1 problem/,
+    );
+    expect(await page.getByText("app.json: not found").count()).toBe(1);
+    expect(await buildButton(page).isDisabled()).toBe(true);
+
+    await page.getByLabel("Name").fill("Ida Kell");
+    await page.getByLabel("Application id").fill("Com.Example");
+    await poll(() =>
+      page.getByText("applicationId: must be a reverse-domain package name").count(),
+    ).toBe(1);
+    await page.getByLabel("Application id").fill("com.example.idakell");
+    await page.getByLabel("About text").fill("Ida Kell sings by the harbour.");
+    await page.getByLabel("Developer page").fill("https://example.com/developer");
+    await page.getByLabel("Store page").fill("https://example.com/store/idakell");
+    await poll(() => page.getByText("Saved in the folder's app.json.").count()).toBe(1);
+    await poll(() => page.getByTestId("folder-summary").innerText()).toMatch(
+      /^7 files · 0 problems/,
+    );
+    expect(await page.getByText("applicationId: must be").count()).toBe(0);
+    expect(await buildButton(page).isEnabled()).toBe(true);
+    const saved = await page.request.get(
+      new URL(
+        (await page.getByRole("link", { name: "Download app.json" }).getAttribute("href")) ?? "",
+        studioUrl,
+      ).href,
+    );
+    expect(await saved.json()).toEqual({
+      name: "Ida Kell",
+      applicationId: "com.example.idakell",
+      about: "Ida Kell sings by the harbour.",
+      developerPage: "https://example.com/developer",
+      storePage: "https://example.com/store/idakell",
+    });
+    await context.close();
+  });
+
   it(
     "builds a good folder with visible progress, previews it on the phone, exports it, and builds the edited name",
     async () => {
