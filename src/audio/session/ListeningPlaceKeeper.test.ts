@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createMemoryPreferences } from "../../platform/preferences/memoryPreferences";
 import type { Preferences } from "../../platform/preferences/preferences";
 import { createTestPlatform } from "../../platform/testing/createTestPlatform";
+import { createManualLifecycle } from "../../platform/appLifecycle/manualLifecycle";
 import type { MediaItem } from "../catalogue/mediaItem";
 import { FakeAudioServiceClient } from "../service/testing/FakeAudioServiceClient";
 import { encodeListeningPlace, LISTENING_PLACE_KEY, type ListeningPlace } from "./listeningPlace";
@@ -26,9 +27,14 @@ async function launch(stored: Record<string, unknown> = {}, preferences?: Prefer
   const test = createTestPlatform();
   const prefs = preferences ?? createMemoryPreferences(stored);
   const client = new FakeAudioServiceClient();
-  const session = new PlaybackSession(client, { ...test.platform, preferences: prefs });
+  const { lifecycle, move } = createManualLifecycle();
+  const session = new PlaybackSession(client, {
+    ...test.platform,
+    lifecycle,
+    preferences: prefs,
+  });
   await client.start(items);
-  return { client, session, preferences: prefs, logs: test.logs };
+  return { client, session, preferences: prefs, logs: test.logs, moveLifecycle: move };
 }
 
 describe("ListeningPlaceKeeper", () => {
@@ -132,5 +138,24 @@ describe("ListeningPlaceKeeper", () => {
     expect(
       logs.consoleLines.some((line) => line.startsWith("The player place was not saved")),
     ).toBe(true);
+  });
+
+  it("writes the position the moment the app goes to the background, between the once-a-second writes", async () => {
+    const { client, session, preferences, moveLifecycle } = await launch();
+    await session.place.restore(items);
+    client.currentItem.add(items[1]);
+    client.publishState({
+      processingState: "ready",
+      playing: true,
+      positionMs: 10_000,
+      updateTimeMs: Date.now(),
+    });
+    await vi.advanceTimersByTimeAsync(1000);
+    // A reload 600 ms after the last write: the page is hidden first.
+    await vi.advanceTimersByTimeAsync(600);
+    moveLifecycle("paused");
+    await vi.advanceTimersByTimeAsync(0);
+    const stored = (await preferences.readJson(LISTENING_PLACE_KEY)) as { positionMs: number };
+    expect(stored.positionMs).toBe(11_600);
   });
 });

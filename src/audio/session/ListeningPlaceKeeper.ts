@@ -1,3 +1,4 @@
+import type { AppLifecycle } from "../../platform/appLifecycle/appLifecycle";
 import type { Clock } from "../../platform/time/clock";
 import type { Logs } from "../../platform/logs/logs";
 import type { Preferences } from "../../platform/preferences/preferences";
@@ -17,6 +18,7 @@ import type { PlaybackSession } from "./PlaybackSession";
 const SAVE_EVERY_MS = 1000;
 
 export interface ListeningPlacePorts {
+  readonly lifecycle: AppLifecycle;
   readonly preferences: Preferences;
   readonly clock: Clock;
   readonly timers: Timers;
@@ -33,7 +35,8 @@ type SessionModes = Pick<
  * Remembers where the listener was across launches: the first start of a launch, and the first
  * start after the listener stopped the run, go back to the saved track and position (paused)
  * with the saved speed, repeat mode and shuffle; from then on each change, and the position once
- * a second while playing, is written to the preferences.
+ * a second while playing and whenever the app goes to the background (a reload, the update's
+ * RELOAD, a closed tab), is written to the preferences.
  */
 export class ListeningPlaceKeeper {
   /** The next start goes back to the saved place; until it has, nothing is saved over it. */
@@ -100,6 +103,9 @@ export class ListeningPlaceKeeper {
     this.client.currentItem.subscribe(save);
     this.session.repeatMode.subscribe(save);
     this.session.shuffled.subscribe(save);
+    this.ports.lifecycle.listen((state) => {
+      if (state === "paused") save();
+    });
     this.client.playbackState.subscribe((state) => {
       save();
       if (state.playing && !this.#timer) {
