@@ -7,10 +7,16 @@ import path from "node:path";
 import { REPO_ROOT } from "../app/buildApp.mjs";
 import { createStudioServer } from "./server.mjs";
 import { buildStudioPage } from "./studioPage.mjs";
+import { dataDirProblem } from "./workspaces.mjs";
 
 const DEFAULT_PORT = 5440;
 
 const dataDir = path.resolve(process.env.STUDIO_DATA_DIR ?? path.join(tmpdir(), "artist-studio"));
+const problem = dataDirProblem(dataDir, REPO_ROOT);
+if (problem) {
+  console.error(`STUDIO_DATA_DIR: ${problem}.`);
+  process.exit(1);
+}
 await mkdir(dataDir, { recursive: true });
 const page = await buildStudioPage(dataDir);
 const studio = createStudioServer({ dataDir, pageDir: page.dir, projectRoot: REPO_ROOT });

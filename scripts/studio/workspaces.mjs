@@ -90,6 +90,17 @@ async function keep(relative, write) {
   }
 }
 
+/**
+ * Why `dataDir` cannot hold the studio's workspaces for the project at `projectRoot`, or
+ * undefined: inside the project, an artist's files would land in the checkout and every build's
+ * copy of the project would copy the builds themselves.
+ */
+export function dataDirProblem(dataDir, projectRoot) {
+  const relative = path.relative(path.resolve(projectRoot), path.resolve(dataDir));
+  const inside = relative === "" || (!relative.startsWith("..") && !path.isAbsolute(relative));
+  return inside ? `${dataDir} is inside the project; choose a folder outside it` : undefined;
+}
+
 /** Workspaces under `dataDir`. */
 export function createWorkspaces(dataDir) {
   const root = path.join(dataDir, "workspaces");

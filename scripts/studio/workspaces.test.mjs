@@ -6,7 +6,7 @@ import { PassThrough, Readable } from "node:stream";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MAX_FILE_BYTES } from "../app/folderEntries.mjs";
 import { UploadRefused } from "./uploadManifest.mjs";
-import { createWorkspaces } from "./workspaces.mjs";
+import { createWorkspaces, dataDirProblem } from "./workspaces.mjs";
 
 /**
  * An upload body as the studio page sends it: the manifest line, then each file's bytes.
@@ -138,5 +138,20 @@ describe("workspaces", () => {
       "app.json": '{"name":"X"}\n',
       "tracks/A.mp3": "a",
     });
+  });
+});
+
+describe("dataDirProblem", () => {
+  it.each([
+    ["/tmp/artist-studio", undefined],
+    ["/work/project-studio", undefined],
+    ["/work/project", "/work/project is inside the project; choose a folder outside it"],
+    ["/work/project/data", "/work/project/data is inside the project; choose a folder outside it"],
+    [
+      "/work/project/../project/x",
+      "/work/project/../project/x is inside the project; choose a folder outside it",
+    ],
+  ])("%s", (dir, problem) => {
+    expect(dataDirProblem(dir, "/work/project")).toBe(problem);
   });
 });
