@@ -1,6 +1,6 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
-import { Suspense, useEffect, useMemo, useState } from "react";
+import { Suspense, useEffect, useMemo, useRef, useState } from "react";
 import type { AppConfiguration } from "../configuration/types";
 import type { Platform } from "../platform/Platform";
 import { AppFonts } from "./AppFonts";
@@ -36,13 +36,15 @@ export interface RootViewProps {
   readonly reportError?: (error: unknown) => void;
 }
 
+const NO_INNER_PAGES: InnerPages = {};
+
 /** The app itself: provides the configuration to every screen and owns the navigator. */
 export function RootView({
   configuration,
   platform,
   coordinator,
   screens,
-  innerPages = {},
+  innerPages = NO_INNER_PAGES,
   extensions = plainFrameExtensions,
   createNavigationObserver,
   reportError,
@@ -55,6 +57,7 @@ export function RootView({
   const [routeObservers] = useState(() => new RouteObserverRegistry());
   const observer = useMemo(() => createNavigationObserver?.(), [createNavigationObserver]);
   const [addresses] = useState(() => new PageAddresses(configuration));
+  const addressRead = useRef(false);
   const [routes] = useState(() => buildRouteTable(configuration, screens));
   const buildRoute = useMemo(
     () => (route: string) => {
@@ -89,8 +92,10 @@ export function RootView({
   }, [configuration.appName]);
   useEffect(() => {
     const stop = navigator.start(configuration.initialRoute);
+    if (addressRead.current) return stop;
+    addressRead.current = true;
     // A reload, or a link to a page, rebuilds the stack the user had under the page; an address
-    // that names no page opens the first page, and shows its address.
+    // that names no page opens the first page, and shows its address. Once per launch.
     const context = { configuration, addresses, buildRoute, innerPages };
     void addressedPages(platform.history.opened.address, context).then(
       (pages) => navigator.restore(pages ?? []),
