@@ -3,7 +3,7 @@
 import { readFile } from "node:fs/promises";
 import { parseBuffer } from "music-metadata";
 import sharp from "sharp";
-import { readFrameHeader } from "../streams/mp3Frames.mjs";
+import { id3v2End, readFrameHeader } from "../streams/mp3Frames.mjs";
 import { mp3DurationMs } from "../assets/mp3Duration.mjs";
 import { unsafeTextReason } from "./fileNames.mjs";
 import { compareNames } from "./folderEntries.mjs";
@@ -13,20 +13,8 @@ import { oversizeReason } from "./pictureLimits.mjs";
 const SYNC_SEARCH_BYTES = 64 * 1024;
 const FRAMES_IN_A_ROW = 3;
 
-function id3v2End(bytes) {
-  let offset = 0;
-  // A file may carry more than one tag in front (a re-tagged file, for instance).
-  while (bytes.toString("latin1", offset, offset + 3) === "ID3" && offset + 10 <= bytes.length) {
-    const size = bytes
-      .subarray(offset + 6, offset + 10)
-      .reduce((sum, b) => (sum << 7) | (b & 0x7f), 0);
-    offset += 10 + size + (bytes[offset + 5] & 0x10 ? 10 : 0);
-  }
-  return offset;
-}
-
 /** Whether `bytes` holds MPEG audio: a few back-to-back Layer III frames after any tags. */
-export function holdsMpegAudio(bytes) {
+function holdsMpegAudio(bytes) {
   const start = id3v2End(bytes);
   const end = Math.min(bytes.length, start + SYNC_SEARCH_BYTES);
   for (let offset = start; offset < end; offset++) {

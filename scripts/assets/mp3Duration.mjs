@@ -1,22 +1,11 @@
 // The exact length of an MP3 file in whole milliseconds, as a gapless player plays it: from the
 // Info / Xing frame's frame count less the encoder delay and padding its LAME part gives, else
 // from the audio frames themselves less the usual encoder delay, as the app's player takes it.
-import { readFrameHeader } from "../streams/mp3Frames.mjs";
+import { id3v2End, readFrameHeader } from "../streams/mp3Frames.mjs";
 
 const LAME_EXTENSION_ENCODERS = ["LAME", "Lavc", "Lavf"];
 /** LAME's delay, which the player takes for a file that records none (its padding stays). */
 const USUAL_ENCODER_DELAY = 576;
-
-function id3v2End(bytes) {
-  let offset = 0;
-  while (bytes.toString("latin1", offset, offset + 3) === "ID3" && offset + 10 <= bytes.length) {
-    const size = bytes
-      .subarray(offset + 6, offset + 10)
-      .reduce((sum, b) => (sum << 7) | (b & 0x7f), 0);
-    offset += 10 + size + (bytes[offset + 5] & 0x10 ? 10 : 0);
-  }
-  return offset;
-}
 
 /** The first offset from `start` where two frames follow each other (or one ends the file). */
 function firstFrame(bytes, start) {

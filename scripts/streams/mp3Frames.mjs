@@ -11,6 +11,22 @@ const SAMPLE_RATES = {
 };
 const VERSIONS = { 0: 2.5, 2: 2, 3: 1 };
 
+/**
+ * Where the audio starts after the ID3v2 tags in front (a re-tagged file may carry several),
+ * footers included.
+ * @param {Buffer} bytes
+ */
+export function id3v2End(bytes) {
+  let offset = 0;
+  while (bytes.toString("latin1", offset, offset + 3) === "ID3" && offset + 10 <= bytes.length) {
+    const size = bytes
+      .subarray(offset + 6, offset + 10)
+      .reduce((sum, b) => (sum << 7) | (b & 0x7f), 0);
+    offset += 10 + size + (bytes[offset + 5] & 0x10 ? 10 : 0);
+  }
+  return offset;
+}
+
 /** The frame header at `offset`, or undefined when the bytes there are not one. */
 export function readFrameHeader(bytes, offset) {
   if (offset + 4 > bytes.length) return undefined;
