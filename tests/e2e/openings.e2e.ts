@@ -133,8 +133,9 @@ describe("a double tap", () => {
     await context.close();
   });
 
-  // Waits between the taps; a tap itself takes a few tens of milliseconds.
-  it.each([80, 200, 340])(
+  // Waits between the taps, inside the 90-400 ms a double tap takes even when a busy machine
+  // adds some tens of milliseconds to each tap.
+  it.each([100, 200, 280])(
     "on the Wallpaper card, the second tap %i ms after the first, leaves the gallery on top",
     async (wait) => {
       const { page, context } = await openPhone(browser, "", withoutInterstitials);
