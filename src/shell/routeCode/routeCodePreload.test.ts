@@ -54,6 +54,29 @@ describe("createRouteCodePreload", () => {
     ]);
   });
 
+  it("fetches in the background two files at a time, and a route's at once beside them", () => {
+    carryManifest(JSON.stringify(MANIFEST));
+    const preload = createRouteCodePreload(document, "/");
+    preload.everything();
+    expect(preloads().map(([, href]) => href)).toEqual(["/assets/Player.js", "/assets/modal.js"]);
+    preload.forRoute("photoGallery");
+    expect(preloads().map(([, href]) => href)).toEqual([
+      "/assets/Player.js",
+      "/assets/modal.js",
+      "/assets/Gallery.js",
+      "/assets/Gallery.css",
+    ]);
+    // One background file arrives: the next one not yet asked for follows.
+    document.head.querySelector("link")!.dispatchEvent(new Event("load"));
+    expect(preloads().map(([, href]) => href)).toEqual([
+      "/assets/Player.js",
+      "/assets/modal.js",
+      "/assets/Gallery.js",
+      "/assets/Gallery.css",
+      "/assets/Viewer.js",
+    ]);
+  });
+
   it.each([
     ["no manifest (the dev server)", undefined],
     ["a manifest that is not JSON", "{routes:"],

@@ -15,6 +15,9 @@ export interface RouteCodePreload {
   everything(): void;
 }
 
+/** How many files the background fetch asks for at once. */
+const BACKGROUND_FETCHES = 2;
+
 /**
  * Preloads from the manifest the built page carries; a page without one (the dev server, a
  * test) has nothing to fetch ahead. `base` is the app's base path, which built file paths follow.
@@ -26,26 +29,43 @@ export function createRouteCodePreload(document: Document, base: string): RouteC
       parseRouteChunkManifest(document.getElementById(ROUTE_CHUNKS_ELEMENT_ID)?.textContent) ??
       null);
   const asked = new Set<string>();
-  const fetchAhead = (files: readonly string[]) => {
-    for (const file of files) {
+  const fetchNow = (file: string, onSettled?: () => void) => {
+    asked.add(file);
+    const link = document.createElement("link");
+    // Modules go into the page's module map as they arrive, ready for the import that asks.
+    if (file.endsWith(".css")) {
+      link.rel = "preload";
+      link.setAttribute("as", "style");
+    } else link.rel = "modulepreload";
+    if (onSettled) {
+      link.addEventListener("load", onSettled, { once: true });
+      link.addEventListener("error", onSettled, { once: true });
+    }
+    link.href = base + file;
+    document.head.appendChild(link);
+  };
+  // The background fetch keeps to a few files at a time: a browser opens only six connections
+  // to a host, and a tap's route must not queue behind the rest of the app's code.
+  const waiting: string[] = [];
+  let inFlight = 0;
+  const next = () => {
+    while (inFlight < BACKGROUND_FETCHES && waiting.length > 0) {
+      const file = waiting.shift() as string;
       if (asked.has(file)) continue;
-      asked.add(file);
-      const link = document.createElement("link");
-      // Modules go into the page's module map as they arrive, ready for the import that asks.
-      if (file.endsWith(".css")) {
-        link.rel = "preload";
-        link.setAttribute("as", "style");
-      } else link.rel = "modulepreload";
-      link.href = base + file;
-      document.head.appendChild(link);
+      inFlight += 1;
+      fetchNow(file, () => {
+        inFlight -= 1;
+        next();
+      });
     }
   };
   return {
     forRoute(kind) {
-      fetchAhead(read()?.routes[kind] ?? []);
+      for (const file of read()?.routes[kind] ?? []) if (!asked.has(file)) fetchNow(file);
     },
     everything() {
-      fetchAhead(read()?.lazy ?? []);
+      waiting.push(...(read()?.lazy ?? []));
+      next();
     },
   };
 }
