@@ -49,7 +49,8 @@ export function FolderFindings({ folder }: { folder: FolderReport }) {
       <Typography variant="body1" sx={{ mb: 1 }} data-testid="folder-summary">
         {count(files.length, "file")} · {count(problems.length, "problem")} ·{" "}
         {count(notes.length, "note")}
-        {problems.length > 0 && ": mend every problem, then choose the folder again."}
+        {problems.length > 0 &&
+          ": mend app.json's in the form below, and the files' in your folder, then choose it again."}
       </Typography>
       <FindingLines problems={placed.folder.problems} notes={placed.folder.notes} />
       <ul className="file-list" aria-label="Files of the folder">
