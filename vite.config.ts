@@ -41,8 +41,6 @@ export default defineConfig(({ mode }) => {
             // A queue started here shows the mini player as soon as the user leaves.
             "src/audio/miniPlayer/MiniPlayer.tsx",
             "src/platform/audioEngine/",
-            // Shown on every other page once the player has a queue.
-            "src/audio/miniPlayer/",
             "src/configuration/generated/content.ts",
           ],
           photoGallery: [
