@@ -37,7 +37,7 @@ const adServiceOrigin = z.string().refine(
   { error: 'must be an "https://" origin with no path, such as "https://ads.example.com"' },
 );
 
-export const appJsonSchema = z.strictObject({
+const appJsonSchema = z.strictObject({
   name: text().max(60, "must be at most 60 characters"),
   applicationId: z.string().regex(/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/, {
     error: 'must be a reverse-domain package name in lower case, such as "com.example.artist"',
@@ -132,8 +132,7 @@ export function appJsonProblems(value) {
 }
 
 /** "field: what is wrong", as the folder tool words an app.json problem after the file name. */
-export const appJsonProblemText = ({ field, message }) =>
-  `${field || "(the whole file)"}: ${message}`;
+const appJsonProblemText = ({ field, message }) => `${field || "(the whole file)"}: ${message}`;
 
 /**
  * Reads and validates folder/app.json: the value, or undefined with every problem found added to

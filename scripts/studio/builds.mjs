@@ -10,7 +10,7 @@ import { exportSite } from "./siteExport.mjs";
 import { viteBuild } from "./viteBuild.mjs";
 
 /** The steps a build goes through, and where each starts on the progress bar. */
-export const STEPS = [
+const STEPS = [
   { step: "checking", from: 0 },
   { step: "generating", from: 0.1 },
   { step: "building", from: 0.4 },

@@ -55,7 +55,7 @@ async function siteHeaders(siteDir) {
  * @param {Record<string, string>} headers
  * @param {string | undefined} origin
  */
-export function framableBy(headers, origin) {
+function framableBy(headers, origin) {
   const policy = headers["Content-Security-Policy"];
   if (!policy || !origin) return headers;
   return {

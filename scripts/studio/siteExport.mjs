@@ -8,14 +8,14 @@ import { writeZip } from "./siteZip.mjs";
 const DEVICE_PAGE = ["device.html", "assets/device/"];
 
 /** Whether the built file at `relative` belongs in the exported site. */
-export const isExported = (relative) =>
+const isExported = (relative) =>
   !relative.endsWith(".map") &&
   !DEVICE_PAGE.some((left) => (left.endsWith("/") ? relative.startsWith(left) : relative === left));
 
 /** Where static hosts look for the headers a site is to be served with. */
 const HEADERS_FILE = "_headers";
 
-export function readmeText(name, builtAt, { hasHeaders }) {
+function readmeText(name, builtAt, { hasHeaders }) {
   return [
     `${name}: the app as a website`,
     "",

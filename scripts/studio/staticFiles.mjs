@@ -22,7 +22,7 @@ const TYPES = {
   ".ico": "image/x-icon",
 };
 
-export const contentTypeOf = (file) =>
+const contentTypeOf = (file) =>
   TYPES[path.extname(file).toLowerCase()] ?? "application/octet-stream";
 
 /** The file under `dir` that the URL path names, or undefined when it names none inside. */

@@ -4,7 +4,7 @@
 import { MAX_FILE_BYTES } from "../app/folderEntries.mjs";
 
 /** The parts of an artist's folder the folder tool reads; nothing else is taken. */
-export const FOLDER_PARTS = ["app.json", "tracks", "pictures", "cards"];
+const FOLDER_PARTS = ["app.json", "tracks", "pictures", "cards"];
 
 /** Files in one upload: ten thousand tracks and as many pictures, with room to spare. */
 export const MAX_UPLOAD_FILES = 25_000;

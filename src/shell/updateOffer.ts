@@ -1,6 +1,6 @@
 import type { AppUpdate } from "../platform/appUpdate/appUpdate";
 
-export type UpdateOfferState = "none" | "offered" | "dismissed";
+type UpdateOfferState = "none" | "offered" | "dismissed";
 
 /**
  * Whether the waiting version is offered, for the whole launch: dismissed on one page, it is

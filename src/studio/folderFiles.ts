@@ -1,7 +1,7 @@
 // An artist's folder as the browser hands it over (a picked folder, a folder input's file list or
 // a dropped folder), as paths relative to the folder: only the parts the folder tool reads.
 
-export interface FolderFile {
+interface FolderFile {
   readonly path: string;
   readonly file: File;
 }
@@ -16,7 +16,7 @@ export interface PickedFolder {
 const PARTS = ["tracks", "pictures", "cards"];
 
 /** Whether `path` (relative to the artist's folder) is one the folder tool reads. */
-export const isFolderPart = (path: string) => {
+const isFolderPart = (path: string) => {
   const [first, ...rest] = path.split("/");
   return first === "app.json" ? rest.length === 0 : PARTS.includes(first ?? "") && rest.length > 0;
 };

@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, type RefObject } from "react";
 /** The longest gap between the two taps of a double tap. */
 export const DOUBLE_TAP_MS = 400;
 /** How far apart the two taps of a double tap may land (a phone's double-tap slop). */
-export const DOUBLE_TAP_SLOP_PX = 100;
+const DOUBLE_TAP_SLOP_PX = 100;
 
 /** What follows a pointer going down and would act on the control under it. */
 const FOLLOWING_STARTS = ["mousedown", "touchstart"] as const;
