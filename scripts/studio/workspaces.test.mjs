@@ -144,14 +144,20 @@ describe("workspaces", () => {
 describe("dataDirProblem", () => {
   it.each([
     ["/tmp/artist-studio", undefined],
-    ["/work/project-studio", undefined],
-    ["/work/project", "/work/project is inside the project; choose a folder outside it"],
-    ["/work/project/data", "/work/project/data is inside the project; choose a folder outside it"],
+    ["/home/artist/project-studio", undefined],
     [
-      "/work/project/../project/x",
-      "/work/project/../project/x is inside the project; choose a folder outside it",
+      "/home/artist/project",
+      "/home/artist/project is inside the project; choose a folder outside it",
+    ],
+    [
+      "/home/artist/project/data",
+      "/home/artist/project/data is inside the project; choose a folder outside it",
+    ],
+    [
+      "/home/artist/project/../project/x",
+      "/home/artist/project/../project/x is inside the project; choose a folder outside it",
     ],
   ])("%s", (dir, problem) => {
-    expect(dataDirProblem(dir, "/work/project")).toBe(problem);
+    expect(dataDirProblem(dir, "/home/artist/project")).toBe(problem);
   });
 });
