@@ -98,10 +98,25 @@ function typeScale() {
   );
 }
 
-function paletteTheme(extras: Omit<AppThemeExtras, "textColors" | "iconSize">): Theme {
+/** `argb` moved towards `towards` (0xRRGGBB) by `amount` (0 to 1), opaque. */
+export function mixColor(argb: number, towards: number, amount: number): number {
+  const channel = (shift: number) => {
+    const from = (argb >>> shift) & 0xff;
+    const to = (towards >>> shift) & 0xff;
+    return Math.round(from + (to - from) * amount) << shift;
+  };
+  return (0xff000000 | channel(16) | channel(8) | channel(0)) >>> 0;
+}
+
+/**
+ * The light palette as the builder gives it, or its dark variant made from the same colours: the
+ * brand colours lightened until they read on a background of the darkest brand colour nearly
+ * black, and white text.
+ */
+function paletteColors(mode: "light" | "dark") {
   const p = COLOUR_PALETTE;
-  return createTheme({
-    palette: {
+  if (mode === "light") {
+    return {
       mode: p.brightness,
       primary: {
         main: cssColor(p.primary),
@@ -117,7 +132,39 @@ function paletteTheme(extras: Omit<AppThemeExtras, "textColors" | "iconSize">): 
       error: { main: cssColor(p.error), contrastText: cssColor(p.onError) },
       background: { default: cssColor(p.background), paper: "#ffffff" },
       text: { primary: "rgba(0, 0, 0, 0.87)" },
+    } as const;
+  }
+  const BLACK = 0x000000;
+  const WHITE_RGB = 0xffffff;
+  return {
+    mode: "dark",
+    primary: {
+      main: cssColor(mixColor(p.primary, WHITE_RGB, 0.55)),
+      // Bars keep the brand colour itself: white reads on it.
+      dark: cssColor(p.primary),
+      contrastText: "#000000",
     },
+    // Filled buttons keep the brand blue, with white on it, as in the light theme.
+    secondary: {
+      main: cssColor(p.secondary),
+      dark: cssColor(p.secondaryVariant),
+      contrastText: cssColor(p.onPrimary),
+    },
+    error: { main: cssColor(mixColor(p.error, WHITE_RGB, 0.5)), contrastText: "#000000" },
+    background: {
+      default: cssColor(mixColor(p.primaryVariant, BLACK, 0.78)),
+      paper: cssColor(mixColor(p.primaryVariant, BLACK, 0.65)),
+    },
+    text: { primary: "rgba(255, 255, 255, 0.92)", secondary: "rgba(255, 255, 255, 0.72)" },
+  } as const;
+}
+
+function paletteTheme(
+  extras: Omit<AppThemeExtras, "textColors" | "iconSize">,
+  mode: "light" | "dark" = "light",
+): Theme {
+  return createTheme({
+    palette: paletteColors(mode),
     typography: { fontFamily: "Roboto, sans-serif", ...typeScale() },
     app: { textColors: textColors(), iconSize: 20, ...extras },
     components: {
@@ -157,8 +204,22 @@ export function buildDashboardTheme(): Theme {
   });
 }
 
-/** The app bar's colour: the theme's own app-bar look, else its primary colour. */
+/** The app bar's colour: the theme's own app-bar look, else its primary (brand) colour. */
 export function appBarColor(theme: Theme): string {
   const look = theme.app.appBar;
-  return look ? cssColor(look.color) : theme.palette.primary.main;
+  if (look) return cssColor(look.color);
+  return theme.palette.mode === "dark" ? theme.palette.primary.dark : theme.palette.primary.main;
+}
+
+const darkVariants = new WeakMap<Theme, Theme>();
+
+/** The dark variant of a configured theme, from the same palette and with the same looks. */
+export function darkVariantOf(theme: Theme): Theme {
+  if (theme.palette.mode === "dark") return theme;
+  let dark = darkVariants.get(theme);
+  if (!dark) {
+    dark = paletteTheme({ cardOutline: theme.app.cardOutline, appBar: theme.app.appBar }, "dark");
+    darkVariants.set(theme, dark);
+  }
+  return dark;
 }

@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import { ThemeProvider } from "@mui/material/styles";
+import { ModeTheme } from "./themeMode/ModeTheme";
 import type { ReactNode } from "react";
 import { findModule } from "../configuration/lookup";
 import { LeadingControl } from "./frame/LeadingControl";
@@ -17,7 +17,7 @@ export function FailedPageFrame({ children }: { readonly children: ReactNode }) 
   const { configuration } = useShell();
   const activity = findModule(configuration, usePage().name)?.activity;
   return (
-    <ThemeProvider theme={activity?.theme ?? configuration.theme}>
+    <ModeTheme theme={activity?.theme ?? configuration.theme}>
       <Box
         sx={{
           height: "100%",
@@ -47,6 +47,6 @@ export function FailedPageFrame({ children }: { readonly children: ReactNode }) 
           {children}
         </Box>
       </Box>
-    </ThemeProvider>
+    </ModeTheme>
   );
 }

@@ -1,5 +1,6 @@
 import CssBaseline from "@mui/material/CssBaseline";
-import { ThemeProvider } from "@mui/material/styles";
+import { ModeTheme, ThemeModeContext } from "./themeMode/ModeTheme";
+import { ThemeModeStore } from "./themeMode/ThemeModeStore";
 import { Suspense, useEffect, useMemo, useRef, useState } from "react";
 import type { AppConfiguration } from "../configuration/types";
 import type { Platform } from "../platform/Platform";
@@ -55,6 +56,8 @@ export function RootView({
     [reportError, platform],
   );
   const [routeObservers] = useState(() => new RouteObserverRegistry());
+  const [themeMode] = useState(() => new ThemeModeStore(platform));
+  useEffect(() => themeMode.start(), [themeMode]);
   const observer = useMemo(() => createNavigationObserver?.(), [createNavigationObserver]);
   const [addresses] = useState(() => new PageAddresses(configuration));
   const addressRead = useRef(false);
@@ -109,21 +112,23 @@ export function RootView({
 
   return (
     <ShellContext.Provider value={shell}>
-      <ThemeProvider theme={configuration.theme}>
-        <CssBaseline />
-        <AppFonts />
-        <FocusRing />
-        <ReducedMotion />
-        <NavigatorContext.Provider value={navigator}>
-          <Suspense fallback={<PageSpinner />}>
-            <NavigatorView
-              navigator={navigator}
-              onError={onPageError}
-              FailedPage={FailedPageFrame}
-            />
-          </Suspense>
-        </NavigatorContext.Provider>
-      </ThemeProvider>
+      <ThemeModeContext.Provider value={themeMode}>
+        <ModeTheme theme={configuration.theme}>
+          <CssBaseline />
+          <AppFonts />
+          <FocusRing />
+          <ReducedMotion />
+          <NavigatorContext.Provider value={navigator}>
+            <Suspense fallback={<PageSpinner />}>
+              <NavigatorView
+                navigator={navigator}
+                onError={onPageError}
+                FailedPage={FailedPageFrame}
+              />
+            </Suspense>
+          </NavigatorContext.Provider>
+        </ModeTheme>
+      </ThemeModeContext.Provider>
     </ShellContext.Provider>
   );
 }

@@ -7,6 +7,7 @@ import {
   type Screen,
   heading,
   launchBrowser,
+  LANDSCAPE_PHONE_SCREEN,
   openPhone,
   poll,
   seedStorage,
@@ -332,6 +333,9 @@ const WALKS: readonly Walk[] = [
 
 const SCREENS: readonly (readonly [string, Screen])[] = [
   ["phone", PHONE_SCREEN],
+  ["phone in dark mode", { ...PHONE_SCREEN, colorScheme: "dark" }],
+  ["landscape phone", LANDSCAPE_PHONE_SCREEN],
+  ["landscape phone in dark mode", { ...LANDSCAPE_PHONE_SCREEN, colorScheme: "dark" }],
   ["desktop", DESKTOP_SCREEN],
 ];
 

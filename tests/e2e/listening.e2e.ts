@@ -415,3 +415,65 @@ describe("every layout", () => {
     },
   );
 });
+
+describe("the dark theme", () => {
+  const DARK_PHONE = {
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    colorScheme: "dark" as const,
+  };
+  /** The relative luminance of the top page's background: its largest opaque box. */
+  const pageLuminance = (page: Page) =>
+    page.evaluate(() => {
+      const top = document.querySelector("[data-page]:not([inert])")!;
+      const area = (el: Element) => {
+        const box = el.getBoundingClientRect();
+        return box.width * box.height;
+      };
+      const opaque = [top, ...Array.from(top.querySelectorAll("*"))]
+        .filter((el) => /^rgb\(|, 1\)$/.test(getComputedStyle(el).backgroundColor))
+        .sort((x, y) => area(y) - area(x))[0];
+      const [r, g, b] = getComputedStyle(opaque ?? document.body)
+        .backgroundColor.match(/\d+(\.\d+)?/g)!
+        .slice(0, 3)
+        .map((c) => {
+          const s = Number(c) / 255;
+          return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+        });
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    });
+
+  it("darkens every page when the system is dark, and the drawer's choice overrides it and is kept", async () => {
+    const { page, context } = await openPhone(browser, "", undefined, DARK_PHONE);
+    await poll(() => pageLuminance(page)).toBeLessThan(0.05);
+    await topPage(page).getByRole("button", { name: "All Tracks" }).click();
+    await button(page, "Play").waitFor();
+    expect(await pageLuminance(page)).toBeLessThan(0.05);
+    await button(page, "Back").click();
+    await topPage(page).getByRole("button", { name: "Wallpaper" }).click();
+    await topPage(page).getByRole("heading", { level: 1, name: "Wallpaper" }).waitFor();
+    expect(await pageLuminance(page)).toBeLessThan(0.05);
+    await button(page, "Back").click();
+    await topPage(page).getByRole("button", { name: "About" }).first().click();
+    await topPage(page).getByRole("heading", { level: 1, name: "About" }).waitFor();
+    expect(await pageLuminance(page)).toBeLessThan(0.05);
+    await button(page, "Back").click();
+    await topPage(page).getByRole("button", { name: "All Tracks" }).waitFor();
+    // A tap just after a page was left is taken for the second of a double tap: wait it out.
+    await page.waitForTimeout(700);
+    await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
+    const drawer = page.getByTestId("navigation-drawer");
+    const theme = drawer;
+    expect(await theme.getByRole("button", { name: "System" }).getAttribute("aria-pressed")).toBe(
+      "true",
+    );
+    await theme.getByRole("button", { name: "Light" }).click();
+    await page.keyboard.press("Escape");
+    await poll(() => pageLuminance(page)).toBeGreaterThan(0.5);
+    await page.reload();
+    await page.locator("#root[data-attached]").waitFor({ state: "attached" });
+    await poll(() => pageLuminance(page)).toBeGreaterThan(0.5);
+    await context.close();
+  });
+});

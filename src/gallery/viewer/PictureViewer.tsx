@@ -2,7 +2,8 @@ import { UpdateNotice } from "../../shell/UpdateNotice";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
-import { ThemeProvider, useTheme } from "@mui/material/styles";
+import { useTheme } from "@mui/material/styles";
+import { ModeTheme } from "../../shell/themeMode/ModeTheme";
 import {
   useCallback,
   useEffect,
@@ -60,11 +61,11 @@ export interface PictureViewerProps {
 export function PictureViewer(props: PictureViewerProps) {
   const { configuration } = useShell();
   return (
-    <ThemeProvider theme={props.activity.theme ?? configuration.theme}>
+    <ModeTheme theme={props.activity.theme ?? configuration.theme}>
       <SnackbarHost>
         <ViewerBody {...props} />
       </SnackbarHost>
-    </ThemeProvider>
+    </ModeTheme>
   );
 }
 

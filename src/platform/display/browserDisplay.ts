@@ -7,7 +7,15 @@ type DocumentWithTransitions = Document & {
   };
 };
 
+const DARK_QUERY = "(prefers-color-scheme: dark)";
+
 export const browserDisplay: Display = {
+  prefersDark: () => globalThis.matchMedia?.(DARK_QUERY).matches ?? false,
+  onColorSchemeChange(listener) {
+    const query = globalThis.matchMedia?.(DARK_QUERY);
+    query?.addEventListener("change", listener);
+    return () => query?.removeEventListener("change", listener);
+  },
   logicalSize: () => ({ width: globalThis.innerWidth, height: globalThis.innerHeight }),
   async transition(update) {
     const doc = globalThis.document as DocumentWithTransitions;

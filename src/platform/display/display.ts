@@ -12,4 +12,8 @@ export interface Display {
    * the same transition name fly between their places), or plainly where there is no such API.
    */
   transition(update: () => Promise<void> | void): Promise<void>;
+  /** Whether the system asks for dark colours now. */
+  prefersDark(): boolean;
+  /** Calls `listener` whenever the system's light or dark choice changes; returns the stop. */
+  onColorSchemeChange(listener: () => void): () => void;
 }

@@ -32,6 +32,17 @@ const inert: Partial<Platform> = {
     release: () => Promise.resolve("13"),
   },
   offlineContent: { start: () => undefined, listen: () => () => undefined },
+  // No stored setting is read at build time: the listener's theme choice applies once attached.
+  preferences: { readBoolean: never, readJson: never, writeJson: never },
+  // The first screen is drawn light; a dark system switches it once the app is attached.
+  display: {
+    logicalSize: () => ({ width: 412, height: 915 }),
+    transition: async (update) => {
+      await update();
+    },
+    prefersDark: () => false,
+    onColorSchemeChange: () => () => undefined,
+  },
   appUpdate: { onReady: () => () => undefined, apply: () => undefined },
   mobileAds: {
     initialize: () => Promise.resolve(),

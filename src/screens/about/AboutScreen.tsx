@@ -1,14 +1,17 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
+import type { Theme } from "@mui/material/styles";
 import type { AboutActivity } from "../../configuration/types";
 import { ActivityFrame } from "../../shell/frame/ActivityFrame";
 import { aboutParagraphs } from "./aboutParagraphs";
 import { useShell } from "../../shell/ShellContext";
 import { openExternalUrl } from "./openExternalUrl";
 
-// One colour of the app theme for every text of the screen.
-const TEXT_COLOR = "primary.dark";
+// One colour of the app theme for every text of the screen: the dark brand colour on the light
+// theme, its light tint on the dark one.
+const TEXT_COLOR = (theme: Theme) =>
+  theme.palette.mode === "dark" ? theme.palette.primary.main : theme.palette.primary.dark;
 
 export default function AboutScreen({ activity }: { readonly activity: AboutActivity }) {
   return (

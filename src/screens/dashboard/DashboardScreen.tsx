@@ -1,6 +1,6 @@
 import { UpdateNotice } from "../../shell/UpdateNotice";
 import Box from "@mui/material/Box";
-import { ThemeProvider } from "@mui/material/styles";
+import { ModeTheme } from "../../shell/themeMode/ModeTheme";
 import { useRef, useState } from "react";
 import { resolvedCardList } from "../../configuration/lookup";
 import type { DashboardActivity } from "../../configuration/types";
@@ -31,13 +31,13 @@ const WIDE_GRID_MAX_WIDTH = 1680;
 export default function DashboardScreen({ activity }: { readonly activity: DashboardActivity }) {
   const { configuration } = useShell();
   return (
-    <ThemeProvider theme={activity.theme ?? configuration.theme}>
+    <ModeTheme theme={activity.theme ?? configuration.theme}>
       <SnackbarHost>
         <SearchScope>
           <DashboardBody activity={activity} />
         </SearchScope>
       </SnackbarHost>
-    </ThemeProvider>
+    </ModeTheme>
   );
 }
 

@@ -60,7 +60,20 @@ export function PictureCard({
       >
         <CardImage assetPath={view.imageAssetPath} eager={eager} deferred={deferred} />
         {corner !== undefined && (
-          <Box sx={{ position: "absolute", top: 15, left: 15, ...textStyleSx(view.subtitleStyle) }}>
+          <Box
+            sx={{
+              position: "absolute",
+              top: 15,
+              left: 15,
+              ...textStyleSx(view.subtitleStyle),
+              // On a scrim of its own, the count reads on any picture (black on the blue was 2.9:1).
+              color: "#ffffff",
+              bgcolor: "rgba(0, 0, 0, 0.6)",
+              borderRadius: 1,
+              px: 1,
+              py: 0.25,
+            }}
+          >
             {corner}
           </Box>
         )}

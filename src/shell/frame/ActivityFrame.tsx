@@ -3,7 +3,8 @@ import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { ThemeProvider, useTheme } from "@mui/material/styles";
+import { useTheme } from "@mui/material/styles";
+import { ModeTheme } from "../themeMode/ModeTheme";
 import type { ReactNode } from "react";
 import type { Activity, AppBarAction } from "../../configuration/types";
 import { appBarColor } from "../../configuration/themes";
@@ -29,13 +30,13 @@ interface ActivityFrameProps {
 export function ActivityFrame({ activity, leadingActions = [], children }: ActivityFrameProps) {
   const { configuration } = useShell();
   return (
-    <ThemeProvider theme={activity.theme ?? configuration.theme}>
+    <ModeTheme theme={activity.theme ?? configuration.theme}>
       <SnackbarHost>
         <FrameBody activity={activity} leadingActions={leadingActions}>
           {children}
         </FrameBody>
       </SnackbarHost>
-    </ThemeProvider>
+    </ModeTheme>
   );
 }
 

@@ -16,6 +16,7 @@ import { useNavigator, usePage } from "../navigation/NavigatorView";
 import { routeCodePreload } from "../routeCode/routeCodePreload";
 import { useShell } from "../ShellContext";
 import { OfflineStatus } from "./OfflineStatus";
+import { ThemeModeChooser } from "./ThemeModeChooser";
 
 const INFO = material(0xe33d, 24);
 
@@ -143,6 +144,7 @@ export default function DrawerPanel({
           </ListItemButton>
         </ListItem>
       </List>
+      <ThemeModeChooser />
     </Drawer>
   );
 }

@@ -18,8 +18,15 @@ export interface Screen {
   readonly viewport: { readonly width: number; readonly height: number };
   readonly isMobile: boolean;
   readonly hasTouch: boolean;
+  /** The system's light or dark choice (light unless said). */
+  readonly colorScheme?: "light" | "dark";
 }
 export const PHONE_SCREEN: Screen = { viewport: PHONE, isMobile: true, hasTouch: true };
+export const LANDSCAPE_PHONE_SCREEN: Screen = {
+  viewport: { width: PHONE.height, height: PHONE.width },
+  isMobile: true,
+  hasTouch: true,
+};
 export const DESKTOP_SCREEN: Screen = {
   viewport: { width: 1440, height: 900 },
   isMobile: false,
@@ -47,6 +54,7 @@ export async function openPhone(
     deviceScaleFactor: 2,
     isMobile: screen.isMobile,
     hasTouch: screen.hasTouch,
+    colorScheme: screen.colorScheme ?? "light",
     serviceWorkers: "block",
   });
   // Interstitials would hold every first opening; other features' tests run without their fill
