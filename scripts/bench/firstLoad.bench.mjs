@@ -70,7 +70,7 @@ export async function run({ browser, baseUrl }) {
       figure: `all bytes fetched until the first screen is idle (${of})`,
       value: `${mid("totalKb").toFixed(1)} in ${mid("requests")} requests`,
       unit: "KB",
-      budget: "≤ 200",
+      budget: "≤ 163",
     },
     {
       figure: `  of which by the service worker (${of})`,
