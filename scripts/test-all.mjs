@@ -1,6 +1,6 @@
-// The one test command: type-check, lint, unit tests, end-to-end tests in Chromium, the walks in
-// Firefox and WebKitGTK; then one closing line "N passed, N failed, N skipped" summed over the
-// test runs, so a run that executed nothing shows.
+// The one test command: type-check, lint (ESLint, Prettier, the folder ladder, dead code), unit
+// tests, end-to-end tests in Chromium, the walks in Firefox and WebKitGTK; then one closing line
+// "N passed, N failed, N skipped" summed over the test runs, so a run that executed nothing shows.
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync, existsSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -32,6 +32,8 @@ function count(report) {
 run("type-check", "npx", ["tsc", "-b"]);
 run("lint", "npx", ["eslint", "."]);
 run("format", "npx", ["prettier", "--check", "."]);
+run("folder ladder", "node", ["scripts/folderCycles.mjs"]);
+run("dead code", "npx", ["knip", "--no-progress"]);
 const unitReport = join(reports, "unit.json");
 run("unit tests", "npx", [
   "vitest",

@@ -99,7 +99,7 @@ function typeScale() {
 }
 
 /** `argb` moved towards `towards` (0xRRGGBB) by `amount` (0 to 1), opaque. */
-export function mixColor(argb: number, towards: number, amount: number): number {
+function mixColor(argb: number, towards: number, amount: number): number {
   const channel = (shift: number) => {
     const from = (argb >>> shift) & 0xff;
     const to = (towards >>> shift) & 0xff;

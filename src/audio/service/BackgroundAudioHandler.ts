@@ -36,7 +36,7 @@ export interface HandlerPorts {
  * A skip this soon after the one before is one of a run of taps: only where the run ends is
  * loaded, once the taps have stopped this long.
  */
-export const SKIP_SETTLE_MS = 250;
+const SKIP_SETTLE_MS = 250;
 
 /** Items read and sources made in one go at start; a longer queue's a slice at a time. */
 export const START_SLICE = 1000;

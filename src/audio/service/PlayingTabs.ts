@@ -1,7 +1,7 @@
 import type { NamedPorts } from "../../platform/messaging/namedPorts";
 
 /** The port on which each tab of the app says that it has started playing. */
-export const PLAYING_TAB_PORT = "playingTabPort";
+const PLAYING_TAB_PORT = "playingTabPort";
 
 interface StartedPlaying {
   readonly type: "startedPlaying";

@@ -14,7 +14,7 @@ export const HEADER_ANIMATION = "400ms cubic-bezier(0.4, 0, 0.2, 1)";
 /** A landscape phone: the header takes at most a third of its height. */
 export const LANDSCAPE = "@media (orientation: landscape)";
 /** The header's height, status bar included, for an expanded height in px. */
-export const headerHeight = (expandedHeight: number) => `calc(${expandedHeight}px + ${STATUS_BAR})`;
+const headerHeight = (expandedHeight: number) => `calc(${expandedHeight}px + ${STATUS_BAR})`;
 export const landscapeHeaderHeight = (expandedHeight: number) =>
   `min(calc(${expandedHeight}px + ${STATUS_BAR}), 33.33vh)`;
 

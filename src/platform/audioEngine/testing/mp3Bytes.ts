@@ -1,7 +1,7 @@
 // Small MP3 files built byte by byte, for tests of what reads them.
 
 /** MPEG-1 Layer III, 64 kbit/s, 44.1 kHz, mono: 208-byte frames of 1152 samples. */
-export const HEADER = [0xff, 0xfb, 0x50, 0xc4];
+const HEADER = [0xff, 0xfb, 0x50, 0xc4];
 export const FRAME_LENGTH = 208;
 
 /** One audio frame, its body filled with `fill`. */

@@ -37,7 +37,7 @@ function mp3Lasting(durationMs: number): Uint8Array {
 }
 
 /** Lets the doubles' queued events run, a few tasks deep. */
-export async function tasks(count = 12): Promise<void> {
+async function tasks(count = 12): Promise<void> {
   // The doubles queue their events as browser tasks; a test waits for those, not for app timers.
   // eslint-disable-next-line no-restricted-globals
   for (let i = 0; i < count; i++) await new Promise((resolve) => setTimeout(resolve, 0));
