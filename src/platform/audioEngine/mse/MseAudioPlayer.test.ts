@@ -161,6 +161,38 @@ describeAudioPlayerContract("MseAudioPlayer on a ManagedMediaSource", () =>
   msePlayerUnderTest("window", { managed: true }),
 );
 
+describe("MseAudioPlayer on an element that keeps its time in coarser units", () => {
+  it("stays on the item it jumped to when the time reads back a hair before its start", async () => {
+    const made = msePlayerUnderTest("webkit");
+    for (const n of [0, 1, 2]) made.setDuration(uri(n), 10_000);
+    const sources = [0, 1, 2].map((n) => made.player.createSource(new URL(uri(n))));
+    await made.player.setPlaylist(sources);
+    await made.player.play();
+    await made.settle();
+    const element = made.element();
+    // WebKit rounds the time it is given to its own time scale, here down to the millisecond.
+    const time = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(element), "currentTime")!;
+    Object.defineProperty(element, "currentTime", {
+      get: () => time.get!.call(element) as number,
+      set: (seconds: number) => time.set!.call(element, Math.floor(seconds * 1000) / 1000),
+    });
+    await made.player.seek(0, 1);
+    await made.settle();
+    expect(made.player.currentIndex.latest).toBe(1);
+    // The item played stays on the timeline under the element's time.
+    const { buffered } = made.buffer()!;
+    const at = element.currentTime;
+    const held = [...Array(buffered.length).keys()].some(
+      (i) => buffered.start(i) <= at && at < buffered.end(i),
+    );
+    expect(held).toBe(true);
+    element.playTo(at + 0.5);
+    await made.settle();
+    expect(made.player.currentIndex.latest).toBe(1);
+    expect(made.player.positionMs).toBeGreaterThan(400);
+  });
+});
+
 describe("MseAudioPlayer on a ManagedMediaSource", () => {
   it("opens it in an element without remote playback, and appends only while it streams", async () => {
     const made = msePlayerUnderTest("window", { managed: true });

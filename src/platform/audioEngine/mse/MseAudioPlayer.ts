@@ -677,10 +677,10 @@ export class MseAudioPlayer implements AudioPlayer {
   /** Moves the current item to wherever `currentTime` now lies on the timeline. */
   #followTimeline(): void {
     const time = this.#element.currentTime;
-    // An item's delay, where it plays, belongs to that item: it follows the one before's end.
-    const placement = this.#run.find(
-      (p, i) => (i === 0 ? p.start <= time : true) && (time < p.end || i === this.#run.length - 1),
-    );
+    // An item's delay, where it plays, belongs to that item: it follows the one before's end. A
+    // time just before the first item's start is that item too: an engine may round a time set
+    // at an item's start down to its own time scale (WebKit does).
+    const placement = this.#run.find((p, i) => time < p.end || i === this.#run.length - 1);
     if (!placement || placement === this.#current) return;
     const previous = this.#current;
     this.#current = placement;
