@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { heading, launchBrowser, openPhone, poll, topPage } from "./support/browser";
+import { DASHBOARD, PLAYER, GALLERY, VIEWER, stack } from "./support/routes";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,15 +11,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const DASHBOARD = "/dashboard_1628499870_4c9ce31ce4";
-const PLAYER = "/audioplayer_1628500328_9ee0b03ad0";
-const GALLERY = "/photogallery_1628500338_46d15e2ea1";
-const VIEWER = "/pictureViewer";
 const ABOUT = "/about";
 
-/** Every page on the navigator's stack, bottom first (covered pages stay mounted). */
-const stack = (page: Page) =>
-  page.locator("[data-page]").evaluateAll((pages) => pages.map((p) => p.dataset.page));
 const path = (page: Page) => new URL(page.url()).pathname;
 const viewerTitle = (page: Page) => topPage(page).getByRole("heading", { level: 1 }).textContent();
 

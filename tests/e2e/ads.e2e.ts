@@ -7,6 +7,7 @@ import {
   topPage,
   type AdServiceRequests,
 } from "./support/browser";
+import { DASHBOARD, PLAYER, GALLERY } from "./support/routes";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -92,9 +93,6 @@ describe("Ad start in the built app", () => {
 
 const currentRoute = (page: Page) => topPage(page).getAttribute("data-page");
 const testInterstitial = (page: Page) => page.getByRole("dialog", { name: "Test ad" });
-const PLAYER = "/audioplayer_1628500328_9ee0b03ad0";
-const GALLERY = "/photogallery_1628500338_46d15e2ea1";
-const DASHBOARD = "/dashboard_1628499870_4c9ce31ce4";
 
 interface AdRecordEntry {
   format: string;

@@ -1,8 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, openPhone, PHONE_SCREEN, topPage } from "./support/browser";
-
-const DASHBOARD = "/dashboard_1628499870_4c9ce31ce4";
+import { DASHBOARD } from "./support/routes";
 
 let browser: Browser;
 beforeAll(async () => {

@@ -9,6 +9,7 @@ import {
   topPage,
   withoutInterstitials,
 } from "./support/browser";
+import { DASHBOARD, PLAYER, GALLERY, VIEWER, stack } from "./support/routes";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,15 +18,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const DASHBOARD = "/dashboard_1628499870_4c9ce31ce4";
-const PLAYER = "/audioplayer_1628500328_9ee0b03ad0";
-const GALLERY = "/photogallery_1628500338_46d15e2ea1";
-const VIEWER = "/pictureViewer";
-
-/** Every page on the navigator's stack, bottom first (covered pages stay mounted). */
-const stack = (page: Page) =>
-  page.locator("[data-page]").evaluateAll((pages) => pages.map((p) => p.dataset.page));
 
 const testInterstitial = (page: Page) => page.getByRole("dialog", { name: "Test ad" });
 

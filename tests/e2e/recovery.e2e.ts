@@ -9,6 +9,7 @@ import {
   topPage,
   withoutInterstitials,
 } from "./support/browser";
+import { DASHBOARD, GALLERY } from "./support/routes";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -26,9 +27,6 @@ async function galleryLoadReports(): Promise<number> {
     /dynamically imported module.*GalleryScreen/.test(event.exception?.message ?? ""),
   ).length;
 }
-
-const DASHBOARD = "/dashboard_1628499870_4c9ce31ce4";
-const GALLERY = "/photogallery_1628500338_46d15e2ea1";
 
 describe("a screen whose code fails to load", () => {
   it("shows the Retry panel in its page; Try again opens it and keeps the stack", async () => {
