@@ -4,14 +4,20 @@ import { withFirstScreen, withScriptAfterFirstPaint } from "./prerenderFirstScre
 
 const PAGE = `<html><head><title>t</title></head><body><div id="root"></div></body></html>`;
 
+const screens = (html: string, styles: string) => ({
+  light: { html, styles },
+  dark: { html: "<main>dark</main>", styles: "<style>.d{}</style>" },
+  chooser: "choose()",
+});
+
 describe("withFirstScreen", () => {
-  it("puts the markup into the root element and the styles at the end of the head", () => {
-    const page = withFirstScreen(PAGE, {
-      html: "<main>first</main>",
-      styles: '<style data-emotion="css abc">.a{}</style>',
-    });
+  it("puts the light markup into the root element, its styles at the end of the head, and the dark screen in a template the chooser follows", () => {
+    const page = withFirstScreen(
+      PAGE,
+      screens("<main>first</main>", '<style data-emotion="css abc">.a{}</style>'),
+    );
     expect(page).toBe(
-      `<html><head><title>t</title><style data-emotion="css abc">.a{}</style>\n  </head><body><div id="root"><main>first</main></div></body></html>`,
+      `<html><head><title>t</title><link rel="expect" href="#first-screen-chooser" blocking="render"><style data-emotion="css abc">.a{}</style>\n  </head><body><div id="root"><main>first</main></div><template id="first-screen-dark"><style>.d{}</style><main>dark</main></template><script id="first-screen-chooser">choose()</script></body></html>`,
     );
   });
 
@@ -21,20 +27,20 @@ describe("withFirstScreen", () => {
     ["$'", "$'"],
     ["$$", "$$"],
   ])("keeps %s in the rendered text as it is", (_name, pattern) => {
-    const page = withFirstScreen(PAGE, {
-      html: `<p>pay ${pattern}5</p>`,
-      styles: `<style>.a::after{content:"${pattern}"}</style>`,
-    });
+    const page = withFirstScreen(
+      PAGE,
+      screens(`<p>pay ${pattern}5</p>`, `<style>.a::after{content:"${pattern}"}</style>`),
+    );
     expect(page).toContain(`<div id="root"><p>pay ${pattern}5</p></div>`);
     expect(page).toContain(`<style>.a::after{content:"${pattern}"}</style>\n  </head>`);
   });
 
   it.each([
     ["a page without an empty root element", PAGE.replace('<div id="root"></div>', "")],
-    ["a page that already holds a first screen", withFirstScreen(PAGE, { html: "x", styles: "" })],
+    ["a page that already holds a first screen", withFirstScreen(PAGE, screens("x", ""))],
     ["a page without a head", PAGE.replace("</head>", "")],
   ])("refuses %s", (_case, page) => {
-    expect(() => withFirstScreen(page, { html: "<main></main>", styles: "" })).toThrow();
+    expect(() => withFirstScreen(page, screens("<main></main>", ""))).toThrow();
   });
 });
 

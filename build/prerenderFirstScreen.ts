@@ -4,23 +4,41 @@ import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import react from "@vitejs/plugin-react";
 import { build, type Plugin, type ResolvedConfig } from "vite";
+import { DARK_FIRST_SCREEN_ID } from "../src/shell/themeMode/firstScreenMarkers.ts";
 
 const ENTRY = "src/app/prerender.tsx";
 const ROOT_ELEMENT = '<div id="root"></div>';
+const CHOOSER_ID = "first-screen-chooser";
 
 interface FirstScreen {
   readonly html: string;
   readonly styles: string;
 }
 
-/** Puts the first screen's markup and its styles into the built HTML. */
-export function withFirstScreen(page: string, { html, styles }: FirstScreen): string {
+interface FirstScreens {
+  readonly light: FirstScreen;
+  readonly dark: FirstScreen;
+  readonly chooser: string;
+}
+
+/**
+ * Puts the light first screen's markup and its styles into the built HTML, and after it the
+ * dark one in an inert template, with the script that swaps them in where dark is asked for.
+ */
+export function withFirstScreen(page: string, { light, dark, chooser }: FirstScreens): string {
   if (!page.includes(ROOT_ELEMENT)) throw new Error(`no empty ${ROOT_ELEMENT} in the page`);
   if (!page.includes("</head>")) throw new Error("no </head> in the page");
+  const darkTemplate = `<template id="${DARK_FIRST_SCREEN_ID}">${dark.styles}${dark.html}</template>`;
+  // Nothing is painted before the chooser has run, even where the page arrives in pieces.
+  const holdPaint = `<link rel="expect" href="#${CHOOSER_ID}" blocking="render">`;
   // Replacer functions: a replacement text would expand the "$&", "$`" and "$'" of rendered text.
   return page
-    .replace("</head>", () => `${styles}\n  </head>`)
-    .replace(ROOT_ELEMENT, () => `<div id="root">${html}</div>`);
+    .replace("</head>", () => `${holdPaint}${light.styles}\n  </head>`)
+    .replace(
+      ROOT_ELEMENT,
+      () =>
+        `<div id="root">${light.html}</div>${darkTemplate}<script id="${CHOOSER_ID}">${chooser}</script>`,
+    );
 }
 
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
@@ -77,11 +95,11 @@ export function prerenderFirstScreen(): Plugin {
           },
         });
         const module = (await import(pathToFileURL(join(outDir, "prerender.mjs")).href)) as {
-          renderFirstScreen: () => Promise<FirstScreen>;
+          renderFirstScreens: () => Promise<FirstScreens>;
         };
         const page = join(config.build.outDir, "index.html");
         const html = await readFile(page, "utf8");
-        const firstScreen = withFirstScreen(html, await module.renderFirstScreen());
+        const firstScreen = withFirstScreen(html, await module.renderFirstScreens());
         await writeFile(page, withScriptAfterFirstPaint(firstScreen));
       } finally {
         await rm(outDir, { recursive: true, force: true });

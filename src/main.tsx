@@ -14,6 +14,7 @@ import { loadWithRetry } from "./shell/lazyView";
 import { routeCodePreload } from "./shell/routeCode/routeCodePreload";
 import { RootErrorBoundary } from "./shell/RootErrorBoundary";
 import { RootView } from "./shell/RootView";
+import { FIRST_SCREEN_DARK_ATTRIBUTE } from "./shell/themeMode/firstScreenMarkers";
 import { createAnalytics } from "./telemetry/analytics/createAnalytics";
 import { fillErrorReportingOptions } from "./telemetry/errorReporting/errorReportingOptions";
 import { SentryErrorReporting } from "./telemetry/errorReporting/SentryErrorReporting";
@@ -56,6 +57,7 @@ startApp({
             createNavigationObserver={errorReporting.createNavigationObserver}
             extensions={frameExtensions}
             reportError={reportCaught}
+            firstScreenDark={document.documentElement.hasAttribute(FIRST_SCREEN_DARK_ATTRIBUTE)}
           />
         </RootErrorBoundary>
       </StrictMode>

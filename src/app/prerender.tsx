@@ -8,6 +8,7 @@ import { buildAppConfiguration } from "../configuration/appConfiguration";
 import { createPrerenderPlatform } from "../platform/prerender/prerenderPlatform";
 import { navigationCoordinator } from "../shell/navigation/navigationCoordinatorInstance";
 import { RootView } from "../shell/RootView";
+import { firstScreenSchemeScript } from "../shell/themeMode/firstScreenScheme";
 import { frameExtensions } from "./frameExtensions";
 import { screenBuilders } from "./screens";
 
@@ -21,11 +22,27 @@ export interface FirstScreen {
   readonly styles: string;
 }
 
+export interface FirstScreens {
+  readonly light: FirstScreen;
+  readonly dark: FirstScreen;
+  /** The inline script that picks one of them as the page is parsed. */
+  readonly chooser: string;
+}
+
+/** The first screen in light and in dark colours, and the script that picks one. */
+export async function renderFirstScreens(): Promise<FirstScreens> {
+  return {
+    light: await renderFirstScreen(false),
+    dark: await renderFirstScreen(true),
+    chooser: firstScreenSchemeScript(),
+  };
+}
+
 /**
  * Renders the Root view at its initial route, the Dashboard, as the browser's first render will
  * once Ad start has completed, so the browser can paint it before any script runs and hydrate it.
  */
-export async function renderFirstScreen(): Promise<FirstScreen> {
+async function renderFirstScreen(dark: boolean): Promise<FirstScreen> {
   const platform = createPrerenderPlatform();
   const coordinator = navigationCoordinator();
   const ads = createAds(platform, coordinator);
@@ -43,6 +60,7 @@ export async function renderFirstScreen(): Promise<FirstScreen> {
           coordinator={coordinator}
           screens={screenBuilders}
           extensions={frameExtensions}
+          firstScreenDark={dark}
         />
       </StrictMode>
     </CacheProvider>,

@@ -35,6 +35,8 @@ export interface RootViewProps {
   readonly createNavigationObserver?: () => NavigatorObserver;
   /** Reports an error a page caught (the page shows the Retry panel instead). */
   readonly reportError?: (error: unknown) => void;
+  /** Whether the screen the app is attached to was painted in dark colours. */
+  readonly firstScreenDark?: boolean;
 }
 
 const NO_INNER_PAGES: InnerPages = {};
@@ -49,6 +51,7 @@ export function RootView({
   extensions = plainFrameExtensions,
   createNavigationObserver,
   reportError,
+  firstScreenDark = false,
 }: RootViewProps) {
   const onPageError = useMemo(
     () =>
@@ -56,7 +59,7 @@ export function RootView({
     [reportError, platform],
   );
   const [routeObservers] = useState(() => new RouteObserverRegistry());
-  const [themeMode] = useState(() => new ThemeModeStore(platform));
+  const [themeMode] = useState(() => new ThemeModeStore(platform, firstScreenDark));
   useEffect(() => themeMode.start(), [themeMode]);
   const observer = useMemo(() => createNavigationObserver?.(), [createNavigationObserver]);
   const [addresses] = useState(() => new PageAddresses(configuration));

@@ -4,6 +4,15 @@ import { launchBrowser, openPhone, PHONE_SCREEN, topPage } from "./support/brows
 import { DASHBOARD } from "./support/routes";
 
 let browser: Browser;
+
+/** Whether a computed `rgb(…)` colour is a dark one (relative luminance under a fifth). */
+function isDarkColour(colour: string): boolean {
+  const [r, g, b] = (colour.match(/\d+(\.\d+)?/g) ?? []).map(Number);
+  if (r === undefined || g === undefined || b === undefined)
+    throw new Error(`not a colour: ${colour}`);
+  const linear = (c: number) => ((c /= 255) <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b) < 0.2;
+}
 beforeAll(async () => {
   browser = await launchBrowser();
 });
@@ -41,39 +50,98 @@ describe("the first screen", () => {
     await context.close();
   });
 
-  it("comes alive in place: the app hydrates the painted markup without rendering it anew", async () => {
-    const { page, context } = await openPhone(browser, "", async (context) => {
-      await context.addInitScript(() => {
-        const seen = window as unknown as { painted?: number; replaced?: string[] };
-        document.addEventListener("DOMContentLoaded", () => {
-          const root = document.getElementById("root");
-          if (!root) return;
-          const painted = Array.from(root.querySelectorAll("*"));
-          seen.painted = painted.length;
-          // Looked at the moment the app has hydrated, before its own later updates (the banner
-          // filling, say) change the screen as they should.
-          new MutationObserver((_, observer) => {
-            if (!root.hasAttribute("data-attached")) return;
-            observer.disconnect();
-            seen.replaced = painted
-              .filter((element) => !element.isConnected)
-              .map((element) => element.outerHTML.slice(0, 120));
-          }).observe(root, { attributes: true, attributeFilter: ["data-attached"] });
-        });
+  it.each([
+    { system: "light", stored: null, dark: false },
+    { system: "dark", stored: null, dark: true },
+    { system: "light", stored: '"dark"', dark: true },
+    { system: "dark", stored: '"light"', dark: false },
+    { system: "dark", stored: '"system"', dark: true },
+    { system: "dark", stored: "{not json", dark: true },
+  ] as const)(
+    "is painted dark from its first frame where asked for: $system system, stored $stored",
+    async ({ system, stored, dark }) => {
+      const { page, context } = await openPhone(
+        browser,
+        "",
+        async (context) => {
+          await context.route(/\.m?js(\?.*)?$/, (route) => route.abort());
+          await context.addInitScript((raw) => {
+            if (raw !== null) localStorage.setItem("preferences.THEME_MODE", raw);
+            // The first frame's colours, read just before that frame is painted.
+            requestAnimationFrame(() => {
+              (window as unknown as { firstFrame?: string }).firstFrame = getComputedStyle(
+                document.body,
+              ).backgroundColor;
+            });
+          }, stored);
+        },
+        { ...PHONE_SCREEN, colorScheme: system },
+        { live: false },
+      );
+      const firstFrame = await expect
+        .poll(() => page.evaluate(() => (window as unknown as { firstFrame?: string }).firstFrame))
+        .toBeTruthy()
+        .then(() => page.evaluate(() => (window as unknown as { firstFrame: string }).firstFrame));
+      expect(isDarkColour(firstFrame)).toBe(dark);
+      const heading = page.getByRole("heading", { name: "Songs Offline" });
+      expect(await heading.count()).toBe(1);
+      // One screen only, and the styles of the one shown.
+      expect(await page.locator("template").count()).toBe(0);
+      const appBar = await page
+        .locator("header")
+        .first()
+        .evaluate((header) => getComputedStyle(header).backgroundColor);
+      expect(isDarkColour(appBar)).toBe(true);
+      await context.close();
+    },
+  );
+
+  it.each(["light", "dark"] as const)(
+    "comes alive in place in a %s system: the app hydrates the painted markup without rendering it anew",
+    async (colorScheme) => {
+      const { page, context } = await openPhone(
+        browser,
+        "",
+        async (context) => {
+          await context.addInitScript(() => {
+            const seen = window as unknown as { painted?: number; replaced?: string[] };
+            document.addEventListener("DOMContentLoaded", () => {
+              const root = document.getElementById("root");
+              if (!root) return;
+              const painted = Array.from(root.querySelectorAll("*"));
+              seen.painted = painted.length;
+              // Looked at the moment the app has hydrated, before its own later updates (the banner
+              // filling, say) change the screen as they should.
+              new MutationObserver((_, observer) => {
+                if (!root.hasAttribute("data-attached")) return;
+                observer.disconnect();
+                seen.replaced = painted
+                  .filter((element) => !element.isConnected)
+                  .map((element) => element.outerHTML.slice(0, 120));
+              }).observe(root, { attributes: true, attributeFilter: ["data-attached"] });
+            });
+          });
+        },
+        { ...PHONE_SCREEN, colorScheme },
+      );
+      await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
+      await page.getByTestId("navigation-drawer").getByRole("button", { name: "About" }).waitFor();
+      // Every element of the painted first screen is still the one in the document: none was
+      // thrown away and built again (a mismatch would replace the elements that differ).
+      const seen = await page.evaluate(() => {
+        const { painted, replaced } = window as unknown as {
+          painted?: number;
+          replaced?: string[];
+        };
+        return { painted, replaced };
       });
-    });
-    await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
-    await page.getByTestId("navigation-drawer").getByRole("button", { name: "About" }).waitFor();
-    // Every element of the painted first screen is still the one in the document: none was
-    // thrown away and built again (a mismatch would replace the elements that differ).
-    const seen = await page.evaluate(() => {
-      const { painted, replaced } = window as unknown as { painted?: number; replaced?: string[] };
-      return { painted, replaced };
-    });
-    expect(seen.painted).toBeGreaterThan(50);
-    expect(seen.replaced).toEqual([]);
-    await context.close();
-  });
+      expect(seen.painted).toBeGreaterThan(50);
+      expect(seen.replaced).toEqual([]);
+      const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+      expect(isDarkColour(background)).toBe(colorScheme === "dark");
+      await context.close();
+    },
+  );
 
   it.each([
     { control: "the app bar's About action", name: "About" },

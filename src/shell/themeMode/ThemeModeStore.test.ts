@@ -6,13 +6,16 @@ import { THEME_MODE_KEY, ThemeModeStore } from "./ThemeModeStore";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function store(stored: Record<string, unknown> = {}) {
+function store(stored: Record<string, unknown> = {}, firstScreenDark?: boolean) {
   const display = createFakeDisplay();
   const preferences = createMemoryPreferences(stored);
   return {
     display,
     preferences,
-    modes: new ThemeModeStore({ display, preferences, logs: createRecordingLogs() }),
+    modes: new ThemeModeStore(
+      { display, preferences, logs: createRecordingLogs() },
+      firstScreenDark,
+    ),
   };
 }
 
@@ -24,6 +27,13 @@ describe("ThemeModeStore", () => {
     modes.start();
     expect(modes.dark.latest).toBe(true);
     display.setDark(false);
+    expect(modes.dark.latest).toBe(false);
+  });
+
+  it("keeps the dark first screen's colours until started, then follows the system", () => {
+    const { modes } = store({}, true);
+    expect(modes.dark.latest).toBe(true);
+    modes.start();
     expect(modes.dark.latest).toBe(false);
   });
 

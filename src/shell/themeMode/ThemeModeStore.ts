@@ -18,17 +18,23 @@ const isSetting = (value: unknown): value is ThemeModeSetting =>
  */
 export class ThemeModeStore {
   readonly #setting = new ReplaySubject<ThemeModeSetting>("system");
-  /** Light until started: the prerendered first screen is light, and is attached as it is. */
-  readonly #dark = new ReplaySubject<boolean>(false);
+  readonly #dark: ReplaySubject<boolean>;
   #started = false;
 
+  /**
+   * Until started the app keeps the colours its first screen was painted in, so that it is
+   * attached to that markup as it is.
+   */
   constructor(
     private readonly ports: {
       readonly display: Display;
       readonly preferences: Preferences;
       readonly logs: Pick<Logs, "debug">;
     },
-  ) {}
+    firstScreenDark = false,
+  ) {
+    this.#dark = new ReplaySubject<boolean>(firstScreenDark);
+  }
 
   /** Once the app is attached: follows the system, and the choice kept from an earlier launch. */
   start(): void {
