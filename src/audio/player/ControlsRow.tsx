@@ -87,7 +87,7 @@ export const ControlsRow = memo(function ControlsRow(props: ControlsRowProps) {
       <PlayPauseButton
         playing={playing}
         connecting={props.connecting}
-        onPress={() => (playing ? commands.pause() : void commands.play())}
+        onPress={() => (playing ? commands.pause() : commands.play())}
       />
       <IconButton
         aria-label="Next"

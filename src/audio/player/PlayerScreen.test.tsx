@@ -34,6 +34,8 @@ function renderPlayer(
     platform?: Partial<Platform>;
     switches?: boolean[];
     client?: FakeAudioServiceClient;
+    /** The activity's list as loaded (instead of `tracks`). */
+    list?: AudioPlayerActivity["tracks"];
   } = {},
 ) {
   const client = options.client ?? new FakeAudioServiceClient();
@@ -47,7 +49,7 @@ function renderPlayer(
   });
   const activity: AudioPlayerActivity = {
     ...base,
-    tracks: loadedList(options.tracks ?? TRACKS),
+    tracks: options.list ?? loadedList(options.tracks ?? TRACKS),
     playerSwitches: (options.switches ?? [true, true, true, true, true]) as never,
   };
   const { unmount } = renderInShell(
@@ -297,24 +299,61 @@ describe("PlayerScreen", () => {
       expect(await screen.findByText("An error has occurred while loading audio")).toBeTruthy();
     });
 
-    it("with no service reloads the list, lets the service start and plays half a second later", async () => {
+    it("with no service reloads the list, starts the service and plays as soon as it runs", async () => {
       const { client } = renderPlayer();
       await screen.findByRole("heading", { name: "Harbour Lights" });
-      // The service ended and does not come back by itself.
-      client.start = async (items) => {
-        client.calls.push({ name: "start", items });
-        return false;
-      };
+      // The listener stopped the run: it does not come back by itself.
       await act(() => client.stop());
       vi.useFakeTimers();
       fireEvent.click(screen.getByRole("button", { name: "Play" }));
-      await act(() => vi.advanceTimersByTimeAsync(499));
-      const sinceStop = () => client.callNames.slice(client.callNames.lastIndexOf("stop"));
-      expect(sinceStop().at(-1)).toBe("start");
-      expect(sinceStop()).not.toContain("play");
-      await act(() => vi.advanceTimersByTimeAsync(1));
-      expect(client.callNames.at(-1)).toBe("play");
+      // No timer stands between the start and the play.
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      const sinceStop = () => client.callNames.slice(client.callNames.lastIndexOf("stop") + 1);
+      expect(sinceStop()).toEqual(["start", "play"]);
     });
+
+    it.each([
+      ["while the list loads", "list"],
+      ["while the service starts", "start"],
+    ] as const)(
+      "keeps a Play pressed %s, however long that takes, and sends it once the service runs",
+      async (_, slow) => {
+        const client = new FakeAudioServiceClient();
+        // As the real client does: a command sent while no service runs is dropped.
+        client.play = async () => {
+          if (client.running.latest) client.calls.push({ name: "play" });
+        };
+        let finishList: () => void = () => undefined;
+        const listLoaded = new Promise<void>((resolve) => (finishList = resolve));
+        let finishStart: () => void = () => undefined;
+        const start = client.start.bind(client);
+        client.start = (items) =>
+          slow === "start"
+            ? new Promise<boolean>((resolve) => {
+                finishStart = () => void start(items).then(resolve);
+              })
+            : start(items);
+        const tracks = loadedList(TRACKS);
+        vi.useFakeTimers();
+        renderPlayer({
+          client,
+          tracks: undefined,
+          list:
+            slow === "list"
+              ? { length: TRACKS.length, load: () => listLoaded.then(() => tracks.load()) }
+              : tracks,
+        });
+        await act(() => vi.advanceTimersByTimeAsync(0));
+        fireEvent.click(screen.getByRole("button", { name: "Play" }));
+        fireEvent.click(screen.getByRole("button", { name: "Play" }));
+        await act(() => vi.advanceTimersByTimeAsync(5000));
+        expect(client.callNames).not.toContain("play");
+        act(() => (slow === "list" ? finishList() : finishStart()));
+        await act(() => vi.advanceTimersByTimeAsync(0));
+        expect(client.callNames.filter((name) => name === "play")).toEqual(["play"]);
+        expect(client.callNames.indexOf("play")).toBeGreaterThan(client.callNames.indexOf("start"));
+      },
+    );
   });
 
   describe("sleep timer", () => {

@@ -66,9 +66,8 @@ export function PlayerView({ page, client, setAs }: PlayerViewProps) {
     () =>
       createPlayerCommands({
         client,
-        trackList: controller.trackList,
+        page: controller,
         session,
-        timers: platform.timers,
         logs: platform.logs,
         showSnackbar,
       }),

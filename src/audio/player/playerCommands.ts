@@ -1,19 +1,15 @@
 import type { Logs } from "../../platform/logs/logs";
-import { delay, type Timers } from "../../platform/time/timers";
 import type { SnackbarMessage } from "../../shell/SnackbarHost";
 import type { AudioServiceClient } from "../service/AudioServiceClient";
 import type { PlayerRepeatMode } from "../session/listeningPlace";
 import type { PlaybackSession } from "../session/PlaybackSession";
-import type { TrackListCubit } from "../state/TrackListCubit";
-
-/** The list is loaded again, then play waits this long for the service to come up. */
-const PLAY_AFTER_LOAD_MS = 500;
+import type { PlayerPageController } from "../state/PlayerPageController";
 
 interface PlayerCommandPorts {
   readonly client: AudioServiceClient;
-  readonly trackList: TrackListCubit;
+  /** Play goes to the service once it runs the page's list (a start may be on its way). */
+  readonly page: Pick<PlayerPageController, "playWhenReady">;
   readonly session: PlaybackSession;
-  readonly timers: Timers;
   readonly logs: Pick<Logs, "debug">;
   readonly showSnackbar: (message: SnackbarMessage) => void;
 }
@@ -26,28 +22,19 @@ export type PlayerCommands = ReturnType<typeof createPlayerCommands>;
  */
 export function createPlayerCommands({
   client,
-  trackList,
+  page,
   session,
-  timers,
   logs,
   showSnackbar,
 }: PlayerCommandPorts) {
   const logFailure = (error: unknown) => logs.debug(String(error));
-  const noService = () =>
-    !client.running.latest || (client.playbackState.latest?.processingState ?? "idle") === "idle";
   return {
-    async play(): Promise<void> {
-      if (noService()) {
-        await trackList.load();
-        await delay(timers, PLAY_AFTER_LOAD_MS);
-        await client.play().catch(logFailure);
-        return;
-      }
-      try {
-        await client.play();
-      } catch {
-        showSnackbar({ text: "An error has occurred while loading audio", durationMs: 2000 });
-      }
+    play(): void {
+      page.playWhenReady(() => {
+        client.play().catch(() => {
+          showSnackbar({ text: "An error has occurred while loading audio", durationMs: 2000 });
+        });
+      });
     },
     pause: () => void client.pause().catch(logFailure),
     previous: () => void client.skipToPrevious().catch(logFailure),

@@ -259,4 +259,89 @@ describe("PlayerPageController while its start is on its way", () => {
     controller.chooseWhenStarted(() => chosen.push(7));
     expect(chosen).toEqual(plays ? [5, 7] : [7]);
   });
+
+  it.each([
+    ["once the start has gone through", true, 1],
+    ["when another run was there already", false, 1],
+    ["never when the start failed", new Error("no track could be loaded"), 0],
+  ])("plays, once, for Plays pressed meanwhile %s", async (_, result, plays) => {
+    const { controller, finish } = slowStart();
+    await settle();
+    let played = 0;
+    controller.playWhenReady(() => played++);
+    controller.playWhenReady(() => played++);
+    expect(played).toBe(0);
+    finish(result);
+    await settle();
+    expect(played).toBe(plays);
+  });
+});
+
+describe("PlayerPageController, Play before it is ready", () => {
+  it("plays only after the saved place is restored", async () => {
+    const client = new FakeAudioServiceClient();
+    const order: string[] = [];
+    let restored: () => void = () => undefined;
+    const controller = new PlayerPageController(
+      client,
+      { load: async () => items },
+      createRecordingLogs(),
+      () =>
+        new Promise<void>((resolve) => {
+          restored = () => {
+            order.push("restored");
+            resolve();
+          };
+        }),
+    );
+    controller.open();
+    controller.playWhenReady(() => order.push("play"));
+    await settle();
+    expect(order).toEqual([]);
+    restored();
+    await settle();
+    expect(order).toEqual(["restored", "play"]);
+  });
+
+  it("forgets a Play pressed while the list failed to load, and loads again at the next", async () => {
+    const client = new FakeAudioServiceClient();
+    let fail = true;
+    const controller = new PlayerPageController(
+      client,
+      {
+        load: async () => {
+          if (fail) throw new TypeError("offline");
+          return items;
+        },
+      },
+      createRecordingLogs(),
+    );
+    controller.open();
+    let played = 0;
+    controller.playWhenReady(() => played++);
+    await settle();
+    expect(controller.trackList.state.kind).toBe("TrackListFailed");
+    fail = false;
+    await controller.trackList.load(); // "Try again": the earlier Play is not honoured
+    await settle();
+    expect(client.callNames).toEqual(["stop", "start"]);
+    expect(played).toBe(0);
+    controller.playWhenReady(() => played++);
+    expect(played).toBe(1);
+  });
+
+  it("plays at once in a run that is ready, and after a restart once the listener had stopped it", async () => {
+    const { client, controller } = openPage();
+    await settle();
+    let played = 0;
+    controller.playWhenReady(() => played++);
+    expect(played).toBe(1);
+    await client.stop();
+    await settle();
+    controller.playWhenReady(() => played++);
+    expect(played).toBe(1);
+    await settle();
+    expect(client.callNames).toEqual(["stop", "start", "stop", "start"]);
+    expect(played).toBe(2);
+  });
 });

@@ -31,6 +31,13 @@ export class PlayerPageController implements RouteAware {
   readonly #startingQueue = new ReplaySubject<readonly MediaItem[] | undefined>(undefined);
   /** A row chosen before the start had gone through, played once it has. */
   #chosenWhileStarting: (() => void) | undefined;
+  /**
+   * From the page's opening, and from each start it begins, until the service runs this page's
+   * list with the saved place restored (or the list or the start failed).
+   */
+  #readying = false;
+  /** A Play pressed meanwhile, sent once the page is ready. */
+  #playWhenReady: (() => void) | undefined;
   #restart = true;
   /**
    * The run was ended by the listener (a stop, not the end of the queue): it stays ended, with
@@ -59,9 +66,11 @@ export class PlayerPageController implements RouteAware {
     // A run that may be this list's is kept until the list is known.
     let mayJoin = this.client.running.latest === true;
     if (!mayJoin) this.#stopService();
+    this.#readying = true;
     void this.trackList.load();
     this.#unsubscribes.push(
       this.trackList.subscribe((state) => {
+        if (state.kind === "TrackListFailed") this.#giveUpReadying();
         if (state.kind !== "TrackListLoaded") return;
         if (mayJoin) {
           mayJoin = false;
@@ -113,6 +122,26 @@ export class PlayerPageController implements RouteAware {
     else choose();
   }
 
+  /**
+   * Runs `play` now while the service runs this page's list, or once it does: a Play pressed while
+   * the list loads or the service starts is kept (the latest one) and run as soon as the start,
+   * and the return to the saved place, have gone through. With no run and none on its way (the
+   * listener stopped it) the list is loaded again, which starts one.
+   */
+  playWhenReady(play: () => void): void {
+    if (this.#readying) {
+      this.#playWhenReady = play;
+      return;
+    }
+    if (this.client.running.latest) {
+      play();
+      return;
+    }
+    this.#playWhenReady = play;
+    this.#readying = true;
+    void this.trackList.load();
+  }
+
   didPushNext(): void {
     this.#restart = false;
   }
@@ -128,6 +157,7 @@ export class PlayerPageController implements RouteAware {
   close(): void {
     for (const unsubscribe of this.#unsubscribes.splice(0)) unsubscribe();
     this.#chosenWhileStarting = undefined;
+    this.#giveUpReadying();
     this.#readyListeners.clear();
     this.trackList.close();
     this.trackError.close();
@@ -140,6 +170,7 @@ export class PlayerPageController implements RouteAware {
   #start(items: readonly MediaItem[]): void {
     if (this.#starting) return;
     this.#starting = true;
+    this.#readying = true;
     this.#stoppedByListener = false;
     const showsQueue = this.#showStarting(items);
     this.client.start(items).then(
@@ -147,8 +178,10 @@ export class PlayerPageController implements RouteAware {
         this.#starting = false;
         showsQueue();
         if (!started) {
-          // Another run was there already: the choice is that run's to play.
+          // Another run was there already: the choice, and Play, are that run's.
+          this.#readying = false;
           this.#runChosen();
+          this.#runPlay();
           return;
         }
         await this.afterStart(items).catch((error: unknown) => this.logs.debug(String(error)));
@@ -158,6 +191,7 @@ export class PlayerPageController implements RouteAware {
         this.#starting = false;
         showsQueue();
         this.#chosenWhileStarting = undefined;
+        this.#giveUpReadying();
         this.logs.debug(String(error));
         if (!this.trackList.isClosed) this.trackList.unplayable();
       },
@@ -188,8 +222,22 @@ export class PlayerPageController implements RouteAware {
 
   #ready(): void {
     if (this.trackList.isClosed) return;
+    this.#readying = false;
     for (const listener of [...this.#readyListeners]) listener();
     this.#runChosen();
+    this.#runPlay();
+  }
+
+  /** Nothing will start: a Play pressed meanwhile is not kept for a later start. */
+  #giveUpReadying(): void {
+    this.#readying = false;
+    this.#playWhenReady = undefined;
+  }
+
+  #runPlay(): void {
+    const play = this.#playWhenReady;
+    this.#playWhenReady = undefined;
+    play?.();
   }
 
   #runChosen(): void {
