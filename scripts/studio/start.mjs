@@ -7,7 +7,7 @@ import path from "node:path";
 import { REPO_ROOT } from "../app/buildApp.mjs";
 import { createStudioServer } from "./server.mjs";
 import { buildStudioPage } from "./studioPage.mjs";
-import { dataDirProblem } from "./workspaces.mjs";
+import { dataDirProblem, sweepDataDir } from "./workspaces.mjs";
 
 const DEFAULT_PORT = 5440;
 
@@ -18,6 +18,9 @@ if (problem) {
   process.exit(1);
 }
 await mkdir(dataDir, { recursive: true });
+const swept = await sweepDataDir(dataDir);
+if (swept.workspaces > 0)
+  console.log(`Removed ${swept.workspaces} workspace(s) no page had used for a week.`);
 const page = await buildStudioPage(dataDir);
 const studio = createStudioServer({ dataDir, pageDir: page.dir, projectRoot: REPO_ROOT });
 const wanted = process.env.STUDIO_PORT ? Number(process.env.STUDIO_PORT) : DEFAULT_PORT;

@@ -2,12 +2,29 @@
 // own data folder (never in the project), replaced whole by each upload and never half-written.
 import { randomBytes } from "node:crypto";
 import { createWriteStream } from "node:fs";
-import { mkdir, mkdtemp, rename, rm, stat, truncate, writeFile } from "node:fs/promises";
+import {
+  mkdir,
+  mkdtemp,
+  readdir,
+  rename,
+  rm,
+  stat,
+  truncate,
+  utimes,
+  writeFile,
+} from "node:fs/promises";
 import path from "node:path";
 import { pipeline } from "node:stream/promises";
 import { checkedManifest, MAX_MANIFEST_BYTES, UploadRefused } from "./uploadManifest.mjs";
 
 const ID = /^[0-9a-f]{32}$/;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** A workspace no page has used for this long is removed when a studio starts. */
+export const UNUSED_WORKSPACE_MS = 7 * DAY_MS;
+/** A build or page folder this old is one a killed studio left: none lives a day. */
+const LEFTOVER_MS = DAY_MS;
+const LEFTOVER = /^(build|page)-/;
 
 /** Runs each task given to it after the one before has settled. */
 function serialQueue() {
@@ -101,6 +118,40 @@ export function dataDirProblem(dataDir, projectRoot) {
   return inside ? `${dataDir} is inside the project; choose a folder outside it` : undefined;
 }
 
+/** Removes the entries of `folder` that `stale` picks by name and age; resolves to their count. */
+async function removeStale(folder, stale) {
+  const names = await readdir(folder).catch((error) => {
+    if (error.code === "ENOENT") return [];
+    throw error;
+  });
+  let removed = 0;
+  for (const name of names) {
+    const entry = path.join(folder, name);
+    const { mtimeMs } = await stat(entry);
+    if (!stale(name, mtimeMs)) continue;
+    await rm(entry, { recursive: true, force: true });
+    removed += 1;
+  }
+  return removed;
+}
+
+/**
+ * At a studio's start: removes the workspaces of `dataDir` no page has used for a week (each
+ * holds a copy of an artist's folder) and the build and page folders a killed studio left.
+ * Another studio may share the folder, so anything in use is left alone.
+ */
+export async function sweepDataDir(dataDir, now = Date.now()) {
+  const workspaces = await removeStale(
+    path.join(dataDir, "workspaces"),
+    (name, mtimeMs) => ID.test(name) && now - mtimeMs > UNUSED_WORKSPACE_MS,
+  );
+  const leftovers = await removeStale(
+    dataDir,
+    (name, mtimeMs) => LEFTOVER.test(name) && now - mtimeMs > LEFTOVER_MS,
+  );
+  return { workspaces, leftovers };
+}
+
 /** Workspaces under `dataDir`. */
 export function createWorkspaces(dataDir) {
   const root = path.join(dataDir, "workspaces");
@@ -123,12 +174,19 @@ export function createWorkspaces(dataDir) {
       return id;
     },
 
+    /** Whether workspace `id` is there; each look counts as a use, which keeps it from the sweep. */
     async exists(id) {
       if (typeof id !== "string" || !ID.test(id)) return false;
-      return stat(dirOf(id)).then(
+      const dir = dirOf(id);
+      const found = await stat(dir).then(
         (s) => s.isDirectory(),
         () => false,
       );
+      if (found) {
+        const now = new Date();
+        await utimes(dir, now, now).catch(() => {});
+      }
+      return found;
     },
 
     /** Where the workspace keeps the artist's folder (absent before the first upload). */

@@ -1,12 +1,17 @@
 // @vitest-environment node
-import { mkdtemp, readdir, readFile, rm, stat } from "node:fs/promises";
+import { mkdir, mkdtemp, readdir, readFile, rm, stat, utimes, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { PassThrough, Readable } from "node:stream";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MAX_FILE_BYTES } from "../app/folderEntries.mjs";
 import { UploadRefused } from "./uploadManifest.mjs";
-import { createWorkspaces, dataDirProblem } from "./workspaces.mjs";
+import {
+  createWorkspaces,
+  dataDirProblem,
+  sweepDataDir,
+  UNUSED_WORKSPACE_MS,
+} from "./workspaces.mjs";
 
 /**
  * An upload body as the studio page sends it: the manifest line, then each file's bytes.
@@ -159,5 +164,45 @@ describe("dataDirProblem", () => {
     ],
   ])("%s", (dir, problem) => {
     expect(dataDirProblem(dir, "/home/artist/project")).toBe(problem);
+  });
+});
+
+describe("sweepDataDir", () => {
+  const HOUR_MS = 60 * 60 * 1000;
+  /** Makes `entry` look last changed `ago` milliseconds before now. */
+  const age = (entry, ago) => {
+    const then = new Date(Date.now() - ago);
+    return utimes(entry, then, then);
+  };
+
+  it("removes week-unused workspaces and a killed studio's day-old folders, and nothing else", async () => {
+    const unused = await workspaces.create();
+    const looked = await workspaces.create();
+    await workspaces.replaceFolder(unused, Readable.from([uploadBody({ "tracks/A.mp3": "a" })]));
+    await age(path.join(dataDir, "workspaces", unused), UNUSED_WORKSPACE_MS + HOUR_MS);
+    await age(path.join(dataDir, "workspaces", looked), UNUSED_WORKSPACE_MS + HOUR_MS);
+    // A page that comes back to its workspace keeps it.
+    expect(await workspaces.exists(looked)).toBe(true);
+    for (const name of ["build-old", "page-old", "build-new", "notes-old"]) {
+      await mkdir(path.join(dataDir, name));
+      if (name.endsWith("old")) await age(path.join(dataDir, name), 25 * HOUR_MS);
+    }
+    await writeFile(path.join(dataDir, "workspaces", "README"), "kept");
+
+    expect(await sweepDataDir(dataDir)).toEqual({ workspaces: 1, leftovers: 2 });
+    expect((await readdir(path.join(dataDir, "workspaces"))).sort()).toEqual(
+      ["README", id, looked].sort(),
+    );
+    expect((await readdir(dataDir)).sort()).toEqual(["build-new", "notes-old", "workspaces"]);
+    expect(await workspaces.exists(unused)).toBe(false);
+  });
+
+  it("finds nothing to do in a fresh data folder", async () => {
+    const fresh = await mkdtemp(path.join(tmpdir(), "studio-fresh-"));
+    try {
+      expect(await sweepDataDir(fresh)).toEqual({ workspaces: 0, leftovers: 0 });
+    } finally {
+      await rm(fresh, { recursive: true, force: true });
+    }
   });
 });
