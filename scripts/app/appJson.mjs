@@ -3,12 +3,23 @@
 import { lstat, readFile } from "node:fs/promises";
 import path from "node:path";
 import { z } from "zod";
+import { unsafeTextReason } from "./fileNames.mjs";
 import { LINK_REFUSED } from "./folderEntries.mjs";
 
 const FILE = "app.json";
 
 // NFC, as the tags and file names are: a letter and its accent stay one character, drawn in one font.
 const text = () => z.string().trim().normalize("NFC").min(1, "must not be empty");
+
+/**
+ * A text the app shows, refused (as a tag is) when it holds a control or text-direction
+ * character; a text of paragraphs may break lines and hold tabs.
+ */
+const shownText = ({ paragraphs = false } = {}) =>
+  text().superRefine((value, context) => {
+    const reason = unsafeTextReason(paragraphs ? value.replace(/[\t\r\n]/g, " ") : value);
+    if (reason) context.addIssue({ code: "custom", message: reason });
+  });
 
 const httpsAddress = z
   .string()
@@ -38,11 +49,11 @@ const adServiceOrigin = z.string().refine(
 );
 
 const appJsonSchema = z.strictObject({
-  name: text().max(60, "must be at most 60 characters"),
+  name: shownText().max(60, "must be at most 60 characters"),
   applicationId: z.string().regex(/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/, {
     error: 'must be a reverse-domain package name in lower case, such as "com.example.artist"',
   }),
-  about: text().max(4000, "must be at most 4000 characters"),
+  about: shownText({ paragraphs: true }).max(4000, "must be at most 4000 characters"),
   developerPage: httpsAddress,
   storePage: httpsAddress,
   colours: z
