@@ -191,32 +191,33 @@ describe("keyboard on the player", () => {
 });
 
 describe("reduced motion", () => {
-  /** Whether what `selector` matches changes with a transition (its duration above zero). */
-  const transitions = (page: Page, selector: string) =>
+  /** Whether what `selector` matches changes with a transition or an animation longer than zero. */
+  const moves = (page: Page, selector: string) =>
     page
       .locator(selector)
       .first()
-      .evaluate((element) =>
-        getComputedStyle(element)
-          .transitionDuration.split(",")
-          .some((duration) => parseFloat(duration) > 0),
-      );
+      .evaluate((element) => {
+        const style = getComputedStyle(element);
+        return [style.transitionDuration, style.animationDuration].some((durations) =>
+          durations.split(",").some((duration) => parseFloat(duration) > 0),
+        );
+      });
 
   it.each([
-    ["slides the drawer and collapses the track list", "no-preference", true],
+    ["slides the drawer and the track list", "no-preference", true],
     ["opens the drawer and the track list at once", "reduce", false],
   ] as const)("%s with motion %s", async (_, reducedMotion, moving) => {
     const { page, context } = await openDashboard();
     await page.emulateMedia({ reducedMotion });
     await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
     await page.getByTestId("navigation-drawer").waitFor();
-    expect(await transitions(page, "[data-testid=navigation-drawer]")).toBe(moving);
+    expect(await moves(page, "[data-testid=navigation-drawer]")).toBe(moving);
 
     await page.getByTestId("navigation-drawer").getByRole("button", { name: "All Tracks" }).click();
     await topPage(page).getByRole("button", { name: "Play", exact: true }).waitFor();
     await topPage(page).getByRole("button", { name: "Track list" }).click();
-    await topPage(page).locator(".MuiCollapse-root").waitFor();
-    expect(await transitions(page, ".MuiCollapse-root")).toBe(moving);
+    await topPage(page).locator("#player-track-list").waitFor();
+    expect(await moves(page, "#player-track-list")).toBe(moving);
     await context.close();
   });
 });

@@ -1,12 +1,15 @@
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import { alpha, useTheme } from "@mui/material/styles";
-import { memo, type Ref } from "react";
+import { memo, useCallback, type Ref } from "react";
 import { Glyph, material } from "../../shell/Glyph";
+import type { ReplaySubject } from "../../state/ValueStream";
+import { useStreamValue } from "../../state/useStream";
 import type { MediaItem } from "../catalogue/mediaItem";
 import type { PlayerRepeatMode } from "../session/listeningPlace";
 import { PlayPauseButton } from "./PlayPauseButton";
 import type { PlayerCommands } from "./playerCommands";
+import { useBackCloses } from "./useBackCloses";
 
 const REPEAT = material(0xe3bb);
 const REPEAT_ONE = material(0xe041);
@@ -34,23 +37,14 @@ interface ControlsRowProps {
   readonly commands: PlayerCommands;
   /** The playback's repeat mode: it lasts as long as the run, not the visit. */
   readonly repeatMode: PlayerRepeatMode;
-  readonly trackListOpen: boolean;
+  /** Whether the track list is open; the toggle alone follows it, not the whole row. */
+  readonly trackListOpen: ReplaySubject<boolean>;
   readonly trackListToggle: Ref<HTMLButtonElement>;
-  readonly onToggleTrackList: () => void;
 }
 
 /** Repeat, previous, play/pause, next and the track list toggle, spread over the width. */
 export const ControlsRow = memo(function ControlsRow(props: ControlsRowProps) {
-  const {
-    queue,
-    current,
-    playing,
-    commands,
-    repeatMode,
-    trackListOpen,
-    trackListToggle,
-    onToggleTrackList,
-  } = props;
+  const { queue, current, playing, commands, repeatMode, trackListOpen, trackListToggle } = props;
   const theme = useTheme();
   const first = queue?.[0];
   const last = queue?.at(-1);
@@ -97,23 +91,47 @@ export const ControlsRow = memo(function ControlsRow(props: ControlsRowProps) {
       >
         <Glyph glyph={NEXT} size={26} />
       </IconButton>
-      <IconButton
-        ref={trackListToggle}
-        aria-label="Track list"
-        aria-expanded={trackListOpen}
-        aria-controls="player-track-list"
+      <TrackListToggle
+        open={trackListOpen}
+        toggle={trackListToggle}
         disabled={queue === undefined}
-        onClick={onToggleTrackList}
-        sx={{
-          width: 48,
-          height: 48,
-          borderRadius: "3px",
-          bgcolor: trackListOpen ? "action.selected" : "transparent",
-          "&:hover": { bgcolor: trackListOpen ? "action.selected" : "action.hover" },
-        }}
-      >
-        <Glyph glyph={TRACK_LIST} size={22} mirrorInRtl />
-      </IconButton>
+      />
     </Box>
+  );
+});
+
+/** Opens and closes the track list; while it is open, a back press closes it. */
+const TrackListToggle = memo(function TrackListToggle({
+  open,
+  toggle,
+  disabled,
+}: {
+  readonly open: ReplaySubject<boolean>;
+  readonly toggle: Ref<HTMLButtonElement>;
+  readonly disabled: boolean;
+}) {
+  const isOpen = useStreamValue(open) ?? false;
+  const close = useCallback(() => open.add(false), [open]);
+  useBackCloses(isOpen, close);
+  return (
+    <IconButton
+      ref={toggle}
+      aria-label="Track list"
+      aria-expanded={isOpen}
+      aria-controls="player-track-list"
+      disabled={disabled}
+      onClick={() => open.add(!isOpen)}
+      sx={{
+        width: 48,
+        height: 48,
+        borderRadius: "3px",
+        // One class whether open or not: the press that opens the list makes no new style.
+        bgcolor: "transparent",
+        "&:hover": { bgcolor: "action.hover" },
+        "&[aria-expanded=true], &[aria-expanded=true]:hover": { bgcolor: "action.selected" },
+      }}
+    >
+      <Glyph glyph={TRACK_LIST} size={22} mirrorInRtl />
+    </IconButton>
   );
 });

@@ -6,6 +6,7 @@ import { useShell } from "../../shell/ShellContext";
 import { useSnackbar } from "../../shell/SnackbarHost";
 import { useCubitListener, useCubitState } from "../../state/hooks";
 import { useStreamPart, useStreamValue } from "../../state/useStream";
+import { ReplaySubject } from "../../state/ValueStream";
 import { IncompatibleVersionDialog } from "../ringtone/IncompatibleVersionDialog";
 import { setAudioAs, type IncompatibleVersionNotice } from "../ringtone/setAudioAs";
 import type { AudioServiceClient } from "../service/AudioServiceClient";
@@ -20,7 +21,6 @@ import type { SetAsRelay } from "./setAsRelay";
 import { SleepTimerButton } from "./SleepTimerButton";
 import { SpeedMenu } from "./SpeedMenu";
 import { TrackListPanel } from "./TrackListPanel";
-import { useBackCloses } from "./useBackCloses";
 import { useSpaceToPlay } from "./useSpaceToPlay";
 import type { PlayerPage } from "./usePlayerPage";
 
@@ -59,7 +59,8 @@ export function PlayerView({ page, client, setAs }: PlayerViewProps) {
   const speed = useStreamPart(client.playbackState, speedOf);
   const repeatMode = useStreamValue(session.repeatMode) ?? "none";
   const shuffled = useStreamValue(session.shuffled) ?? false;
-  const [listOpen, setListOpen] = useState(false);
+  // Followed by the list and its toggle alone: opening the list renders nothing else.
+  const listOpen = useMemo(() => new ReplaySubject(false), []);
   const [notice, setNotice] = useState<IncompatibleVersionNotice | null>(null);
   const listToggle = useRef<HTMLButtonElement>(null);
   const commands = useMemo(
@@ -77,14 +78,11 @@ export function PlayerView({ page, client, setAs }: PlayerViewProps) {
     (position: number) => controller.chooseWhenStarted(() => commands.seekToTrack(position)),
     [controller, commands],
   );
-  const closeList = useCallback(() => setListOpen(false), []);
-  const toggleList = useCallback(() => setListOpen((open) => !open), []);
   const closeListByKey = useCallback(() => {
-    setListOpen(false);
+    listOpen.add(false);
     listToggle.current?.focus();
-  }, []);
+  }, [listOpen]);
   const retry = useCallback(() => void controller.trackList.load(), [controller]);
-  useBackCloses(listOpen, closeList);
 
   useCubitListener(controller.trackError, (state) => {
     if (state.kind !== "TrackError") return;
@@ -202,7 +200,6 @@ export function PlayerView({ page, client, setAs }: PlayerViewProps) {
           repeatMode={repeatMode}
           trackListOpen={listOpen}
           trackListToggle={listToggle}
-          onToggleTrackList={toggleList}
         />
         <Box
           sx={{

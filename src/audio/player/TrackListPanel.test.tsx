@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { createRoot } from "react-dom/client";
 import { describe, expect, it, vi } from "vitest";
 import { layOutAsPhone } from "../../shell/testing/phoneLayout";
+import { ReplaySubject } from "../../state/ValueStream";
 import type { MediaItem } from "../catalogue/mediaItem";
 import { TrackListPanel } from "./TrackListPanel";
 
@@ -15,6 +16,8 @@ const queue: MediaItem[] = Array.from({ length: 200 }, (_, i) => ({
   playable: true,
 }));
 
+const openList = () => new ReplaySubject(true);
+
 const positions = () =>
   within(screen.getByRole("list", { name: "Tracks" }))
     .getAllByRole("listitem")
@@ -24,7 +27,13 @@ const positions = () =>
 function openChoosing() {
   const onChoose = vi.fn();
   render(
-    <TrackListPanel open queue={queue} current={queue[4]} onChoose={onChoose} onClose={vi.fn()} />,
+    <TrackListPanel
+      open={openList()}
+      queue={queue}
+      current={queue[4]}
+      onChoose={onChoose}
+      onClose={vi.fn()}
+    />,
   );
   return onChoose;
 }
@@ -34,7 +43,13 @@ describe("TrackListPanel with a long queue", () => {
   // lacks; the browser tests of the player check them.
   it("mounts the rows around the current track, in queue order, not the whole queue", () => {
     render(
-      <TrackListPanel open queue={queue} current={queue[3]} onChoose={vi.fn()} onClose={vi.fn()} />,
+      <TrackListPanel
+        open={openList()}
+        queue={queue}
+        current={queue[3]}
+        onChoose={vi.fn()}
+        onClose={vi.fn()}
+      />,
     );
     const shown = positions();
     expect(shown.length).toBeLessThan(40);
@@ -49,7 +64,13 @@ describe("TrackListPanel with a long queue", () => {
   it("numbers each row and gives the length of a track whose length is known", () => {
     const timed = queue.map((item, i) => (i === 1 ? { ...item, durationMs: 185_400 } : item));
     render(
-      <TrackListPanel open queue={timed} current={timed[0]} onChoose={vi.fn()} onClose={vi.fn()} />,
+      <TrackListPanel
+        open={openList()}
+        queue={timed}
+        current={timed[0]}
+        onChoose={vi.fn()}
+        onClose={vi.fn()}
+      />,
     );
     const [first, second] = within(screen.getByRole("list", { name: "Tracks" })).getAllByRole(
       "button",
@@ -86,7 +107,13 @@ describe("TrackListPanel with a long queue", () => {
     const container = document.body.appendChild(document.createElement("div"));
     const root = createRoot(container);
     root.render(
-      <TrackListPanel open queue={queue} current={queue[3]} onChoose={vi.fn()} onClose={vi.fn()} />,
+      <TrackListPanel
+        open={openList()}
+        queue={queue}
+        current={queue[3]}
+        onChoose={vi.fn()}
+        onClose={vi.fn()}
+      />,
     );
     try {
       // The rows come in the render the panel's first measurement asks for.
@@ -103,7 +130,13 @@ describe("TrackListPanel with a long queue", () => {
 
   it("keeps the focused row mounted and focused while the list scrolls far from it", () => {
     render(
-      <TrackListPanel open queue={queue} current={queue[3]} onChoose={vi.fn()} onClose={vi.fn()} />,
+      <TrackListPanel
+        open={openList()}
+        queue={queue}
+        current={queue[3]}
+        onChoose={vi.fn()}
+        onClose={vi.fn()}
+      />,
     );
     const current = screen.getByRole("button", { name: "Track 4 - Aurelia Moss" });
     expect(document.activeElement).toBe(current);

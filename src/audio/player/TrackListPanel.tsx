@@ -1,4 +1,3 @@
-import Collapse from "@mui/material/Collapse";
 import GlobalStyles from "@mui/material/GlobalStyles";
 import { alpha, type Theme } from "@mui/material/styles";
 import { useVirtualizer, type Range } from "@tanstack/react-virtual";
@@ -9,19 +8,25 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
+  type AnimationEvent,
   type KeyboardEvent,
   type RefObject,
 } from "react";
 import { TRACK_LIST_ANIMATION_MS } from "../state/PlayerPageController";
+import type { ValueStream } from "../../state/ValueStream";
+import { useStreamValue } from "../../state/useStream";
 import { steppedRange } from "../../shell/virtualList/steppedRange";
 import { isDetached, useFocusKeeper } from "../../shell/virtualList/useFocusKeeper";
 import type { MediaItem } from "../catalogue/mediaItem";
 import { trackLength } from "./playerTexts";
 
 const FAST_OUT_SLOW_IN = "cubic-bezier(0.4, 0.0, 0.2, 1.0)";
+const OPENING = "track-list-in";
+const CLOSING = "track-list-out";
 
 interface TrackListPanelProps {
-  readonly open: boolean;
+  readonly open: ValueStream<boolean>;
   readonly queue: readonly MediaItem[] | undefined;
   readonly current: MediaItem | undefined;
   readonly onChoose: (position: number) => void;
@@ -31,15 +36,18 @@ interface TrackListPanelProps {
 
 /**
  * The queue, sliding down over the artwork; the current track is selected, and takes the focus
- * when the panel opens so that the keyboard starts where the user is in the queue.
+ * when the panel opens so that the keyboard starts where the user is in the queue. It slides on
+ * the compositor (a transform in a keyframe animation): opening reads no layout, and the frames
+ * that follow lay nothing out.
  */
 export const TrackListPanel = memo(function TrackListPanel({
-  open,
+  open: openStream,
   queue = [],
   current,
   onChoose,
   onClose,
 }: TrackListPanelProps) {
+  const open = useStreamValue(openStream) ?? false;
   const currentPosition = current ? queue.findIndex((item) => item.id === current.id) : -1;
   const currentRow = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLUListElement>(null);
@@ -48,26 +56,32 @@ export const TrackListPanel = memo(function TrackListPanel({
     event.stopPropagation();
     onClose();
   };
+  // Mounted from the opening until the closing slide has run (at once under reduced motion,
+  // where it takes no time).
+  const [mounted, setMounted] = useState(open);
+  if (open && !mounted) setMounted(true);
+  const onAnimationEnd = (event: AnimationEvent<HTMLDivElement>) => {
+    if (!open && event.animationName === CLOSING) setMounted(false);
+  };
   return (
     <>
       <TrackListStyles />
-      <Collapse
-        in={open}
-        timeout={TRACK_LIST_ANIMATION_MS}
-        easing={FAST_OUT_SLOW_IN}
-        unmountOnExit
-        sx={{ position: "absolute", inset: 0, bottom: "auto", maxHeight: "100%", zIndex: 1 }}
-      >
-        <TrackRows
-          open={open}
-          queue={queue}
-          currentPosition={currentPosition}
-          currentRow={currentRow}
-          listRef={listRef}
-          onChoose={onChoose}
-          onKeyDown={onKeyDown}
-        />
-      </Collapse>
+      {mounted && (
+        <div
+          className={open ? "track-list-panel" : "track-list-panel closing"}
+          onAnimationEnd={onAnimationEnd}
+        >
+          <TrackRows
+            open={open}
+            queue={queue}
+            currentPosition={currentPosition}
+            currentRow={currentRow}
+            listRef={listRef}
+            onChoose={onChoose}
+            onKeyDown={onKeyDown}
+          />
+        </div>
+      )}
     </>
   );
 });
@@ -262,7 +276,25 @@ const SCOPE = "#player-track-list";
 function trackListStyles(theme: Theme) {
   const { action, primary, divider, background, text } = theme.palette;
   const selected = alpha(primary.main, action.selectedOpacity);
+  const slide = `${TRACK_LIST_ANIMATION_MS}ms ${FAST_OUT_SLOW_IN}`;
   return {
+    [`@keyframes ${OPENING}`]: { from: { transform: "translateY(-100%)" } },
+    [`@keyframes ${CLOSING}`]: { to: { transform: "translateY(-100%)" } },
+    // Over the artwork, from its top edge: what slides above that edge is cut off, the shadow
+    // below and beside it is not.
+    ".track-list-panel": {
+      position: "absolute",
+      inset: 0,
+      bottom: "auto",
+      maxHeight: "100%",
+      zIndex: 1,
+      clipPath: "inset(0 -16px -16px -16px)",
+    },
+    [`.track-list-panel > ${SCOPE}`]: { animation: `${OPENING} ${slide}` },
+    [`.track-list-panel.closing > ${SCOPE}`]: {
+      animation: `${CLOSING} ${slide} forwards`,
+      pointerEvents: "none",
+    },
     [`${SCOPE}.track-list-scroller`]: {
       backgroundColor: background.default,
       color: text.primary,
@@ -346,6 +378,10 @@ function trackListStyles(theme: Theme) {
       overflow: "hidden",
       textOverflow: "ellipsis",
       whiteSpace: "nowrap",
+    },
+    // After the rules it outranks.
+    "@media (prefers-reduced-motion: reduce)": {
+      [`.track-list-panel > ${SCOPE}`]: { animationDuration: "0s", transition: "none" },
     },
   } as const;
 }
