@@ -15,6 +15,9 @@ function recordingServices(overrides: Partial<StartupServices> = {}) {
   const listener = (name: string): NavigationListener =>
     Object.assign({ takeOver: () => false, onOpening: () => undefined }, { toString: () => name });
   const services: StartupServices = {
+    nextTask: async () => {
+      calls.push("nextTask");
+    },
     buildConfiguration: () => {
       calls.push("buildConfiguration");
       return buildAppConfiguration();
@@ -61,12 +64,14 @@ function recordingServices(overrides: Partial<StartupServices> = {}) {
 }
 
 describe("startApp", () => {
-  it("runs the steps in their fixed order and waits for Ad start before the Root view", async () => {
+  it("runs the steps in their fixed order, each in a task of its own, and waits for Ad start before the Root view", async () => {
     const run = recordingServices();
-    startApp(run.services);
+    void startApp(run.services);
     await flush();
     expect(run.calls).toEqual([
+      "nextTask",
       "buildConfiguration",
+      "nextTask",
       "guardedZone",
       "errorReporting.start(1.0.0)",
       "adStart",
@@ -74,7 +79,8 @@ describe("startApp", () => {
     ]);
     run.releaseAds();
     await flush();
-    expect(run.calls.slice(5)).toEqual([
+    expect(run.calls.slice(7)).toEqual([
+      "nextTask",
       "addNavigationListener",
       "attachRootView",
       "sendUserId(123)",
@@ -84,7 +90,7 @@ describe("startApp", () => {
 
   it("hands uncaught errors to error reporting and still shows the app when Ad start fails", async () => {
     const run = recordingServices({ adStart: () => Promise.reject(new Error("no ads")) });
-    startApp(run.services);
+    void startApp(run.services);
     await flush();
     run.uncaught()?.(new Error("from a timer"), undefined);
     expect(run.calls).toContain("capture(no ads)");

@@ -10,6 +10,8 @@ import { runGuarded } from "./guardedZone";
 
 /** What the entry point calls, in its fixed order. */
 export interface StartupServices {
+  /** Ends the current task: the steps run in tasks of their own, none long enough to hold a tap. */
+  readonly nextTask: () => Promise<void>;
   readonly buildConfiguration: () => AppConfiguration;
   readonly uncaughtErrors: UncaughtErrors;
   readonly errorReporting: ErrorReportingStartup;
@@ -26,14 +28,19 @@ export interface StartupServices {
 /**
  * The entry point: build the configuration, then, inside the Guarded
  * zone, start error reporting, whose App runner awaits Ad start before attaching the Root view.
+ * The configuration, the start of error reporting and ads, and the Root view's attachment each
+ * take a task of their own, apart from what the entry point ran before.
  */
-export function startApp(services: StartupServices): void {
+export async function startApp(services: StartupServices): Promise<void> {
+  await services.nextTask();
   const configuration = services.buildConfiguration();
+  await services.nextTask();
 
   const capture = (error: unknown) =>
     services.errorReporting.capture(error, error instanceof Error ? error.stack : undefined);
 
-  const showApp = () => {
+  const showApp = async () => {
+    await services.nextTask();
     services.addNavigationListener(services.analytics.createListener());
     services.attachRootView(configuration);
     if (configuration.analyticsUserId !== undefined) {
@@ -43,10 +50,11 @@ export function startApp(services: StartupServices): void {
   };
 
   const appRunner = () => {
-    services.adStart(configuration).then(showApp, (error: unknown) => {
+    // Not awaited: a failure in showing the app rejects unhandled and reaches the Guarded zone.
+    void services.adStart(configuration).then(showApp, (error: unknown) => {
       // Without ads the app is still worth showing; the failure is reported.
       capture(error);
-      showApp();
+      return showApp();
     });
   };
 

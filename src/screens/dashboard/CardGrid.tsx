@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import type { Card } from "../../configuration/types";
+import { HydrateLater } from "../../shell/hydration/HydrateLater";
 import { DashboardCard } from "./DashboardCard";
 import type { GridState } from "./gridState";
 import { staggeredLayout } from "./staggeredLayout";
@@ -71,13 +72,16 @@ export function CardGrid({
               },
             }}
           >
-            <DashboardCard
-              card={card}
-              eager={index === 0}
-              // On a phone the first screen shows the first card and the top of the second.
-              deferred={index >= FIRST_SCREEN_CARDS}
-              onNativeAdFailed={onNativeAdFailed}
-            />
+            {/* Each card comes alive in a task of its own. */}
+            <HydrateLater>
+              <DashboardCard
+                card={card}
+                eager={index === 0}
+                // On a phone the first screen shows the first card and the top of the second.
+                deferred={index >= FIRST_SCREEN_CARDS}
+                onNativeAdFailed={onNativeAdFailed}
+              />
+            </HydrateLater>
           </Box>
         );
       })}

@@ -7,6 +7,7 @@ import type { DashboardActivity } from "../../configuration/types";
 import { STATUS_BAR, TOOLBAR_HEIGHT } from "../../shell/frame/ActivityFrame";
 import { AppDrawer, useDrawer } from "../../shell/frame/AppDrawer";
 import { useShell } from "../../shell/ShellContext";
+import { HydrateLater } from "../../shell/hydration/HydrateLater";
 import { SnackbarHost, SnackbarSlot } from "../../shell/SnackbarHost";
 import { useCubitState } from "../../state/hooks";
 import { SearchScope, useSearch } from "../search/SearchScope";
@@ -34,7 +35,10 @@ export default function DashboardScreen({ activity }: { readonly activity: Dashb
     <ModeTheme theme={activity.theme ?? configuration.theme}>
       <SnackbarHost>
         <SearchScope>
-          <DashboardBody activity={activity} />
+          {/* The first screen comes alive in steps: the frame, then its header, then each card. */}
+          <HydrateLater>
+            <DashboardBody activity={activity} />
+          </HydrateLater>
         </SearchScope>
       </SnackbarHost>
     </ModeTheme>
@@ -69,12 +73,14 @@ function DashboardBody({ activity }: { readonly activity: DashboardActivity }) {
         data-expanded-height={expandedHeight}
       >
         <HeaderBackground activity={activity} expandedHeight={expandedHeight} />
-        <HeaderToolbar
-          activity={activity}
-          hasDrawer={hasDrawer}
-          scrolledUnder={scrolledUnder || searching}
-          onOpenDrawer={drawer.openDrawer}
-        />
+        <HydrateLater>
+          <HeaderToolbar
+            activity={activity}
+            hasDrawer={hasDrawer}
+            scrolledUnder={scrolledUnder || searching}
+            onOpenDrawer={drawer.openDrawer}
+          />
+        </HydrateLater>
         <Box
           component="main"
           sx={{

@@ -10,7 +10,10 @@ export function useKeptScrollPosition(key: string) {
   const attach = useCallback(
     // Any ref target: a styled box types its element loosely.
     (element: unknown) => {
-      if (element instanceof HTMLElement) element.scrollTop = positions.get(key) ?? 0;
+      // Nothing kept: the container stays where it is (a painted first screen may have been
+      // scrolled before the app attached), and no layout is forced for nothing.
+      const kept = positions.get(key);
+      if (element instanceof HTMLElement && kept !== undefined) element.scrollTop = kept;
     },
     [key],
   );
