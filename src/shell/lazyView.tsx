@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from "react";
+import { lazy, useRef, type ComponentType, type FunctionComponent } from "react";
 
 type ViewModule<P> = { readonly default: ComponentType<P> };
 
@@ -15,16 +15,28 @@ export function retryFailedLoads(): void {
   for (const reset of [...failed]) reset();
 }
 
+/** A lazily loaded view, whose code can be fetched and run ahead of its first render. */
+export interface LazyView<P> extends FunctionComponent<P> {
+  /** Loads the view's code; once it is here, the view renders without suspending. */
+  preload(): Promise<void>;
+}
+
 /**
  * A view whose code loads on demand (the one loader of lazily loaded screens, drawer, menus,
  * snack bar and search). The load is retried once; a load that still fails throws to the nearest
  * error boundary, and stays failed until `retryFailedLoads` (the Retry panel's "Try again").
  */
-export function lazyView<P extends object>(load: () => Promise<ViewModule<P>>): ComponentType<P> {
+export function lazyView<P extends object>(load: () => Promise<ViewModule<P>>): LazyView<P> {
+  let loaded: ComponentType<P> | undefined;
+  const loadAndKeep = () =>
+    load().then((module) => {
+      loaded = module.default;
+      return module;
+    });
   // React remembers a lazy component's failure for good, so a retry takes a new one.
   const attempt = () =>
     lazy(() =>
-      loadWithRetry(load).catch((error: unknown) => {
+      loadWithRetry(loadAndKeep).catch((error: unknown) => {
         failed.add(reset);
         throw error;
       }),
@@ -35,8 +47,13 @@ export function lazyView<P extends object>(load: () => Promise<ViewModule<P>>): 
     Current = attempt();
   };
   function LazyView(props: P) {
-    const View = Current as ComponentType<P>;
+    // Code that was here when this view first rendered renders at once, without a suspended
+    // pass and a frame without it; a view that suspended keeps its lazy wrapper, or it would
+    // be built again once its code arrived.
+    const preloaded = useRef(loaded).current;
+    const View = (preloaded ?? Current) as ComponentType<P>;
     return <View {...props} />;
   }
+  LazyView.preload = () => loadWithRetry(loadAndKeep).then(() => undefined);
   return LazyView;
 }

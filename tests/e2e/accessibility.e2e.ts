@@ -82,7 +82,7 @@ describe("keyboard", () => {
     const { page, context } = await openDashboard();
     await tabTo(page, "Open navigation menu");
     await page.keyboard.press("Enter");
-    const drawer = page.getByTestId("navigation-drawer");
+    const drawer = page.getByRole("dialog", { name: "Navigation menu" });
     await drawer.waitFor();
     for (let i = 0; i < 6; i++) {
       await page.keyboard.press("Tab");

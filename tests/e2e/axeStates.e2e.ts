@@ -93,7 +93,7 @@ const WALKS: readonly Walk[] = [
       [
         "About",
         async (page) => {
-          await closeWithEscape(page, page.getByTestId("navigation-drawer"));
+          await closeWithEscape(page, page.getByRole("dialog", { name: "Navigation menu" }));
           await button(page, "About").click();
           await poll(() => heading(page).textContent()).toBe("About");
         },

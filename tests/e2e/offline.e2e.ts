@@ -217,10 +217,15 @@ describe("offline from the first second", () => {
       hasTouch: true,
       serviceWorkers: "block",
     });
+    // The drawer's code, fetched once the first screen has painted, does not arrive before the
+    // network goes.
+    const drawerCode = /\/DrawerPanel-[^/]*\.js$/;
+    await context.route(drawerCode, (route) => route.abort("internetdisconnected"));
     const page = await context.newPage();
     await page.goto(inject("baseUrl"));
     await page.locator("#root[data-attached]").waitFor({ state: "attached" });
     await context.setOffline(true);
+    await context.unroute(drawerCode);
     const menu = topPage(page).getByRole("button", { name: "Open navigation menu" });
     await menu.click();
     await page.waitForTimeout(1500);

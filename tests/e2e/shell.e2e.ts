@@ -19,9 +19,9 @@ describe("navigation shell", () => {
       .toBe("Songs Offline");
 
     await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
-    const drawer = page.getByRole("presentation").getByTestId("navigation-drawer");
+    const drawer = page.getByRole("dialog", { name: "Navigation menu" });
     await expect
-      .poll(() => drawer.locator(".MuiListItemText-primary").allTextContents())
+      .poll(() => drawer.locator(".app-drawer-entry-text").allTextContents())
       .toEqual(["Songs Offline", "All Tracks", "Wallpaper", "About"]);
     await expect.poll(() => drawer.getByRole("heading").textContent()).toBe("Songs");
 
@@ -29,7 +29,7 @@ describe("navigation shell", () => {
     await expect
       .poll(() => topPage(page).getByRole("heading", { level: 1 }).textContent())
       .toBe("Wallpaper");
-    await expect.poll(() => page.getByTestId("navigation-drawer").count()).toBe(0);
+    await expect.poll(() => drawer.count()).toBe(0);
 
     await topPage(page).getByRole("button", { name: "Back" }).click();
     await expect
@@ -52,8 +52,32 @@ describe("navigation shell", () => {
     await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
     await page.getByTestId("navigation-drawer").waitFor();
     await page.goBack();
-    await expect.poll(() => page.getByTestId("navigation-drawer").count()).toBe(0);
+    await expect.poll(() => page.getByRole("dialog", { name: "Navigation menu" }).count()).toBe(0);
     expect(await topPage(page).getAttribute("data-page")).toBe("/dashboard_1628499870_4c9ce31ce4");
+    await context.close();
+  });
+
+  it("closes on a tap beside it, which reaches nothing of the page behind", async () => {
+    const { page, context } = await openPhone(browser, "", withoutInterstitials);
+    await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
+    const drawer = page.getByRole("dialog", { name: "Navigation menu" });
+    await drawer.getByRole("button", { name: "About" }).waitFor();
+    // Beside the drawer lies the All Tracks card, under the backdrop.
+    const beside = { x: 390, y: 600 };
+    expect(
+      await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.getAttribute("data-testid"),
+        beside,
+      ),
+    ).toBe("navigation-drawer");
+    await page.mouse.click(beside.x, beside.y);
+    await expect.poll(() => drawer.count()).toBe(0);
+    await page.waitForTimeout(500);
+    expect(await topPage(page).getAttribute("data-page")).toBe("/dashboard_1628499870_4c9ce31ce4");
+    // The focus is back on the control that opened it.
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe(
+      "Open navigation menu",
+    );
     await context.close();
   });
 

@@ -1,6 +1,3 @@
-import Box from "@mui/material/Box";
-import LinearProgress from "@mui/material/LinearProgress";
-import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import type { OfflineProgress } from "../../platform/offlineContent/offlineContent";
 import { useShell } from "../ShellContext";
@@ -18,7 +15,10 @@ function offlineTexts({ state, tracks, pictures }: OfflineProgress) {
   };
 }
 
-/** How much of the app's content is kept for offline use, while it downloads and after. */
+/**
+ * How much of the app's content is kept for offline use, while it downloads and after. Plain
+ * elements with the drawer's static classes; the bar fills by a transform.
+ */
 export function OfflineStatus() {
   const { offlineContent } = useShell().platform;
   const [progress, setProgress] = useState<OfflineProgress | undefined>(undefined);
@@ -27,21 +27,26 @@ export function OfflineStatus() {
   const texts = offlineTexts(progress);
   const done = progress.tracks.done + progress.pictures.done;
   const total = progress.tracks.total + progress.pictures.total;
+  const percent = total === 0 ? 100 : (done / total) * 100;
   return (
-    <Box role="status" data-offline-state={progress.state} sx={{ px: 2, py: 1.5 }}>
-      <Typography sx={{ fontSize: 14, color: "text.primary" }}>{texts.tracks}</Typography>
-      <Typography sx={{ fontSize: 12, color: "text.secondary" }}>
+    <div role="status" className="app-drawer-offline" data-offline-state={progress.state}>
+      <p className="app-drawer-offline-tracks">{texts.tracks}</p>
+      <p className="app-drawer-offline-pictures">
         {texts.pictures}
         {texts.note && ` · ${texts.note}`}
-      </Typography>
+      </p>
       {progress.state !== "complete" && (
-        <LinearProgress
-          variant="determinate"
-          value={total === 0 ? 100 : (done / total) * 100}
+        <div
+          role="progressbar"
           aria-label="Offline download"
-          sx={{ mt: 1 }}
-        />
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={percent}
+          className="app-drawer-offline-bar"
+        >
+          <div style={{ transform: `scaleX(${percent / 100})` }} />
+        </div>
       )}
-    </Box>
+    </div>
   );
 }

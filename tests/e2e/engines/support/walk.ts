@@ -204,7 +204,7 @@ export function describeWalk(
       expect(
         await poll(
           page,
-          () => document.querySelector('[data-testid="navigation-drawer"]') !== null,
+          () => document.querySelector('[data-testid="navigation-drawer"][open]') !== null,
         ),
       ).toBe(true);
       for (const entry of ["Songs Offline", "All Tracks", "Wallpaper"])
@@ -213,7 +213,7 @@ export function describeWalk(
       expect(
         await poll(
           page,
-          () => document.querySelector('[data-testid="navigation-drawer"]') === null,
+          () => document.querySelector('[data-testid="navigation-drawer"][open]') === null,
         ),
       ).toBe(true);
     });
