@@ -32,16 +32,16 @@ const WIDE_GRID_MAX_WIDTH = 1680;
 export default function DashboardScreen({ activity }: { readonly activity: DashboardActivity }) {
   const { configuration } = useShell();
   return (
-    <ModeTheme theme={activity.theme ?? configuration.theme}>
-      <SnackbarHost>
-        <SearchScope>
-          {/* The first screen comes alive in steps: the frame, then its header, then each card. */}
-          <HydrateLater>
+    // The first screen comes alive in steps: the frame, its header, its content, each card.
+    <HydrateLater>
+      <ModeTheme theme={activity.theme ?? configuration.theme}>
+        <SnackbarHost>
+          <SearchScope>
             <DashboardBody activity={activity} />
-          </HydrateLater>
-        </SearchScope>
-      </SnackbarHost>
-    </ModeTheme>
+          </SearchScope>
+        </SnackbarHost>
+      </ModeTheme>
+    </HydrateLater>
   );
 }
 
@@ -81,65 +81,67 @@ function DashboardBody({ activity }: { readonly activity: DashboardActivity }) {
             onOpenDrawer={drawer.openDrawer}
           />
         </HydrateLater>
-        <Box
-          component="main"
-          sx={{
-            position: "absolute",
-            top: `calc(${TOOLBAR_HEIGHT}px + ${STATUS_BAR})`,
-            left: 0,
-            right: 0,
-            bottom: 0,
-          }}
-        >
-          <SearchSlot>
-            <Box
-              ref={keepScroll}
-              data-testid="dashboard-scroll"
-              onScroll={(event) => {
-                rememberScroll(event);
-                // The spacer's own height: a landscape screen's header is lower.
-                const under = spacer.current?.offsetHeight ?? below;
-                setScrolledUnder(event.currentTarget.scrollTop >= under);
-              }}
-              sx={{ height: "100%", overflowY: "auto", overscrollBehavior: "contain" }}
-            >
+        <HydrateLater>
+          <Box
+            component="main"
+            sx={{
+              position: "absolute",
+              top: `calc(${TOOLBAR_HEIGHT}px + ${STATUS_BAR})`,
+              left: 0,
+              right: 0,
+              bottom: 0,
+            }}
+          >
+            <SearchSlot>
               <Box
-                ref={spacer}
-                sx={{
-                  height: below,
-                  [LANDSCAPE]: {
-                    height: `max(0px, calc(${landscapeHeaderHeight(expandedHeight)} - ${TOOLBAR_HEIGHT}px - ${STATUS_BAR}))`,
-                  },
-                  transition: `height ${HEADER_ANIMATION}`,
-                  "@media (prefers-reduced-motion: reduce)": { transition: "none" },
+                ref={keepScroll}
+                data-testid="dashboard-scroll"
+                onScroll={(event) => {
+                  rememberScroll(event);
+                  // The spacer's own height: a landscape screen's header is lower.
+                  const under = spacer.current?.offsetHeight ?? below;
+                  setScrolledUnder(event.currentTarget.scrollTop >= under);
                 }}
-              />
-              <Box
-                sx={{
-                  bgcolor: "background.default",
-                  minHeight: "100%",
-                  pb: "env(safe-area-inset-bottom, 0px)",
-                }}
+                sx={{ height: "100%", overflowY: "auto", overscrollBehavior: "contain" }}
               >
-                {/* Full width on a phone; a phone-wide column in a desktop window. */}
+                <Box
+                  ref={spacer}
+                  sx={{
+                    height: below,
+                    [LANDSCAPE]: {
+                      height: `max(0px, calc(${landscapeHeaderHeight(expandedHeight)} - ${TOOLBAR_HEIGHT}px - ${STATUS_BAR}))`,
+                    },
+                    transition: `height ${HEADER_ANIMATION}`,
+                    "@media (prefers-reduced-motion: reduce)": { transition: "none" },
+                  }}
+                />
                 <Box
                   sx={{
-                    maxWidth: GRID_MAX_WIDTH,
-                    mx: "auto",
-                    [WIDE]: { maxWidth: WIDE_GRID_MAX_WIDTH },
+                    bgcolor: "background.default",
+                    minHeight: "100%",
+                    pb: "env(safe-area-inset-bottom, 0px)",
                   }}
                 >
-                  <CardGrid
-                    grid={grid}
-                    columns={activity.gridColumns}
-                    onNativeAdFailed={(card) => setGrid((current) => withoutCard(current, card))}
-                  />
+                  {/* Full width on a phone; a phone-wide column in a desktop window. */}
+                  <Box
+                    sx={{
+                      maxWidth: GRID_MAX_WIDTH,
+                      mx: "auto",
+                      [WIDE]: { maxWidth: WIDE_GRID_MAX_WIDTH },
+                    }}
+                  >
+                    <CardGrid
+                      grid={grid}
+                      columns={activity.gridColumns}
+                      onNativeAdFailed={(card) => setGrid((current) => withoutCard(current, card))}
+                    />
+                  </Box>
                 </Box>
               </Box>
-            </Box>
-          </SearchSlot>
-          <SnackbarSlot />
-        </Box>
+            </SearchSlot>
+            <SnackbarSlot />
+          </Box>
+        </HydrateLater>
       </Box>
       <UpdateNotice />
       <MiniPlayerSlot activity={activity} />
