@@ -114,6 +114,21 @@ describe("routeChunkManifest", () => {
     );
   });
 
+  it("lists the routes' chunks first, in the routes' order, then the rest", () => {
+    const { lazy } = routeChunkManifest(bundle, ROOT, {
+      routes: { photoGallery: ["src/gallery/Viewer.tsx"], audioPlayer: ["src/engine/html/"] },
+      never,
+    });
+    expect(lazy.slice(0, 5)).toEqual([
+      "assets/Viewer.js",
+      "assets/Viewer.css",
+      "assets/modal.js",
+      "assets/transition.js",
+      "assets/Html.js",
+    ]);
+    expect(lazy).toHaveLength(7);
+  });
+
   it("takes, for a module the build aliases to a file of its own, that file", () => {
     const aliased = {
       ...chunk("assets/content.js", { dynamic: true }),

@@ -47,7 +47,7 @@ const filesOf = (chunk: Chunk): string[] => [
 /**
  * Works out, from the finished bundle, every chunk each route needs before its first frame (its
  * roots and all they import statically, less what the first screen has already loaded), and
- * every lazily loaded chunk the app may ask for later.
+ * every lazily loaded chunk the app may ask for later, the routes' own first.
  */
 export function routeChunkManifest(
   bundle: Rolldown.OutputBundle,
@@ -95,7 +95,13 @@ export function routeChunkManifest(
     });
     routeFiles[route] = lazyFiles(found.flat());
   }
-  return { routes: routeFiles, lazy: lazyFiles(lazy) };
+  // The background fetch takes the list in order: the routes' first frames (in the order the
+  // routes are given) come before code the app asks for only once a page is open.
+  const everyLazy = lazyFiles(lazy);
+  const lazyFirst = Object.values(routeFiles)
+    .flat()
+    .filter((file) => everyLazy.includes(file));
+  return { routes: routeFiles, lazy: [...new Set([...lazyFirst, ...everyLazy])] };
 }
 
 /** The manifest as the page carries it: data the app reads when a tap asks for a route. */
