@@ -3,7 +3,7 @@ import { createRoot, hydrateRoot } from "react-dom/client";
 import { buildAppConfiguration } from "./configuration/appConfiguration";
 import { frameExtensions } from "./app/frameExtensions";
 import { createAds } from "./ads/ads";
-import { innerPages, screenBuilders } from "./app/screens";
+import { innerPages, screenBuilders, warmUpScreens } from "./app/screens";
 import { galleryPicturePaths } from "./app/galleryPicturePaths";
 import { startApp } from "./app/startup";
 import { afterFirstScreenIdle } from "./platform/firstScreen/firstScreen";
@@ -26,6 +26,7 @@ import { SentryErrorReporting } from "./telemetry/errorReporting/SentryErrorRepo
 async function setUp(): Promise<void> {
   await nextTask();
   const platform = createBrowserPlatform();
+  warmUpScreens(routeCodePreload);
   const coordinator = navigationCoordinator();
   const ads = createAds(platform, coordinator);
   exposeDiagnostics({ navigationListeners: () => coordinator.listeners.map(String) });

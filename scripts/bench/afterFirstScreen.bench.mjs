@@ -115,6 +115,9 @@ async function tapToPlayer(browser, baseUrl) {
     await page.waitForTimeout(TAP_AFTER_LOAD_MS);
     const play = `${TOP} button[aria-label="Play"]`;
     await page.evaluate((selector) => window.__taps.watchFor(selector), play);
+    // Playwright's first wait on a page function puts its own script into the page, some 40 ms
+    // of the page's main thread at 4× CPU: done here, it does not land inside the measured tap.
+    await page.waitForFunction(() => true, undefined, { polling: "raf" });
     await tapOn(top(page).getByRole("button", { name: "All Tracks" }));
     const drawn = await page.waitForFunction(() => window.__taps.drawnBox, undefined, {
       timeout: STEP_TIMEOUT_MS,

@@ -1,6 +1,7 @@
 import type { ComponentType } from "react";
 import type { Activity, DeferredList } from "../configuration/types";
 import { lazyView } from "../shell/lazyView";
+import type { RouteCodePreload } from "../shell/routeCode/routeCodePreload";
 import type { ScreenBuilders } from "../shell/routeTable";
 import DashboardScreen from "../screens/dashboard/DashboardScreen";
 import type { InnerPages } from "../shell/navigation/addressedPages";
@@ -24,19 +25,29 @@ function fetchingListAhead<A extends Activity>(
   };
 }
 
+const PlayerScreen = lazyView(() => import("../audio/player/PlayerScreen"));
+const GalleryScreen = lazyView(() => import("../gallery/grid/GalleryScreen"));
+const AboutScreen = lazyView(() => import("../screens/about/AboutScreen"));
+
 /** Each Activity kind's screen; everything but the first screen loads on demand. */
 export const screenBuilders: ScreenBuilders = {
   dashboard: DashboardScreen,
-  audioPlayer: fetchingListAhead(
-    lazyView(() => import("../audio/player/PlayerScreen")),
-    (activity) => activity.tracks,
-  ),
-  photoGallery: fetchingListAhead(
-    lazyView(() => import("../gallery/grid/GalleryScreen")),
-    (activity) => activity.pictures,
-  ),
-  about: lazyView(() => import("../screens/about/AboutScreen")),
+  audioPlayer: fetchingListAhead(PlayerScreen, (activity) => activity.tracks),
+  photoGallery: fetchingListAhead(GalleryScreen, (activity) => activity.pictures),
+  about: AboutScreen,
 };
+
+/**
+ * Each lazily loaded screen's code runs as soon as it is fetched ahead, or at its tap. A load
+ * that fails here is left to the screen's own render, which shows its failure.
+ */
+export function warmUpScreens(routeCode: RouteCodePreload): void {
+  const warm = (screen: { preload(): Promise<void> }) => () =>
+    void screen.preload().catch(() => undefined);
+  routeCode.warmUp("audioPlayer", warm(PlayerScreen));
+  routeCode.warmUp("photoGallery", warm(GalleryScreen));
+  routeCode.warmUp("about", warm(AboutScreen));
+}
 
 /** The pages Activity pages open by themselves that an address can name: a picture's viewer. */
 export const innerPages: InnerPages = { photoGallery: viewerPageAt };

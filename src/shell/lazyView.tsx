@@ -28,15 +28,23 @@ export interface LazyView<P> extends FunctionComponent<P> {
  */
 export function lazyView<P extends object>(load: () => Promise<ViewModule<P>>): LazyView<P> {
   let loaded: ComponentType<P> | undefined;
+  // One load at a time, shared by a preload and the view's own first render.
+  let loading: Promise<ViewModule<P>> | undefined;
   const loadAndKeep = () =>
-    load().then((module) => {
-      loaded = module.default;
-      return module;
-    });
+    (loading ??= loadWithRetry(load).then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
   // React remembers a lazy component's failure for good, so a retry takes a new one.
   const attempt = () =>
     lazy(() =>
-      loadWithRetry(loadAndKeep).catch((error: unknown) => {
+      loadAndKeep().catch((error: unknown) => {
         failed.add(reset);
         throw error;
       }),
@@ -54,6 +62,6 @@ export function lazyView<P extends object>(load: () => Promise<ViewModule<P>>): 
     const View = (preloaded ?? Current) as ComponentType<P>;
     return <View {...props} />;
   }
-  LazyView.preload = () => loadWithRetry(loadAndKeep).then(() => undefined);
+  LazyView.preload = () => loadAndKeep().then(() => undefined);
   return LazyView;
 }

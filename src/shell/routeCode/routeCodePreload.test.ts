@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { createRouteCodePreload } from "./routeCodePreload";
 
 const MANIFEST = {
@@ -75,6 +75,29 @@ describe("createRouteCodePreload", () => {
       "/assets/Gallery.css",
       "/assets/Viewer.js",
     ]);
+  });
+
+  it("runs a route's code at its tap, or once the background fetch has brought all its files", () => {
+    carryManifest(JSON.stringify(MANIFEST));
+    const preload = createRouteCodePreload(document, "/");
+    const player = vi.fn();
+    const gallery = vi.fn();
+    preload.warmUp("audioPlayer", player);
+    preload.warmUp("photoGallery", gallery);
+    preload.forRoute("photoGallery");
+    expect(gallery).toHaveBeenCalledOnce();
+    preload.everything();
+    const arrive = (href: string) =>
+      document.head.querySelector(`link[href="${href}"]`)!.dispatchEvent(new Event("load"));
+    arrive("/assets/Player.js");
+    expect(player).not.toHaveBeenCalled();
+    arrive("/assets/modal.js");
+    expect(player).toHaveBeenCalledOnce();
+    // Its own tap later runs nothing twice.
+    preload.forRoute("audioPlayer");
+    arrive("/assets/Gallery.js");
+    expect(player).toHaveBeenCalledOnce();
+    expect(gallery).toHaveBeenCalledOnce();
   });
 
   it.each([

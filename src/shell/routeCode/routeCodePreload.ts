@@ -13,6 +13,12 @@ export interface RouteCodePreload {
   forRoute(kind: string): void;
   /** Every lazily loaded chunk (once the first screen is idle). */
   everything(): void;
+  /**
+   * Has `run` (which loads and runs a route's own code) called at the route's tap, and once the
+   * background fetch has brought the route's files: a tap then draws the page in its first
+   * render, without waiting on the browser's module loading.
+   */
+  warmUp(kind: string, run: () => void): void;
 }
 
 /** How many files the background fetch asks for at once. */
@@ -29,6 +35,17 @@ export function createRouteCodePreload(document: Document, base: string): RouteC
       parseRouteChunkManifest(document.getElementById(ROUTE_CHUNKS_ELEMENT_ID)?.textContent) ??
       null);
   const asked = new Set<string>();
+  const settled = new Set<string>();
+  const warmUps = new Map<string, () => void>();
+  const warmUpNow = (kind: string) => {
+    const run = warmUps.get(kind);
+    warmUps.delete(kind);
+    run?.();
+  };
+  const warmUpFetched = () => {
+    for (const kind of [...warmUps.keys()])
+      if ((read()?.routes[kind] ?? []).every((file) => settled.has(file))) warmUpNow(kind);
+  };
   const fetchNow = (file: string, onSettled?: () => void) => {
     asked.add(file);
     const link = document.createElement("link");
@@ -37,10 +54,13 @@ export function createRouteCodePreload(document: Document, base: string): RouteC
       link.rel = "preload";
       link.setAttribute("as", "style");
     } else link.rel = "modulepreload";
-    if (onSettled) {
-      link.addEventListener("load", onSettled, { once: true });
-      link.addEventListener("error", onSettled, { once: true });
-    }
+    const done = () => {
+      settled.add(file);
+      onSettled?.();
+      warmUpFetched();
+    };
+    link.addEventListener("load", done, { once: true });
+    link.addEventListener("error", done, { once: true });
     link.href = base + file;
     document.head.appendChild(link);
   };
@@ -62,10 +82,14 @@ export function createRouteCodePreload(document: Document, base: string): RouteC
   return {
     forRoute(kind) {
       for (const file of read()?.routes[kind] ?? []) if (!asked.has(file)) fetchNow(file);
+      warmUpNow(kind);
     },
     everything() {
       waiting.push(...(read()?.lazy ?? []));
       next();
+    },
+    warmUp(kind, run) {
+      warmUps.set(kind, run);
     },
   };
 }
@@ -77,4 +101,5 @@ const own = () => (pageOwn ??= createRouteCodePreload(document, import.meta.env.
 export const routeCodePreload: RouteCodePreload = {
   forRoute: (kind) => own().forRoute(kind),
   everything: () => own().everything(),
+  warmUp: (kind, run) => own().warmUp(kind, run),
 };
