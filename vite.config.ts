@@ -49,6 +49,15 @@ export default defineConfig(({ mode }) => {
           ],
           about: ["src/screens/about/AboutScreen.tsx"],
         },
+        later: {
+          // The player's parts that are not in its first frame (src/audio/player/playerParts.ts).
+          audioPlayer: [
+            "src/audio/player/TrackListPanel.tsx",
+            "src/audio/player/SpeedMenuList.tsx",
+            "src/audio/player/SleepTimerSheet.tsx",
+            "src/audio/ringtone/IncompatibleVersionDialog.tsx",
+          ],
+        },
         never: [/hlsAttachment-/, /dashAttachment-/],
       }),
       pageShell(),

@@ -129,6 +129,22 @@ describe("routeChunkManifest", () => {
     expect(lazy).toHaveLength(7);
   });
 
+  it("lists what a route loads after its first frame, less what that frame already has", () => {
+    const manifest = routeChunkManifest(bundle, ROOT, {
+      routes: { audioPlayer: ["src/player/Player.tsx"] },
+      later: { audioPlayer: ["src/gallery/Viewer.tsx"] },
+      never,
+    });
+    expect(manifest.later.audioPlayer).toEqual(["assets/Viewer.js", "assets/Viewer.css"]);
+    expect(manifest.lazy.slice(0, 5)).toEqual([
+      "assets/Player.js",
+      "assets/modal.js",
+      "assets/transition.js",
+      "assets/Viewer.js",
+      "assets/Viewer.css",
+    ]);
+  });
+
   it("takes, for a module the build aliases to a file of its own, that file", () => {
     const aliased = {
       ...chunk("assets/content.js", { dynamic: true }),
@@ -156,6 +172,7 @@ describe("withRouteChunks", () => {
   it("puts the manifest in the page as data, with no way out of its element", () => {
     const page = withRouteChunks("<html><body><p>x</p></body></html>", {
       routes: { about: ["assets/</script><script>alert(1)</script>.js"] },
+      later: {},
       lazy: [],
     });
     const json = /<script type="application\/json" id="route-chunks">(.*)<\/script>/.exec(page);
@@ -166,6 +183,6 @@ describe("withRouteChunks", () => {
   });
 
   it("refuses a page without a body to put it in", () => {
-    expect(() => withRouteChunks("<p>x</p>", { routes: {}, lazy: [] })).toThrow("</body>");
+    expect(() => withRouteChunks("<p>x</p>", { routes: {}, later: {}, lazy: [] })).toThrow("</body>");
   });
 });

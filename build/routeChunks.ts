@@ -14,6 +14,8 @@ type RouteRoots = Readonly<Record<string, readonly string[]>>;
 
 interface RouteChunkOptions {
   readonly routes: RouteRoots;
+  /** By route: what its page loads right after its first frame. */
+  readonly later?: RouteRoots;
   /** Lazily loaded chunks never fetched ahead (the stream players: a network track needs them). */
   readonly never: readonly RegExp[];
 }
@@ -52,7 +54,7 @@ const filesOf = (chunk: Chunk): string[] => [
 export function routeChunkManifest(
   bundle: Rolldown.OutputBundle,
   root: string,
-  { routes, never }: RouteChunkOptions,
+  { routes, later = {}, never }: RouteChunkOptions,
 ): RouteChunkManifest {
   const chunks = chunksOf(bundle);
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
@@ -85,23 +87,33 @@ export function routeChunkManifest(
     return [...files];
   };
 
+  const filesOfRoots = (route: string, paths: readonly string[]) =>
+    lazyFiles(
+      paths.flatMap((path) => {
+        const matched = rootChunks(path);
+        if (matched.length === 0)
+          throw new Error(`route chunks: "${path}" (route ${route}) is in no lazily loaded chunk`);
+        return matched;
+      }),
+    );
   const routeFiles: Record<string, string[]> = {};
-  for (const [route, paths] of Object.entries(routes)) {
-    const found = paths.map((path) => {
-      const matched = rootChunks(path);
-      if (matched.length === 0)
-        throw new Error(`route chunks: "${path}" (route ${route}) is in no lazily loaded chunk`);
-      return matched;
-    });
-    routeFiles[route] = lazyFiles(found.flat());
+  for (const [route, paths] of Object.entries(routes)) routeFiles[route] = filesOfRoots(route, paths);
+  const laterFiles: Record<string, string[]> = {};
+  for (const [route, paths] of Object.entries(later)) {
+    const first = new Set(routeFiles[route] ?? []);
+    laterFiles[route] = filesOfRoots(route, paths).filter((file) => !first.has(file));
   }
   // The background fetch takes the list in order: the routes' first frames (in the order the
-  // routes are given) come before code the app asks for only once a page is open.
+  // routes are given), then what they load right after it, then the rest of the app's code.
   const everyLazy = lazyFiles(lazy);
-  const lazyFirst = Object.values(routeFiles)
+  const routesFirst = [...Object.values(routeFiles), ...Object.values(laterFiles)]
     .flat()
     .filter((file) => everyLazy.includes(file));
-  return { routes: routeFiles, lazy: [...new Set([...lazyFirst, ...everyLazy])] };
+  return {
+    routes: routeFiles,
+    later: laterFiles,
+    lazy: [...new Set([...routesFirst, ...everyLazy])],
+  };
 }
 
 /** The manifest as the page carries it: data the app reads when a tap asks for a route. */

@@ -1,11 +1,11 @@
 import { render, screen } from "@testing-library/react";
-import { Suspense } from "react";
+import { Suspense, type ComponentType } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { lazyView } from "./lazyView";
 
 const chunkFailure = () => new TypeError("Failed to fetch dynamically imported module: x.js");
 
-function renderSuspended(View: () => React.ReactNode) {
+function renderSuspended(View: ComponentType) {
   return render(
     <Suspense fallback={<p>loading</p>}>
       <View />

@@ -1,13 +1,15 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { LazyPart } from "../../shell/LazyPart";
+import type { AudioPlayerActivity } from "../../configuration/types";
 import { RetryPanel } from "../../shell/RetryPanel";
+import { routeCodePreload } from "../../shell/routeCode/routeCodePreload";
 import { useShell } from "../../shell/ShellContext";
 import { useSnackbar } from "../../shell/SnackbarHost";
 import { useCubitListener, useCubitState } from "../../state/hooks";
 import { useStreamPart, useStreamValue } from "../../state/useStream";
 import { ReplaySubject } from "../../state/ValueStream";
-import { IncompatibleVersionDialog } from "../ringtone/IncompatibleVersionDialog";
 import { setAudioAs, type IncompatibleVersionNotice } from "../ringtone/setAudioAs";
 import type { AudioServiceClient } from "../service/AudioServiceClient";
 import type { PlaybackState } from "../service/playbackState";
@@ -15,12 +17,13 @@ import { usePlaybackSession } from "../session/usePlaybackSession";
 import { ArtworkArea } from "./ArtworkArea";
 import { ControlsRow } from "./ControlsRow";
 import { createPlayerCommands } from "./playerCommands";
+import { IncompatibleVersionDialog, preloadPlayerParts } from "./playerParts";
 import { SeekBar } from "./SeekBar";
 import { ShuffleButton } from "./ShuffleButton";
 import type { SetAsRelay } from "./setAsRelay";
 import { SleepTimerButton } from "./SleepTimerButton";
 import { SpeedMenu } from "./SpeedMenu";
-import { TrackListPanel } from "./TrackListPanel";
+import { TrackListSlot } from "./TrackListSlot";
 import { useSpaceToPlay } from "./useSpaceToPlay";
 import type { PlayerPage } from "./usePlayerPage";
 
@@ -28,6 +31,8 @@ const isPlaying = (state: PlaybackState) => state.playing;
 const isConnecting = (state: PlaybackState) =>
   state.processingState === "idle" || state.processingState === "connecting";
 const speedOf = (state: PlaybackState) => state.speed;
+
+const PLAYER_KIND: AudioPlayerActivity["kind"] = "audioPlayer";
 
 /** A screen wider than high and too low for the column: artwork and controls side by side. */
 const LANDSCAPE = "@media (orientation: landscape) and (max-height: 600px)";
@@ -62,6 +67,8 @@ export function PlayerView({ page, client, setAs }: PlayerViewProps) {
   // Followed by the list and its toggle alone: opening the list renders nothing else.
   const listOpen = useMemo(() => new ReplaySubject(false), []);
   const [notice, setNotice] = useState<IncompatibleVersionNotice | null>(null);
+  const [noticeWanted, setNoticeWanted] = useState(false);
+  if (notice && !noticeWanted) setNoticeWanted(true);
   const listToggle = useRef<HTMLButtonElement>(null);
   const commands = useMemo(
     () =>
@@ -111,6 +118,12 @@ export function PlayerView({ page, client, setAs }: PlayerViewProps) {
   const root = useRef<HTMLDivElement>(null);
   useSpaceToPlay(root, playing, commands);
 
+  // After the first frame, the parts that were not in it, so none waits for its code when asked.
+  useEffect(() => {
+    routeCodePreload.later(PLAYER_KIND);
+    preloadPlayerParts();
+  }, []);
+
   return (
     <Box
       ref={root}
@@ -133,7 +146,7 @@ export function PlayerView({ page, client, setAs }: PlayerViewProps) {
         }}
       >
         <ArtworkArea artwork={artwork} />
-        <TrackListPanel
+        <TrackListSlot
           open={listOpen}
           queue={startingQueue ?? queue}
           current={current}
@@ -219,7 +232,19 @@ export function PlayerView({ page, client, setAs }: PlayerViewProps) {
           />
         </Box>
       </Box>
-      <IncompatibleVersionDialog notice={notice} onClose={() => setNotice(null)} />
+      {noticeWanted && (
+        <LazyPart
+          label="message"
+          pending={notice ? undefined : null}
+          onDismiss={() => {
+            setNotice(null);
+            setNoticeWanted(false);
+          }}
+        >
+          <IncompatibleVersionDialog notice={notice} onClose={() => setNotice(null)} />
+        </LazyPart>
+      )}
     </Box>
   );
 }
+

@@ -1,19 +1,15 @@
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Drawer from "@mui/material/Drawer";
-import Typography from "@mui/material/Typography";
 import { memo, useCallback, useState } from "react";
 import { Glyph, material } from "../../shell/Glyph";
+import { LazyPart } from "../../shell/LazyPart";
 import { useStreamValue } from "../../state/useStream";
 import type { SleepTimer } from "../session/SleepTimer";
-import { DurationPicker } from "./DurationPicker";
+import { SleepTimerSheet } from "./playerParts";
 import { sleepTimerLabel } from "./playerTexts";
 import { useBackCloses } from "./useBackCloses";
 
 const IDLE_ICON = material(0xe42f);
 const RUNNING_ICON = material(0xe139);
-/** One-tap choices above the picker, in minutes. */
-const QUICK_MINUTES = [15, 30, 45, 60] as const;
 
 /**
  * "Sleep timer" until one runs, then its remaining time. Tapping opens the sheet to choose a
@@ -27,14 +23,18 @@ export const SleepTimerButton = memo(function SleepTimerButton({
 }) {
   const remainingMs = useStreamValue(timer.remaining);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [chosenMs, setChosenMs] = useState(0);
+  // The sheet is built at its first opening, and kept for the slide of each closing.
+  const [sheetWanted, setSheetWanted] = useState(false);
 
   const closeSheet = useCallback(() => setSheetOpen(false), []);
   useBackCloses(sheetOpen, closeSheet);
-  const startWith = (durationMs: number) => {
-    setSheetOpen(false);
-    timer.start(durationMs);
-  };
+  const startWith = useCallback(
+    (durationMs: number) => {
+      setSheetOpen(false);
+      timer.start(durationMs);
+    },
+    [timer],
+  );
 
   const running = remainingMs !== undefined;
   return (
@@ -44,7 +44,7 @@ export const SleepTimerButton = memo(function SleepTimerButton({
         onClick={() => {
           if (running) timer.stop();
           else {
-            setChosenMs(0);
+            setSheetWanted(true);
             setSheetOpen(true);
           }
         }}
@@ -56,65 +56,18 @@ export const SleepTimerButton = memo(function SleepTimerButton({
       >
         {running ? sleepTimerLabel(remainingMs) : "Sleep timer"}
       </Button>
-      <Drawer
-        anchor="bottom"
-        open={sheetOpen}
-        onClose={closeSheet}
-        slotProps={{
-          paper: {
-            role: "dialog",
-            "aria-labelledby": "sleep-timer-title",
-            sx: {
-              // A phone-wide sheet, centred, in a desktop window too.
-              maxWidth: 600,
-              mx: "auto",
-              borderTopLeftRadius: 12,
-              borderTopRightRadius: 12,
-              pb: "env(safe-area-inset-bottom, 0px)",
-            },
-          },
-        }}
-      >
-        <Box sx={{ px: 2, pt: 2, pb: 1, maxWidth: 560, mx: "auto", width: "100%" }}>
-          <Typography
-            id="sleep-timer-title"
-            variant="h6"
-            component="h2"
-            sx={{ textAlign: "center" }}
-          >
-            Sleep timer
-          </Typography>
-          <Box
-            role="group"
-            aria-label="Quick choices"
-            sx={{ display: "grid", gridTemplateColumns: "repeat(4, 1fr)", gap: 1, mt: 2 }}
-          >
-            {QUICK_MINUTES.map((minutes) => (
-              <Button
-                key={minutes}
-                variant="outlined"
-                onClick={() => startWith(minutes * 60_000)}
-                sx={{ minHeight: 48, minWidth: 0, textTransform: "none" }}
-              >
-                {minutes} min
-              </Button>
-            ))}
-          </Box>
-          <DurationPicker valueMs={chosenMs} onChange={setChosenMs} />
-          <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1 }}>
-            <Button sx={{ minHeight: 48, textTransform: "none" }} onClick={closeSheet}>
-              Cancel
-            </Button>
-            <Button
-              variant="contained"
-              sx={{ minHeight: 48, minWidth: 88, textTransform: "none" }}
-              onClick={() => startWith(chosenMs)}
-            >
-              Ok
-            </Button>
-          </Box>
-        </Box>
-      </Drawer>
+      {sheetWanted && (
+        <LazyPart
+          label="sleep timer"
+          pending={sheetOpen ? undefined : null}
+          onDismiss={() => {
+            setSheetOpen(false);
+            setSheetWanted(false);
+          }}
+        >
+          <SleepTimerSheet open={sheetOpen} onClose={closeSheet} onStart={startWith} />
+        </LazyPart>
+      )}
     </>
   );
 });

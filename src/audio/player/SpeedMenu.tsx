@@ -1,21 +1,10 @@
 import Button from "@mui/material/Button";
-import Menu from "@mui/material/Menu";
-import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
 import { memo, useCallback, useState } from "react";
+import { LazyPart } from "../../shell/LazyPart";
+import { SpeedMenuList } from "./playerParts";
 import { speedLabel } from "./playerTexts";
 import { useBackCloses } from "./useBackCloses";
-
-const SPEEDS: readonly (readonly [string, number])[] = [
-  ["0.25x", 0.25],
-  ["0.5x", 0.5],
-  ["0.75x", 0.75],
-  ["1.0x", 1.0],
-  ["1.25x", 1.25],
-  ["1.5x", 1.5],
-  ["1.75x", 1.75],
-  ["2x", 2.0],
-];
 
 interface SpeedMenuProps {
   /** The playing speed, undefined before any playback state. */
@@ -44,21 +33,11 @@ export const SpeedMenu = memo(function SpeedMenu({ speed, onChoose }: SpeedMenuP
           {label}
         </Button>
       </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={close} disablePortal>
-        {SPEEDS.map(([label, value]) => (
-          <MenuItem
-            key={label}
-            selected={value === speed}
-            sx={{ minHeight: 48 }}
-            onClick={() => {
-              setAnchor(null);
-              onChoose(value);
-            }}
-          >
-            {label}
-          </MenuItem>
-        ))}
-      </Menu>
+      {anchor && (
+        <LazyPart label="speed menu" onDismiss={close}>
+          <SpeedMenuList anchor={anchor} speed={speed} onChoose={onChoose} onClose={close} />
+        </LazyPart>
+      )}
     </>
   );
 });

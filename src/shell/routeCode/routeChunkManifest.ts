@@ -1,11 +1,13 @@
 /**
- * Which built files each route runs before its first frame, and every lazily loaded file the app
- * may ask for later. Written at build time; the page carries it in an element of its own and the
+ * Which built files each route runs before its first frame and right after it, and every lazily
+ * loaded file the app may ask for later. Written at build time; the page carries it in an element of its own and the
  * service worker finds it at `/route-chunks.json`. Paths are relative to the app's base.
  */
 export interface RouteChunkManifest {
   /** By Activity kind ("audioPlayer", "photoGallery", "about"). */
   readonly routes: Readonly<Record<string, readonly string[]>>;
+  /** By Activity kind: what its page loads right after its first frame (menus, sheets, panels). */
+  readonly later: Readonly<Record<string, readonly string[]>>;
   readonly lazy: readonly string[];
 }
 
@@ -14,6 +16,9 @@ export const ROUTE_CHUNKS_FILE = "route-chunks.json";
 
 const isFileList = (value: unknown): value is string[] =>
   Array.isArray(value) && value.every((item) => typeof item === "string");
+
+const isFileLists = (value: unknown): value is Record<string, string[]> =>
+  typeof value === "object" && value !== null && Object.values(value).every(isFileList);
 
 /** The manifest in `json`, or undefined when it is missing or not one. */
 export function parseRouteChunkManifest(
@@ -27,8 +32,7 @@ export function parseRouteChunkManifest(
     return undefined;
   }
   if (typeof value !== "object" || value === null) return undefined;
-  const { routes, lazy } = value as Record<string, unknown>;
-  if (typeof routes !== "object" || routes === null || !isFileList(lazy)) return undefined;
-  if (!Object.values(routes).every(isFileList)) return undefined;
-  return { routes: routes as Record<string, string[]>, lazy };
+  const { routes, later, lazy } = value as Record<string, unknown>;
+  if (!isFileLists(routes) || !isFileLists(later) || !isFileList(lazy)) return undefined;
+  return { routes, later, lazy };
 }

@@ -6,6 +6,7 @@ const MANIFEST = {
     audioPlayer: ["assets/Player.js", "assets/modal.js"],
     photoGallery: ["assets/Gallery.js", "assets/modal.js", "assets/Gallery.css"],
   },
+  later: { audioPlayer: ["assets/Menu.js", "assets/Sheet.js"] },
   lazy: ["assets/Player.js", "assets/modal.js", "assets/Gallery.js", "assets/Viewer.js"],
 };
 
@@ -110,6 +111,20 @@ describe("createRouteCodePreload", () => {
     preload.forRoute("about");
     preload.everything();
     expect(preloads()).toEqual([]);
+  });
+
+  it("fetches what a page loads after its first frame together, each file once", () => {
+    carryManifest(JSON.stringify(MANIFEST));
+    const preload = createRouteCodePreload(document, "/");
+    preload.forRoute("audioPlayer");
+    preload.later("audioPlayer");
+    preload.later("audioPlayer");
+    expect(preloads().map(([, href]) => href)).toEqual([
+      "/assets/Player.js",
+      "/assets/modal.js",
+      "/assets/Menu.js",
+      "/assets/Sheet.js",
+    ]);
   });
 
   it("fetches nothing for a kind the manifest does not name", () => {

@@ -11,6 +11,8 @@ import {
 export interface RouteCodePreload {
   /** The chunks the route of this Activity kind runs before its first frame (at a tap). */
   forRoute(kind: string): void;
+  /** The chunks its page loads right after its first frame, all at once. */
+  later(kind: string): void;
   /** Every lazily loaded chunk (once the first screen is idle). */
   everything(): void;
   /**
@@ -84,6 +86,9 @@ export function createRouteCodePreload(document: Document, base: string): RouteC
       for (const file of read()?.routes[kind] ?? []) if (!asked.has(file)) fetchNow(file);
       warmUpNow(kind);
     },
+    later(kind) {
+      for (const file of read()?.later[kind] ?? []) if (!asked.has(file)) fetchNow(file);
+    },
     everything() {
       waiting.push(...(read()?.lazy ?? []));
       next();
@@ -100,6 +105,7 @@ const own = () => (pageOwn ??= createRouteCodePreload(document, import.meta.env.
 /** The page's own, made at its first use (the first screen is also rendered at build time). */
 export const routeCodePreload: RouteCodePreload = {
   forRoute: (kind) => own().forRoute(kind),
+  later: (kind) => own().later(kind),
   everything: () => own().everything(),
   warmUp: (kind, run) => own().warmUp(kind, run),
 };

@@ -1,0 +1,111 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import Paper from "@mui/material/Paper";
+import Typography from "@mui/material/Typography";
+import { Suspense, useId, useState, type ReactNode } from "react";
+import { retryFailedLoads } from "./lazyView";
+import { PartLoadBoundary } from "./PartLoadBoundary";
+
+/** What a part shows when its code did not arrive (offline before it was fetched ahead). */
+export const PART_NOT_LOADED = {
+  title: "Not loaded",
+  message: "This part of the app could not be loaded. Is the device online?",
+};
+
+interface LazyPartProps {
+  /** The part, drawn by a `lazyView`. */
+  readonly children: ReactNode;
+  /** Its name in "Loading …", for a screen reader. */
+  readonly label: string;
+  /** The user gave up on the part after its load failed: the page closes it. */
+  readonly onDismiss: () => void;
+  /** What shows while its code is on its way, if not a progress indicator mid-screen. */
+  readonly pending?: ReactNode;
+}
+
+/**
+ * A part of a page (a menu, a sheet, a panel) whose code loads on demand. Until it arrives a
+ * progress indicator shows; if it cannot arrive, a message says so, with "Try again" and "Close".
+ */
+export function LazyPart({ children, label, onDismiss, pending }: LazyPartProps) {
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
+  if (failed)
+    return (
+      <PartFailed
+        onRetry={() => {
+          retryFailedLoads();
+          setFailed(false);
+          setAttempt((previous) => previous + 1);
+        }}
+        onClose={onDismiss}
+      />
+    );
+  return (
+    <PartLoadBoundary key={attempt} onFailed={() => setFailed(true)}>
+      <Suspense fallback={pending === undefined ? <PartProgress label={label} /> : pending}>{children}</Suspense>
+    </PartLoadBoundary>
+  );
+}
+
+/** A progress indicator over the page, for a part on its way. */
+export function PartProgress({ label }: { readonly label: string }) {
+  return (
+    <Box
+      role="status"
+      sx={{
+        position: "fixed",
+        inset: 0,
+        display: "grid",
+        placeItems: "center",
+        zIndex: "modal",
+        pointerEvents: "none",
+      }}
+    >
+      <CircularProgress aria-label={`Loading ${label}`} thickness={4} />
+    </Box>
+  );
+}
+
+function PartFailed({ onRetry, onClose }: { onRetry: () => void; onClose: () => void }) {
+  const id = useId();
+  return (
+    <Box
+      sx={{
+        position: "fixed",
+        inset: 0,
+        display: "grid",
+        placeItems: "center",
+        zIndex: "modal",
+        bgcolor: "rgba(0, 0, 0, 0.32)",
+      }}
+    >
+      <Paper
+        role="alertdialog"
+        aria-labelledby={`${id}-title`}
+        aria-describedby={`${id}-message`}
+        elevation={6}
+        onKeyDown={(event) => {
+          if (event.key === "Escape") onClose();
+        }}
+        sx={{ m: 3, p: 3, maxWidth: 420, borderRadius: 1 }}
+      >
+        <Typography id={`${id}-title`} variant="h6" component="h2" sx={{ fontWeight: 500 }}>
+          {PART_NOT_LOADED.title}
+        </Typography>
+        <Typography id={`${id}-message`} color="text.secondary" sx={{ mt: 2 }}>
+          {PART_NOT_LOADED.message}
+        </Typography>
+        <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1, mt: 2 }}>
+          <Button onClick={onClose} sx={{ minHeight: 48 }}>
+            Close
+          </Button>
+          <Button autoFocus onClick={onRetry} sx={{ minHeight: 48 }}>
+            Try again
+          </Button>
+        </Box>
+      </Paper>
+    </Box>
+  );
+}
