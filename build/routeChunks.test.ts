@@ -97,6 +97,13 @@ describe("routeChunkManifest", () => {
       "assets/transition.js",
       "assets/Player.js",
     ]);
+    // The first root is the screen: what its own module needs to run.
+    expect(manifest.screens.photoGallery).toEqual([
+      "assets/Viewer.js",
+      "assets/Viewer.css",
+      "assets/modal.js",
+      "assets/transition.js",
+    ]);
   });
 
   it("lists every lazily loaded chunk the app may ask for later", () => {
@@ -172,6 +179,7 @@ describe("withRouteChunks", () => {
   it("puts the manifest in the page as data, with no way out of its element", () => {
     const page = withRouteChunks("<html><body><p>x</p></body></html>", {
       routes: { about: ["assets/</script><script>alert(1)</script>.js"] },
+      screens: {},
       later: {},
       lazy: [],
     });
@@ -183,6 +191,8 @@ describe("withRouteChunks", () => {
   });
 
   it("refuses a page without a body to put it in", () => {
-    expect(() => withRouteChunks("<p>x</p>", { routes: {}, later: {}, lazy: [] })).toThrow("</body>");
+    expect(() =>
+      withRouteChunks("<p>x</p>", { routes: {}, screens: {}, later: {}, lazy: [] }),
+    ).toThrow("</body>");
   });
 });

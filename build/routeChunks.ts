@@ -8,7 +8,8 @@ import {
 
 /**
  * The source modules each route runs before its first frame, by route key: a file, or a folder
- * (ending in "/"), which stands for every lazily loaded module under it.
+ * (ending in "/"), which stands for every lazily loaded module under it. A route's first root is
+ * its screen.
  */
 type RouteRoots = Readonly<Record<string, readonly string[]>>;
 
@@ -97,7 +98,11 @@ export function routeChunkManifest(
       }),
     );
   const routeFiles: Record<string, string[]> = {};
-  for (const [route, paths] of Object.entries(routes)) routeFiles[route] = filesOfRoots(route, paths);
+  const screenFiles: Record<string, string[]> = {};
+  for (const [route, paths] of Object.entries(routes)) {
+    routeFiles[route] = filesOfRoots(route, paths);
+    screenFiles[route] = filesOfRoots(route, paths.slice(0, 1));
+  }
   const laterFiles: Record<string, string[]> = {};
   for (const [route, paths] of Object.entries(later)) {
     const first = new Set(routeFiles[route] ?? []);
@@ -111,6 +116,7 @@ export function routeChunkManifest(
     .filter((file) => everyLazy.includes(file));
   return {
     routes: routeFiles,
+    screens: screenFiles,
     later: laterFiles,
     lazy: [...new Set([...routesFirst, ...everyLazy])],
   };

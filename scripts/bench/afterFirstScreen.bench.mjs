@@ -60,17 +60,23 @@ function installProbe() {
       buffered: true,
     }),
   );
+  /** Not see-through: no ancestor (a page fading in from opacity 0, say) hides it. */
+  const seen = (element) => {
+    for (let node = element; node; node = node.parentElement)
+      if (Number(getComputedStyle(node).opacity) === 0) return false;
+    return true;
+  };
   /**
    * From the next `pointerdown` on, checks in every animation frame whether `selector` is laid
-   * out; `drawnAt` is when that frame has been drawn (a top-priority task posted in the frame
-   * runs right after its style, layout and paint).
+   * out and not see-through; `drawnAt` is when that frame has been drawn (a top-priority task
+   * posted in the frame runs right after its style, layout and paint).
    */
   probe.watchFor = (selector) => {
     probe.drawnAt = undefined;
     const check = () => {
       const element = document.querySelector(selector);
       const box = element?.getBoundingClientRect();
-      if (!box || box.width === 0 || box.height === 0) {
+      if (!box || box.width === 0 || box.height === 0 || !seen(element)) {
         requestAnimationFrame(check);
         return;
       }
@@ -119,11 +125,15 @@ async function tapToPlayer(browser, baseUrl) {
     // of the page's main thread at 4× CPU: done here, it does not land inside the measured tap.
     await page.waitForFunction(() => true, undefined, { polling: "raf" });
     await tapOn(top(page).getByRole("button", { name: "All Tracks" }));
-    const drawn = await page.waitForFunction(() => window.__taps.drawnBox, undefined, {
+    await page.waitForFunction(() => window.__taps.drawnBox, undefined, {
       timeout: STEP_TIMEOUT_MS,
       polling: "raf",
     });
-    const { x, y } = await drawn.jsonValue();
+    // Where the button is now: it may still be sliding in with its page.
+    const { x, y } = await page.evaluate((selector) => {
+      const box = document.querySelector(selector).getBoundingClientRect();
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    }, play);
     await page.touchscreen.tap(x, y);
     await page.waitForFunction(() => window.__taps.playing.length > 0, undefined, {
       timeout: STEP_TIMEOUT_MS,

@@ -3,7 +3,7 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
-import { Suspense, useId, useState, type ReactNode } from "react";
+import { Suspense, useId, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { retryFailedLoads } from "./lazyView";
 import { PartLoadBoundary } from "./PartLoadBoundary";
 
@@ -70,6 +70,9 @@ export function PartProgress({ label }: { readonly label: string }) {
 
 function PartFailed({ onRetry, onClose }: { onRetry: () => void; onClose: () => void }) {
   const id = useId();
+  // The message takes the focus from the control that asked for the part, as a dialog does.
+  const retry = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => retry.current?.focus(), []);
   return (
     <Box
       sx={{
@@ -101,7 +104,7 @@ function PartFailed({ onRetry, onClose }: { onRetry: () => void; onClose: () => 
           <Button onClick={onClose} sx={{ minHeight: 48 }}>
             Close
           </Button>
-          <Button autoFocus onClick={onRetry} sx={{ minHeight: 48 }}>
+          <Button ref={retry} onClick={onRetry} sx={{ minHeight: 48 }}>
             Try again
           </Button>
         </Box>

@@ -119,10 +119,7 @@ export function PlayerView({ page, client, setAs }: PlayerViewProps) {
   useSpaceToPlay(root, playing, commands);
 
   // After the first frame, the parts that were not in it, so none waits for its code when asked.
-  useEffect(() => {
-    routeCodePreload.later(PLAYER_KIND);
-    preloadPlayerParts();
-  }, []);
+  useEffect(() => routeCodePreload.later(PLAYER_KIND, preloadPlayerParts), []);
 
   return (
     <Box
@@ -247,4 +244,3 @@ export function PlayerView({ page, client, setAs }: PlayerViewProps) {
     </Box>
   );
 }
-

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import type { AudioPlayerActivity } from "../../configuration/types";
 import { usePage } from "../../shell/navigation/NavigatorView";
 import { useShell } from "../../shell/ShellContext";
@@ -26,7 +26,7 @@ export function usePlayerPage(
   const { platform, routeObservers } = useShell();
   const { key } = usePage();
   const [page, setPage] = useState<PlayerPage>();
-  useLayoutEffect(() => {
+  useEffect(() => {
     const session = playbackSessionOf(client, platform);
     const controller = new PlayerPageController(
       client,
@@ -49,8 +49,7 @@ export function usePlayerPage(
     controller.open();
     const offRoutes = routeObservers.subscribe(key, controller);
     // Opening stops the service, so this runs in an effect rather than during render; a remount
-    // (StrictMode) gets fresh holders. A layout effect: the player is drawn in the first frame,
-    // rather than a spinner and, a frame later, the player.
+    // (StrictMode) gets fresh holders.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setPage({ controller, artwork });
     return () => {

@@ -1,11 +1,14 @@
 /**
  * Which built files each route runs before its first frame and right after it, and every lazily
- * loaded file the app may ask for later. Written at build time; the page carries it in an element of its own and the
- * service worker finds it at `/route-chunks.json`. Paths are relative to the app's base.
+ * loaded file the app may ask for later. Written at build time; the page carries it in an
+ * element of its own and the service worker finds it at `/route-chunks.json`. Paths are relative
+ * to the app's base.
  */
 export interface RouteChunkManifest {
   /** By Activity kind ("audioPlayer", "photoGallery", "about"). */
   readonly routes: Readonly<Record<string, readonly string[]>>;
+  /** By Activity kind: the part of `routes` its screen's own module needs to run. */
+  readonly screens: Readonly<Record<string, readonly string[]>>;
   /** By Activity kind: what its page loads right after its first frame (menus, sheets, panels). */
   readonly later: Readonly<Record<string, readonly string[]>>;
   readonly lazy: readonly string[];
@@ -32,7 +35,8 @@ export function parseRouteChunkManifest(
     return undefined;
   }
   if (typeof value !== "object" || value === null) return undefined;
-  const { routes, later, lazy } = value as Record<string, unknown>;
-  if (!isFileLists(routes) || !isFileLists(later) || !isFileList(lazy)) return undefined;
-  return { routes, later, lazy };
+  const { routes, screens, later, lazy } = value as Record<string, unknown>;
+  if (!isFileLists(routes) || !isFileLists(screens) || !isFileLists(later)) return undefined;
+  if (!isFileList(lazy)) return undefined;
+  return { routes, screens, later, lazy };
 }

@@ -6,6 +6,10 @@ const MANIFEST = {
     audioPlayer: ["assets/Player.js", "assets/modal.js"],
     photoGallery: ["assets/Gallery.js", "assets/modal.js", "assets/Gallery.css"],
   },
+  screens: {
+    audioPlayer: ["assets/Player.js", "assets/modal.js"],
+    photoGallery: ["assets/Gallery.js"],
+  },
   later: { audioPlayer: ["assets/Menu.js", "assets/Sheet.js"] },
   lazy: ["assets/Player.js", "assets/modal.js", "assets/Gallery.js", "assets/Viewer.js"],
 };
@@ -78,7 +82,7 @@ describe("createRouteCodePreload", () => {
     ]);
   });
 
-  it("runs a route's code at its tap, or once the background fetch has brought all its files", () => {
+  it("runs a route's screen at its tap, or once the background fetch has brought what it needs", () => {
     carryManifest(JSON.stringify(MANIFEST));
     const preload = createRouteCodePreload(document, "/");
     const player = vi.fn();
@@ -113,18 +117,25 @@ describe("createRouteCodePreload", () => {
     expect(preloads()).toEqual([]);
   });
 
-  it("fetches what a page loads after its first frame together, each file once", () => {
+  it("fetches what a page loads after its first frame before the rest, and runs it once here", () => {
     carryManifest(JSON.stringify(MANIFEST));
     const preload = createRouteCodePreload(document, "/");
-    preload.forRoute("audioPlayer");
-    preload.later("audioPlayer");
-    preload.later("audioPlayer");
-    expect(preloads().map(([, href]) => href)).toEqual([
-      "/assets/Player.js",
-      "/assets/modal.js",
-      "/assets/Menu.js",
-      "/assets/Sheet.js",
-    ]);
+    preload.everything();
+    const run = vi.fn();
+    preload.later("audioPlayer", run);
+    const hrefs = () => preloads().map(([, href]) => href);
+    // Two background files are on their way: the page's come next, ahead of the rest.
+    expect(hrefs()).toEqual(["/assets/Player.js", "/assets/modal.js"]);
+    const arrive = (href: string) =>
+      document.head.querySelector(`link[href="${href}"]`)!.dispatchEvent(new Event("load"));
+    arrive("/assets/Player.js");
+    arrive("/assets/modal.js");
+    expect(hrefs().slice(2)).toEqual(["/assets/Menu.js", "/assets/Sheet.js"]);
+    arrive("/assets/Menu.js");
+    expect(run).not.toHaveBeenCalled();
+    arrive("/assets/Sheet.js");
+    expect(run).toHaveBeenCalledOnce();
+    expect(hrefs().slice(4)).toEqual(["/assets/Gallery.js", "/assets/Viewer.js"]);
   });
 
   it("fetches nothing for a kind the manifest does not name", () => {

@@ -11,20 +11,31 @@ import {
 export interface RouteCodePreload {
   /** The chunks the route of this Activity kind runs before its first frame (at a tap). */
   forRoute(kind: string): void;
-  /** The chunks its page loads right after its first frame, all at once. */
-  later(kind: string): void;
+  /**
+   * The chunks its page loads right after its first frame, ahead of the rest of the background
+   * fetch and, like it, a few at a time (the page's own requests, its first track's bytes, go
+   * first); `run` (which runs them) is called once they are all here.
+   */
+  later(kind: string, run: () => void): void;
   /** Every lazily loaded chunk (once the first screen is idle). */
   everything(): void;
   /**
-   * Has `run` (which loads and runs a route's own code) called at the route's tap, and once the
-   * background fetch has brought the route's files: a tap then draws the page in its first
-   * render, without waiting on the browser's module loading.
+   * Has `run` (which loads and runs a route's screen) called at the route's tap, and once the
+   * background fetch has brought the files the screen's module needs: a tap then draws the page
+   * in its first render, without waiting on the browser's module loading.
    */
   warmUp(kind: string, run: () => void): void;
 }
 
 /** How many files the background fetch asks for at once. */
 const BACKGROUND_FETCHES = 2;
+
+interface Waiting {
+  /** Set for a route's warm-up, which its tap runs at once. */
+  readonly kind?: string;
+  readonly files: () => readonly string[];
+  readonly run: () => void;
+}
 
 /**
  * Preloads from the manifest the built page carries; a page without one (the dev server, a
@@ -38,15 +49,14 @@ export function createRouteCodePreload(document: Document, base: string): RouteC
       null);
   const asked = new Set<string>();
   const settled = new Set<string>();
-  const warmUps = new Map<string, () => void>();
-  const warmUpNow = (kind: string) => {
-    const run = warmUps.get(kind);
-    warmUps.delete(kind);
-    run?.();
+  const waits: Waiting[] = [];
+  const runWait = (wait: Waiting) => {
+    waits.splice(waits.indexOf(wait), 1);
+    wait.run();
   };
-  const warmUpFetched = () => {
-    for (const kind of [...warmUps.keys()])
-      if ((read()?.routes[kind] ?? []).every((file) => settled.has(file))) warmUpNow(kind);
+  const runFetched = () => {
+    for (const wait of [...waits])
+      if (wait.files().every((file) => settled.has(file))) runWait(wait);
   };
   const fetchNow = (file: string, onSettled?: () => void) => {
     asked.add(file);
@@ -59,7 +69,7 @@ export function createRouteCodePreload(document: Document, base: string): RouteC
     const done = () => {
       settled.add(file);
       onSettled?.();
-      warmUpFetched();
+      runFetched();
     };
     link.addEventListener("load", done, { once: true });
     link.addEventListener("error", done, { once: true });
@@ -84,17 +94,21 @@ export function createRouteCodePreload(document: Document, base: string): RouteC
   return {
     forRoute(kind) {
       for (const file of read()?.routes[kind] ?? []) if (!asked.has(file)) fetchNow(file);
-      warmUpNow(kind);
+      for (const wait of waits.filter((w) => w.kind === kind)) runWait(wait);
     },
-    later(kind) {
-      for (const file of read()?.later[kind] ?? []) if (!asked.has(file)) fetchNow(file);
+    later(kind, run) {
+      const files = () => read()?.later[kind] ?? [];
+      waiting.unshift(...files());
+      waits.push({ files, run });
+      next();
+      runFetched();
     },
     everything() {
       waiting.push(...(read()?.lazy ?? []));
       next();
     },
     warmUp(kind, run) {
-      warmUps.set(kind, run);
+      waits.push({ kind, files: () => read()?.screens[kind] ?? [], run });
     },
   };
 }
@@ -105,7 +119,7 @@ const own = () => (pageOwn ??= createRouteCodePreload(document, import.meta.env.
 /** The page's own, made at its first use (the first screen is also rendered at build time). */
 export const routeCodePreload: RouteCodePreload = {
   forRoute: (kind) => own().forRoute(kind),
-  later: (kind) => own().later(kind),
+  later: (kind, run) => own().later(kind, run),
   everything: () => own().everything(),
   warmUp: (kind, run) => own().warmUp(kind, run),
 };
