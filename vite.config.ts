@@ -51,7 +51,8 @@ export default defineConfig(({ mode }) => {
           about: ["src/screens/about/AboutScreen.tsx"],
         },
         later: {
-          // The player's parts that are not in its first frame (src/audio/player/playerParts.ts).
+          // The player's parts that are not in its first frame, in the order
+          // src/audio/player/playerParts.ts runs them.
           audioPlayer: [
             "src/audio/player/TrackListPanel.tsx",
             "src/audio/player/SpeedMenuList.tsx",

@@ -142,7 +142,17 @@ describe("routeChunkManifest", () => {
       later: { audioPlayer: ["src/gallery/Viewer.tsx"] },
       never,
     });
-    expect(manifest.later.audioPlayer).toEqual(["assets/Viewer.js", "assets/Viewer.css"]);
+    // Each later root lists only what the ones before it do not bring.
+    const twice = routeChunkManifest(bundle, ROOT, {
+      routes: { audioPlayer: ["src/engine/html/"] },
+      later: { audioPlayer: ["src/gallery/Viewer.tsx", "src/player/Player.tsx"] },
+      never,
+    });
+    expect(twice.later.audioPlayer).toEqual([
+      ["assets/Viewer.js", "assets/Viewer.css", "assets/modal.js", "assets/transition.js"],
+      ["assets/Player.js"],
+    ]);
+    expect(manifest.later.audioPlayer).toEqual([["assets/Viewer.js", "assets/Viewer.css"]]);
     expect(manifest.lazy.slice(0, 5)).toEqual([
       "assets/Player.js",
       "assets/modal.js",

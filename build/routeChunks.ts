@@ -15,7 +15,7 @@ type RouteRoots = Readonly<Record<string, readonly string[]>>;
 
 interface RouteChunkOptions {
   readonly routes: RouteRoots;
-  /** By route: what its page loads right after its first frame. */
+  /** By route: what its page loads right after its first frame, in the order it runs them. */
   readonly later?: RouteRoots;
   /** Lazily loaded chunks never fetched ahead (the stream players: a network track needs them). */
   readonly never: readonly RegExp[];
@@ -103,15 +103,20 @@ export function routeChunkManifest(
     routeFiles[route] = filesOfRoots(route, paths);
     screenFiles[route] = filesOfRoots(route, paths.slice(0, 1));
   }
-  const laterFiles: Record<string, string[]> = {};
+  // One list per root, each without what the first frame or an earlier root already brings.
+  const laterFiles: Record<string, string[][]> = {};
   for (const [route, paths] of Object.entries(later)) {
-    const first = new Set(routeFiles[route] ?? []);
-    laterFiles[route] = filesOfRoots(route, paths).filter((file) => !first.has(file));
+    const brought = new Set(routeFiles[route] ?? []);
+    laterFiles[route] = paths.map((path) => {
+      const files = filesOfRoots(route, [path]).filter((file) => !brought.has(file));
+      for (const file of files) brought.add(file);
+      return files;
+    });
   }
   // The background fetch takes the list in order: the routes' first frames (in the order the
   // routes are given), then what they load right after it, then the rest of the app's code.
   const everyLazy = lazyFiles(lazy);
-  const routesFirst = [...Object.values(routeFiles), ...Object.values(laterFiles)]
+  const routesFirst = [...Object.values(routeFiles), ...Object.values(laterFiles).flat()]
     .flat()
     .filter((file) => everyLazy.includes(file));
   return {

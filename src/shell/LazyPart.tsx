@@ -44,13 +44,15 @@ export function LazyPart({ children, label, onDismiss, pending }: LazyPartProps)
     );
   return (
     <PartLoadBoundary key={attempt} onFailed={() => setFailed(true)}>
-      <Suspense fallback={pending === undefined ? <PartProgress label={label} /> : pending}>{children}</Suspense>
+      <Suspense fallback={pending === undefined ? <PartProgress label={label} /> : pending}>
+        {children}
+      </Suspense>
     </PartLoadBoundary>
   );
 }
 
 /** A progress indicator over the page, for a part on its way. */
-export function PartProgress({ label }: { readonly label: string }) {
+function PartProgress({ label }: { readonly label: string }) {
   return (
     <Box
       role="status"

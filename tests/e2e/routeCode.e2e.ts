@@ -23,7 +23,7 @@ interface ScriptRequest {
 const fileOf = (url: string) => new URL(url).pathname.replace(/^.*\//, "");
 
 describe("a page's code", () => {
-  it("arrives in one round trip: no chunk the player plays with is asked for after another arrived", async () => {
+  it("arrives in one round trip: no chunk the player plays with is asked for after another arrived, and its later parts follow its first frame", async () => {
     const { context, page } = await openPhone(browser, "", withoutInterstitials);
     try {
       // Tapped at once, before the idle moment that fetches every page's code ahead.
@@ -35,6 +35,9 @@ describe("a page's code", () => {
         // artwork reader's) is the browser's own request.
         if (event.type !== "Script" || event.initiator.type === "other") return;
         const files = (event.initiator.stack?.callFrames ?? []).map((frame) => fileOf(frame.url));
+        // A module's import names the module; a preload the page's script put in, no file.
+        const { url } = event.initiator;
+        if (files.length === 0 && url?.startsWith("http")) files.push(fileOf(url));
         scripts.set(event.requestId, {
           file: fileOf(event.request.url),
           sentAt: event.timestamp * 1000,
@@ -64,10 +67,26 @@ describe("a page's code", () => {
       for (const part of [/^PlayerScreen-/, /^MseAudioPlayer-/, /^HtmlAudioPlayer-/, /^content-/])
         expect(requested.map((s) => s.file)).toContainEqual(expect.stringMatching(part));
       const firstArrival = Math.min(...requested.map((s) => s.arrivedAt ?? Infinity));
-      const late = requested
-        .filter((s) => s.sentAt >= firstArrival)
-        .map((s) => `${s.file} (asked for by ${s.initiator})`);
-      expect(late).toEqual([]);
+      const late = requested.filter((s) => s.sentAt >= firstArrival);
+      // What the player loads after its first frame (its track list, menus, sheet and dialog)
+      // follows, asked for by the route code from the page's list of them, never by a chunk
+      // that arrived and imports it.
+      const manifest = await page.evaluate(
+        () => JSON.parse(document.getElementById("route-chunks")?.textContent ?? "{}") as unknown,
+      );
+      const laterFiles = new Set(
+        ((manifest as { later?: Record<string, string[][]> }).later?.audioPlayer ?? [])
+          .flat()
+          .map((path) => path.replace(/^.*\//, "")),
+      );
+      for (const part of [/^TrackListPanel-/, /^SpeedMenuList-/, /^SleepTimerSheet-/])
+        expect([...laterFiles]).toContainEqual(expect.stringMatching(part));
+      const told = (s: ScriptRequest) => `${s.file} (asked for by ${s.initiator})`;
+      expect(late.filter((s) => !laterFiles.has(s.file)).map(told)).toEqual([]);
+      const byLazyChunk = (s: ScriptRequest) =>
+        s.initiator.split(" < ").some((file) => file.endsWith(".js") && !file.startsWith("app-"));
+      expect(late.filter(byLazyChunk).map(told)).toEqual([]);
+      expect(late.length).toBeGreaterThan(0);
     } finally {
       await context.close();
     }

@@ -17,7 +17,7 @@ import { usePlaybackSession } from "../session/usePlaybackSession";
 import { ArtworkArea } from "./ArtworkArea";
 import { ControlsRow } from "./ControlsRow";
 import { createPlayerCommands } from "./playerCommands";
-import { IncompatibleVersionDialog, preloadPlayerParts } from "./playerParts";
+import { IncompatibleVersionDialog, PLAYER_PART_PRELOADS } from "./playerParts";
 import { SeekBar } from "./SeekBar";
 import { ShuffleButton } from "./ShuffleButton";
 import type { SetAsRelay } from "./setAsRelay";
@@ -119,7 +119,7 @@ export function PlayerView({ page, client, setAs }: PlayerViewProps) {
   useSpaceToPlay(root, playing, commands);
 
   // After the first frame, the parts that were not in it, so none waits for its code when asked.
-  useEffect(() => routeCodePreload.later(PLAYER_KIND, preloadPlayerParts), []);
+  useEffect(() => routeCodePreload.later(PLAYER_KIND, PLAYER_PART_PRELOADS), []);
 
   return (
     <Box

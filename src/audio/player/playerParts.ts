@@ -16,8 +16,10 @@ export const IncompatibleVersionDialog = lazyView(() =>
   })),
 );
 
-/** Loads and runs every part ahead of its first use. */
-export function preloadPlayerParts(): void {
-  for (const part of [TrackListPanel, SpeedMenuList, SleepTimerSheet, IncompatibleVersionDialog])
-    part.preload();
-}
+/** Each part's preload, in the order the build's route code lists them (vite.config.ts). */
+export const PLAYER_PART_PRELOADS = [
+  TrackListPanel,
+  SpeedMenuList,
+  SleepTimerSheet,
+  IncompatibleVersionDialog,
+].map((part) => part.preload);

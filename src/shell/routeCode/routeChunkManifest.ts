@@ -9,8 +9,11 @@ export interface RouteChunkManifest {
   readonly routes: Readonly<Record<string, readonly string[]>>;
   /** By Activity kind: the part of `routes` its screen's own module needs to run. */
   readonly screens: Readonly<Record<string, readonly string[]>>;
-  /** By Activity kind: what its page loads right after its first frame (menus, sheets, panels). */
-  readonly later: Readonly<Record<string, readonly string[]>>;
+  /**
+   * By Activity kind: what its page loads right after its first frame (menus, sheets, panels),
+   * one list per part in the order the page runs them, each without an earlier one's files.
+   */
+  readonly later: Readonly<Record<string, readonly (readonly string[])[]>>;
   readonly lazy: readonly string[];
 }
 
@@ -22,6 +25,11 @@ const isFileList = (value: unknown): value is string[] =>
 
 const isFileLists = (value: unknown): value is Record<string, string[]> =>
   typeof value === "object" && value !== null && Object.values(value).every(isFileList);
+
+const isFileListGroups = (value: unknown): value is Record<string, string[][]> =>
+  typeof value === "object" &&
+  value !== null &&
+  Object.values(value).every((groups) => Array.isArray(groups) && groups.every(isFileList));
 
 /** The manifest in `json`, or undefined when it is missing or not one. */
 export function parseRouteChunkManifest(
@@ -36,7 +44,7 @@ export function parseRouteChunkManifest(
   }
   if (typeof value !== "object" || value === null) return undefined;
   const { routes, screens, later, lazy } = value as Record<string, unknown>;
-  if (!isFileLists(routes) || !isFileLists(screens) || !isFileLists(later)) return undefined;
+  if (!isFileLists(routes) || !isFileLists(screens) || !isFileListGroups(later)) return undefined;
   if (!isFileList(lazy)) return undefined;
   return { routes, screens, later, lazy };
 }

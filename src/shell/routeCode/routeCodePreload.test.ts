@@ -10,7 +10,7 @@ const MANIFEST = {
     audioPlayer: ["assets/Player.js", "assets/modal.js"],
     photoGallery: ["assets/Gallery.js"],
   },
-  later: { audioPlayer: ["assets/Menu.js", "assets/Sheet.js"] },
+  later: { audioPlayer: [["assets/List.js"], ["assets/Menu.js", "assets/Sheet.js"]] },
   lazy: ["assets/Player.js", "assets/modal.js", "assets/Gallery.js", "assets/Viewer.js"],
 };
 
@@ -117,12 +117,13 @@ describe("createRouteCodePreload", () => {
     expect(preloads()).toEqual([]);
   });
 
-  it("fetches what a page loads after its first frame before the rest, and runs it once here", () => {
+  it("fetches what a page loads after its first frame before the rest, and runs each part once here", () => {
     carryManifest(JSON.stringify(MANIFEST));
     const preload = createRouteCodePreload(document, "/");
     preload.everything();
-    const run = vi.fn();
-    preload.later("audioPlayer", run);
+    const list = vi.fn();
+    const menu = vi.fn();
+    preload.later("audioPlayer", [list, menu]);
     const hrefs = () => preloads().map(([, href]) => href);
     // Two background files are on their way: the page's come next, ahead of the rest.
     expect(hrefs()).toEqual(["/assets/Player.js", "/assets/modal.js"]);
@@ -130,12 +131,16 @@ describe("createRouteCodePreload", () => {
       document.head.querySelector(`link[href="${href}"]`)!.dispatchEvent(new Event("load"));
     arrive("/assets/Player.js");
     arrive("/assets/modal.js");
-    expect(hrefs().slice(2)).toEqual(["/assets/Menu.js", "/assets/Sheet.js"]);
-    arrive("/assets/Menu.js");
-    expect(run).not.toHaveBeenCalled();
+    expect(hrefs().slice(2)).toEqual(["/assets/List.js", "/assets/Menu.js"]);
+    arrive("/assets/List.js");
+    expect(list).toHaveBeenCalledOnce();
+    expect(hrefs().slice(4)).toEqual(["/assets/Sheet.js"]);
     arrive("/assets/Sheet.js");
-    expect(run).toHaveBeenCalledOnce();
-    expect(hrefs().slice(4)).toEqual(["/assets/Gallery.js", "/assets/Viewer.js"]);
+    expect(menu).not.toHaveBeenCalled();
+    arrive("/assets/Menu.js");
+    expect(menu).toHaveBeenCalledOnce();
+    expect(list).toHaveBeenCalledOnce();
+    expect(hrefs().slice(5)).toEqual(["/assets/Gallery.js", "/assets/Viewer.js"]);
   });
 
   it("fetches nothing for a kind the manifest does not name", () => {

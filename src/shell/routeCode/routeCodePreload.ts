@@ -14,9 +14,10 @@ export interface RouteCodePreload {
   /**
    * The chunks its page loads right after its first frame, ahead of the rest of the background
    * fetch and, like it, a few at a time (the page's own requests, its first track's bytes, go
-   * first); `run` (which runs them) is called once they are all here.
+   * first). Each of `runs` (which runs one part, in the order the build lists them) is called
+   * once that part's files are here.
    */
-  later(kind: string, run: () => void): void;
+  later(kind: string, runs: readonly (() => void)[]): void;
   /** Every lazily loaded chunk (once the first screen is idle). */
   everything(): void;
   /**
@@ -96,10 +97,18 @@ export function createRouteCodePreload(document: Document, base: string): RouteC
       for (const file of read()?.routes[kind] ?? []) if (!asked.has(file)) fetchNow(file);
       for (const wait of waits.filter((w) => w.kind === kind)) runWait(wait);
     },
-    later(kind, run) {
-      const files = () => read()?.later[kind] ?? [];
-      waiting.unshift(...files());
-      waits.push({ files, run });
+    later(kind, runs) {
+      const parts = () => read()?.later[kind] ?? [];
+      waiting.unshift(...parts().flat());
+      runs.forEach((run, index) => {
+        waits.push({
+          files: () =>
+            parts()
+              .slice(0, index + 1)
+              .flat(),
+          run,
+        });
+      });
       next();
       runFetched();
     },
@@ -119,7 +128,7 @@ const own = () => (pageOwn ??= createRouteCodePreload(document, import.meta.env.
 /** The page's own, made at its first use (the first screen is also rendered at build time). */
 export const routeCodePreload: RouteCodePreload = {
   forRoute: (kind) => own().forRoute(kind),
-  later: (kind, run) => own().later(kind, run),
+  later: (kind, runs) => own().later(kind, runs),
   everything: () => own().everything(),
   warmUp: (kind, run) => own().warmUp(kind, run),
 };
