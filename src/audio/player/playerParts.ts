@@ -16,10 +16,13 @@ export const IncompatibleVersionDialog = lazyView(() =>
   })),
 );
 
-/** Each part's preload, in the order the build's route code lists them (vite.config.ts). */
+/**
+ * Each part's preload, in the order the build's route code lists them (vite.config.ts). A load
+ * that fails here is left to the part's first opening, which shows its failure.
+ */
 export const PLAYER_PART_PRELOADS = [
   TrackListPanel,
   SpeedMenuList,
   SleepTimerSheet,
   IncompatibleVersionDialog,
-].map((part) => part.preload);
+].map((part) => () => void part.preload().catch(() => undefined));
