@@ -11,6 +11,7 @@ import { visibilityLifecycle } from "../platform/appLifecycle/visibilityLifecycl
 import { webCryptoHmac } from "../platform/hmac/webCryptoHmac";
 import { browserHttp } from "../platform/http/browserHttp";
 import { browserByteStreams } from "../platform/http/browserByteStreams";
+import { prefetchingByteStreams } from "../platform/http/prefetchingByteStreams";
 import { browserRandom } from "../platform/random/browserRandom";
 import { createEmulatedAds } from "../emulator/emulatedAds";
 import { loadWithRetry } from "../shell/lazyView";
@@ -77,7 +78,7 @@ export function createBrowserPlatform(): Platform {
       {
         assets: assetBundle,
         timers: browserTimers,
-        bytes: browserByteStreams,
+        bytes: prefetchingByteStreams(browserByteStreams),
       },
       // Once, when Media Source turns out to keep nothing here: to error reporting.
       (error) => reportError(error),

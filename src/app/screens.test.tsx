@@ -1,8 +1,10 @@
-import { render } from "@testing-library/react";
+import { act } from "@testing-library/react";
 import { Suspense } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { buildAppConfiguration } from "../configuration/appConfiguration";
-import type { AudioPlayerActivity, PhotoGalleryActivity } from "../configuration/types";
+import type { AudioPlayerActivity, PhotoGalleryActivity, Track } from "../configuration/types";
+import { createTestPlatform } from "../platform/testing/createTestPlatform";
+import { renderInShell } from "../shell/testing/renderInShell";
 import { screenBuilders } from "./screens";
 
 const configuration = buildAppConfiguration();
@@ -11,6 +13,22 @@ const gallery = configuration.modules[1]!.activity as PhotoGalleryActivity;
 
 /** A list whose chunk never arrives, so that only the asking is seen. */
 const pendingList = () => ({ length: 3, load: vi.fn(() => new Promise<never>(() => undefined)) });
+
+const track = (kind: string, path: string) => ({ kind, path, metadata: {} }) as unknown as Track;
+
+/** The player's screen drawn with `tracks`, on a platform whose engine records what it prepares. */
+function drawPlayer(tracks: AudioPlayerActivity["tracks"]) {
+  const prepared: string[] = [];
+  const { platform } = createTestPlatform();
+  const audioEngine = { ...platform.audioEngine, prepare: (uri: string) => prepared.push(uri) };
+  const shown = renderInShell(
+    <Suspense fallback={<p>Loading</p>}>
+      <screenBuilders.audioPlayer activity={{ ...player, tracks }} />
+    </Suspense>,
+    { platform: { ...platform, audioEngine } },
+  );
+  return { prepared, ...shown };
+}
 
 describe("the Activity screens", () => {
   type PendingList = ReturnType<typeof pendingList>;
@@ -31,11 +49,40 @@ describe("the Activity screens", () => {
     "the %s asks for its %s as it is first drawn, before its own code has arrived",
     (_kind, _list, screenWith) => {
       const items = pendingList();
-      const { unmount } = render(
+      const { unmount } = renderInShell(
         <Suspense fallback={<p>Loading</p>}>{screenWith(items)}</Suspense>,
       );
       expect(items.load).toHaveBeenCalledTimes(1);
       unmount();
+    },
+  );
+
+  it.each([
+    [
+      "a packaged file",
+      [track("AudioSourceType.assets", "downloaded_assets/p/one.mp3")],
+      ["asset:///downloaded_assets/p/one.mp3"],
+    ],
+    [
+      "a network file",
+      [track("AudioSourceType.network", "https://media.example.test/one.mp3")],
+      ["https://media.example.test/one.mp3"],
+    ],
+    ["no track", [], []],
+    ["a track of a kind the player cannot play", [track("AudioSourceType.file", "/one.mp3")], []],
+  ])(
+    "the player prepares the engine for its first track, once per list: %s",
+    async (_, tracks, uris) => {
+      const list = { length: tracks.length, load: async () => tracks };
+      const first = drawPlayer(list);
+      await act(async () => undefined);
+      expect(first.prepared).toEqual(uris);
+      first.unmount();
+      // Drawn again (the player opened a second time): the run there already has the file.
+      const again = drawPlayer(list);
+      await act(async () => undefined);
+      expect(again.prepared).toEqual([]);
+      again.unmount();
     },
   );
 });

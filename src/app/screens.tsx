@@ -1,7 +1,10 @@
 import type { ComponentType } from "react";
-import type { Activity, DeferredList } from "../configuration/types";
+import { sourceUri } from "../audio/catalogue/TrackLoader";
+import type { Activity, DeferredList, Track } from "../configuration/types";
+import type { Platform } from "../platform/Platform";
 import { lazyView } from "../shell/lazyView";
 import type { RouteCodePreload } from "../shell/routeCode/routeCodePreload";
+import { useShell } from "../shell/ShellContext";
 import type { ScreenBuilders } from "../shell/routeTable";
 import DashboardScreen from "../screens/dashboard/DashboardScreen";
 import type { InnerPages } from "../shell/navigation/addressedPages";
@@ -12,15 +15,22 @@ import { viewerPageAt } from "../gallery/viewer/viewerPage";
  * downloads beside the screen's code rather than after it has arrived and run. The list keeps
  * one fetch for every ask, so only the first draw (or the first after a failed fetch) starts one.
  */
-function fetchingListAhead<A extends Activity>(
+function fetchingListAhead<A extends Activity, T>(
   Screen: ComponentType<{ readonly activity: A }>,
-  listOf: (activity: A) => DeferredList<unknown>,
+  listOf: (activity: A) => DeferredList<T>,
+  /** Runs once per list, when it has loaded. */
+  onceLoaded: (items: readonly T[], platform: Platform) => void = () => undefined,
 ): ComponentType<{ readonly activity: A }> {
+  const seen = new WeakSet<DeferredList<T>>();
   return function ScreenFetchingListAhead({ activity }) {
+    const { platform } = useShell();
+    const list = listOf(activity);
     // The screen's own load shares this fetch, and shows its failure; it is not reported twice.
-    listOf(activity)
-      .load()
-      .catch(() => undefined);
+    const loading = list.load();
+    if (!seen.has(list)) {
+      seen.add(list);
+      loading.then((items) => onceLoaded(items, platform)).catch(() => undefined);
+    } else loading.catch(() => undefined);
     return <Screen activity={activity} />;
   };
 }
@@ -29,10 +39,26 @@ const PlayerScreen = lazyView(() => import("../audio/player/PlayerScreen"));
 const GalleryScreen = lazyView(() => import("../gallery/grid/GalleryScreen"));
 const AboutScreen = lazyView(() => import("../screens/about/AboutScreen"));
 
+/**
+ * The listener asked for the player: its first track's first bytes are fetched beside the
+ * player's code, so that Play starts from bytes already here.
+ */
+function prepareFirstTrack(tracks: readonly Track[], platform: Platform): void {
+  const first = tracks[0];
+  if (!first) return;
+  let uri: string;
+  try {
+    uri = sourceUri(first);
+  } catch {
+    return; // The player tells the listener about a track it cannot play.
+  }
+  platform.audioEngine.prepare(uri);
+}
+
 /** Each Activity kind's screen; everything but the first screen loads on demand. */
 export const screenBuilders: ScreenBuilders = {
   dashboard: DashboardScreen,
-  audioPlayer: fetchingListAhead(PlayerScreen, (activity) => activity.tracks),
+  audioPlayer: fetchingListAhead(PlayerScreen, (activity) => activity.tracks, prepareFirstTrack),
   photoGallery: fetchingListAhead(GalleryScreen, (activity) => activity.pictures),
   about: AboutScreen,
 };

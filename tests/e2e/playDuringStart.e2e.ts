@@ -12,7 +12,7 @@ afterAll(async () => {
 
 /** The engine's code arrives this late, so the service is still starting when Play is pressed. */
 const ENGINE_DELAY_MS = 2000;
-const ENGINE_CHUNK = /\/assets\/(HtmlAudioPlayer|MseAudioPlayer|PlaylistRouter)-[^/]*\.js$/;
+const ENGINE_CHUNK = /\/assets\/browserPlayers-[^/]*\.js$/;
 
 describe("Play pressed while the player's service is starting", () => {
   it("is kept and plays once the service can take it", async () => {
@@ -40,6 +40,7 @@ describe("Play pressed while the player's service is starting", () => {
       // The press came before the engine's code: no service could take it yet.
       expect(pressedAt).toBeLessThan(engineSentAt);
       await topPage(page).getByRole("button", { name: "Pause", exact: true }).waitFor();
+      expect(engineSentAt).toBeLessThan(Infinity);
       const soundingFor = () =>
         page.evaluate(() =>
           Math.max(

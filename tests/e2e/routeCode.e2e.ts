@@ -58,13 +58,13 @@ describe("a page's code", () => {
       // The engine's players are the last of the page's code: the service asks for them.
       const arrived = (name: RegExp) =>
         [...scripts.values()].some((s) => name.test(s.file) && s.arrivedAt !== undefined);
-      await poll(() => arrived(/^MseAudioPlayer-/)).toBe(true);
+      await poll(() => arrived(/^browserPlayers-/)).toBe(true);
       await topPage(page).getByRole("button", { name: "Play", exact: true }).tap();
       await page.waitForFunction(() => navigator.mediaSession.playbackState === "playing");
 
       const requested = [...scripts.values()];
       // The screen, the engine's players and the track list: the whole route, asked for here.
-      for (const part of [/^PlayerScreen-/, /^MseAudioPlayer-/, /^HtmlAudioPlayer-/, /^content-/])
+      for (const part of [/^PlayerScreen-/, /^browserPlayers-/, /^content-/])
         expect(requested.map((s) => s.file)).toContainEqual(expect.stringMatching(part));
       const firstArrival = Math.min(...requested.map((s) => s.arrivedAt ?? Infinity));
       const late = requested.filter((s) => s.sentAt >= firstArrival);

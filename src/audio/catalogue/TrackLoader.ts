@@ -33,7 +33,8 @@ function toMediaItem(track: Track): MediaItem {
   );
 }
 
-function sourceUri(track: Track): string {
+/** The address a Track plays from: a packaged file's "asset:///" URI, or its network address. */
+export function sourceUri(track: Track): string {
   switch (track.kind) {
     case "AudioSourceType.assets":
       return ASSET_SCHEME + track.path;

@@ -36,6 +36,7 @@ function setUp() {
         players.push(player);
         return player;
       },
+      prepare: () => undefined,
     },
     mediaSession,
   });
@@ -251,7 +252,7 @@ type Received = { readonly type: string } & Record<string, unknown>;
 /** One service and clients of it, each recording the messages that reach it from the service. */
 function setUpRecorded() {
   const { platform } = createTestPlatform({
-    audioEngine: { createPlayer: async () => new FakeAudioPlayer() },
+    audioEngine: { createPlayer: async () => new FakeAudioPlayer(), prepare: () => undefined },
   });
   const service = new AudioService(
     backgroundAudioEntryPoint(platform),

@@ -17,7 +17,10 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 async function running() {
   let player: FakeAudioPlayer | undefined;
   const { platform } = createTestPlatform({
-    audioEngine: { createPlayer: async () => (player = new FakeAudioPlayer()) },
+    audioEngine: {
+      createPlayer: async () => (player = new FakeAudioPlayer()),
+      prepare: () => undefined,
+    },
   });
   const client = createAudioServiceClient(platform);
   await client.start(items);

@@ -75,6 +75,11 @@ export interface AudioPlayer {
 /** Makes players; one per background-audio run. The player's code loads on first use. */
 export interface AudioEngine {
   createPlayer(): Promise<AudioPlayer>;
+  /**
+   * The listener has opened a list whose playback starts with `uri`: what the next player needs
+   * to play it (its code, the file's first bytes) is fetched now, for that player to take.
+   */
+  prepare(uri: string): void;
 }
 
 /** The streaming kind a URI's path asks for. */

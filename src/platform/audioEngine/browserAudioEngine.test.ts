@@ -1,6 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { createBrowserAssetBundle } from "../assetBundle/browserAssetBundle";
+import { browserTimers } from "../time/browserTimers";
 import { streamingKindOf } from "./audioEngine";
-import { fitsTimeline } from "./browserAudioEngine";
+import { createBrowserAudioEngine, fitsTimeline } from "./browserAudioEngine";
 
 describe("fitsTimeline", () => {
   it.each([
@@ -21,5 +23,56 @@ describe("fitsTimeline", () => {
     expect(fitsTimeline(source)).toBe(
       source.streaming === "progressive" && url.pathname.toLowerCase().endsWith(".mp3"),
     );
+  });
+});
+
+describe("the browser engine's prepare", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  function engine({ mediaSource }: { mediaSource: boolean }) {
+    if (mediaSource) {
+      vi.stubGlobal(
+        "MediaSource",
+        class extends EventTarget {
+          static isTypeSupported = (type: string) => type === "audio/mpeg";
+        },
+      );
+    } else vi.stubGlobal("MediaSource", undefined);
+    vi.stubGlobal("ManagedMediaSource", undefined);
+    const prefetched: string[] = [];
+    const bytes = {
+      open: () => Promise.reject(new Error("not used")),
+      prefetch: (url: string) => prefetched.push(url),
+    };
+    const made = createBrowserAudioEngine(
+      { assets: createBrowserAssetBundle("/app/"), timers: browserTimers, bytes },
+      () => undefined,
+    );
+    return { made, prefetched };
+  }
+
+  it.each([
+    [
+      "a packaged MP3",
+      "asset:///downloaded_assets/p/one.mp3",
+      ["/app/downloaded_assets/p/one.mp3"],
+    ],
+    [
+      "a network MP3",
+      "https://media.example.test/one.mp3?v=2",
+      ["https://media.example.test/one.mp3?v=2"],
+    ],
+    ["an HLS stream", "https://media.example.test/live.m3u8", []],
+    ["an address no player takes", "ftp://media.example.test/one.mp3", []],
+  ])("fetches the start of %s ahead for the Media Source player", (_, uri, urls) => {
+    const { made, prefetched } = engine({ mediaSource: true });
+    made.prepare(uri);
+    expect(prefetched).toEqual(urls);
+  });
+
+  it("fetches nothing where the elements play (they fetch their own)", () => {
+    const { made, prefetched } = engine({ mediaSource: false });
+    made.prepare("asset:///downloaded_assets/p/one.mp3");
+    expect(prefetched).toEqual([]);
   });
 });

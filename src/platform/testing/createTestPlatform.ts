@@ -67,7 +67,7 @@ export function createTestPlatform(overrides: Partial<Platform> = {}) {
     nativeAds: createRecordingNativeAds().nativeAds,
     backgroundTasks: createInProcessTasks(),
     ringtone: createRecordingRingtone().component,
-    audioEngine: { createPlayer: async () => new FakeAudioPlayer() },
+    audioEngine: { createPlayer: async () => new FakeAudioPlayer(), prepare: () => undefined },
     audioSession: { configureForMusic: async () => undefined },
     mediaSession: createRecordingMediaSession(),
     namedPorts: createMemoryNamedPorts(),

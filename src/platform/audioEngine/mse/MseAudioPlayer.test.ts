@@ -129,6 +129,92 @@ describe("MseAudioPlayer streaming", () => {
   });
 });
 
+describe("MseAudioPlayer seeks into what has not arrived yet", () => {
+  it("lands where asked, not at the end of what has arrived so far", async () => {
+    const made = msePlayerUnderTest();
+    made.setDuration(uri(0), 10_000);
+    made.bytes.hold(uri(0), 3 * FRAME_LENGTH);
+    await made.player.setPlaylist([made.player.createSource(new URL(uri(0)))]);
+    await made.player.seek(8_000);
+    await made.settle();
+    expect(made.element().currentTime).toBeCloseTo(FIRST_START + 8, 6);
+    made.bytes.release(uri(0));
+    await made.player.play();
+    await made.settle();
+    expect(made.player.positionMs).toBeCloseTo(8_000, 3);
+  });
+});
+
+describe("MseAudioPlayer start", () => {
+  it("asks for the file while its Media Source opens, not after", async () => {
+    const made = msePlayerUnderTest();
+    const loaded = made.player.setPlaylist([made.player.createSource(new URL(uri(0)))]);
+    expect(made.mediaSource()?.readyState).toBe("closed");
+    expect(made.fetched).toEqual([uri(0)]);
+    await loaded;
+  });
+
+  it.each([
+    ["nothing else", "none"],
+    ["a playlist replaced before anything was laid", "replace"],
+    ["a stop before anything was laid", "stop"],
+  ] as const)(
+    "plays the first playlist on a Media Source opened ahead, after %s",
+    async (_, before) => {
+      const made = msePlayerUnderTest();
+      made.setDuration(uri(1), 10_000);
+      made.player.openAhead();
+      const first = made.player.createSource(new URL(uri(0)));
+      if (before === "replace") void made.player.setPlaylist([first]);
+      if (before === "stop") await made.player.stop();
+      await made.player.setPlaylist([made.player.createSource(new URL(uri(1)))]);
+      await made.player.play();
+      await made.settle();
+      expect(made.mediaSourcesMade()).toBe(1);
+      expect(made.sounding()).toBe(true);
+      expect(made.player.duration.latest).toBe(10_000);
+      expect(made.buffer()!.segments).toEqual([{ start: FIRST_START, end: FIRST_START + 10 }]);
+    },
+  );
+
+  it.each([
+    ["still opening", false],
+    ["open already", true],
+  ])(
+    "plays on a Media Source made ahead in its element (%s), without opening it again",
+    async (_, openFirst) => {
+      const made = msePlayerUnderTest("window", { ahead: true });
+      const source = made.mediaSource()!;
+      if (openFirst) await made.settle();
+      let opens = 0;
+      source.addEventListener("sourceopen", () => opens++);
+      made.player.openAhead();
+      await made.player.setPlaylist([made.player.createSource(new URL(uri(0)))]);
+      await made.player.play();
+      await made.settle();
+      expect(made.mediaSourcesMade()).toBe(1);
+      expect(opens).toBe(openFirst ? 0 : 1);
+      expect(made.element().src).toBe("blob:test/ahead");
+      expect(made.sounding()).toBe(true);
+    },
+  );
+
+  it("lays a new playlist on a fresh Media Source once the last one held media", async () => {
+    const made = await loadedThree();
+    await made.player.setPlaylist([made.player.createSource(new URL(uri(2)))]);
+    expect(made.mediaSourcesMade()).toBe(2);
+  });
+
+  it("lets go of a Media Source opened ahead when disposed", async () => {
+    const made = msePlayerUnderTest();
+    made.player.openAhead();
+    await made.settle();
+    expect(made.element().src).not.toBe("");
+    await made.player.dispose();
+    expect(made.element().src).toBe("");
+  });
+});
+
 describeAudioPlayerContract("MseAudioPlayer on WebKit's append rules", () =>
   msePlayerUnderTest("webkit"),
 );

@@ -5,6 +5,7 @@ import { delay, type TimerHandle } from "../../time/timers";
 import { bufferedEndAt, EngineCore, mediaErrorCode, type EnginePorts } from "../EngineCore";
 import { sourceUrl } from "../html/sourceUrl";
 import { TimelineRefusedError } from "../TimelineRefusedError";
+import type { MediaAhead } from "./mediaAhead";
 import { mp3InMp4 } from "./mp3InMp4";
 import type { Mp3Format } from "./mp3Timing";
 import { StreamedMp3, type Mp3Piece } from "./StreamedMp3";
@@ -34,12 +35,26 @@ export interface MediaWorld {
   revokeObjectUrl(url: string): void;
 }
 
-/** The browser's media, on its Media Source kind. */
-export function browserMediaWorld(MediaSourceKind: new () => MediaSource): MediaWorld {
+/** The browser's media, on its Media Source kind; the first element and source are `ahead`'s. */
+export function browserMediaWorld(
+  MediaSourceKind: new () => MediaSource,
+  ahead?: MediaAhead,
+): MediaWorld {
+  let element = ahead?.element;
+  let mediaSource = ahead?.mediaSource;
   return {
-    createElement: () => new Audio(),
-    createMediaSource: () => new MediaSourceKind(),
-    objectUrl: (mediaSource) => URL.createObjectURL(mediaSource),
+    createElement: () => {
+      const made = element ?? new Audio();
+      element = undefined;
+      return made;
+    },
+    createMediaSource: () => {
+      const made = mediaSource ?? new MediaSourceKind();
+      mediaSource = undefined;
+      return made;
+    },
+    objectUrl: (source) =>
+      source === ahead?.mediaSource ? ahead.objectUrl : URL.createObjectURL(source),
     revokeObjectUrl: (url) => URL.revokeObjectURL(url),
   };
 }
@@ -89,6 +104,13 @@ export class MseAudioPlayer implements AudioPlayer {
   #mediaSource: MediaSource | undefined;
   #buffer: SourceBuffer | undefined;
   #objectUrl: string | undefined;
+  /** Settles once the element's Media Source is open with its SourceBuffer. */
+  #opened: Promise<void> | undefined;
+  /**
+   * Nothing has been put on the SourceBuffer or taken off it yet: a new timeline may keep it,
+   * so that one opened ahead (or still opening) serves the first playlist.
+   */
+  #untouched = false;
   /** SourceBuffer work, one operation at a time. */
   #operations: Promise<void> = Promise.resolve();
   /** Bumped by every change of playlist, jump and stop, so that late work of an older one stops. */
@@ -162,7 +184,9 @@ export class MseAudioPlayer implements AudioPlayer {
     this.#core.setIndex(index);
     this.#core.setState("loading");
     try {
-      await this.#openMediaSource(generation);
+      // The file downloads while the Media Source opens.
+      void this.#track(this.#sources[index] as AudioSource);
+      await this.#openMediaSource();
       await this.#startRun(index, initialPositionMs, generation);
     } catch (error) {
       if (generation !== this.#generation) return undefined;
@@ -242,7 +266,10 @@ export class MseAudioPlayer implements AudioPlayer {
     this.#core.setIndex(index);
     this.#core.setState("loading");
     try {
-      if (!this.#buffer) await this.#openMediaSource(generation);
+      if (!this.#buffer) {
+        void this.#track(source);
+        await this.#openMediaSource();
+      }
       await this.#startRun(index, positionMs, generation);
     } catch (error) {
       if (generation === this.#generation) this.#core.fail(error);
@@ -276,8 +303,17 @@ export class MseAudioPlayer implements AudioPlayer {
     }
   }
 
+  /** Opens the element's Media Source now, for the first playlist to find it open. */
+  openAhead(): void {
+    // A failure shows at the playlist, which tries afresh.
+    this.#openMediaSource().catch(() => undefined);
+  }
+
   dispose(): Promise<void> {
-    return this.#core.dispose(() => this.stop());
+    return this.#core.dispose(async () => {
+      await this.stop();
+      this.#detach();
+    });
   }
 
   #listen(): void {
@@ -323,14 +359,7 @@ export class MseAudioPlayer implements AudioPlayer {
     const generation = ++this.#generation;
     this.#element.pause();
     this.#stopWatchingCrossing();
-    if (this.#objectUrl) {
-      this.#element.removeAttribute("src");
-      this.#element.load();
-      this.media.revokeObjectUrl(this.#objectUrl);
-    }
-    this.#mediaSource = undefined;
-    this.#buffer = undefined;
-    this.#objectUrl = undefined;
+    if (!this.#untouched) this.#detach();
     this.#operations = Promise.resolve();
     this.#tracks.clear();
     this.#run = [];
@@ -340,19 +369,52 @@ export class MseAudioPlayer implements AudioPlayer {
     return generation;
   }
 
-  async #openMediaSource(generation: number): Promise<void> {
+  /** Takes the Media Source off the element. */
+  #detach(): void {
+    if (this.#objectUrl) {
+      this.#element.removeAttribute("src");
+      this.#element.load();
+      this.media.revokeObjectUrl(this.#objectUrl);
+    }
+    this.#mediaSource = undefined;
+    this.#buffer = undefined;
+    this.#objectUrl = undefined;
+    this.#opened = undefined;
+    this.#untouched = false;
+  }
+
+  /** The element's Media Source, opened now unless it is open or opening. */
+  #openMediaSource(): Promise<void> {
+    if (!this.#opened) {
+      const opened = this.#attach();
+      this.#opened = opened;
+      // One that failed to open is not kept for the next playlist.
+      opened.catch(() => {
+        if (this.#opened === opened) this.#detach();
+      });
+    }
+    return this.#opened;
+  }
+
+  async #attach(): Promise<void> {
     const mediaSource = this.media.createMediaSource();
     const objectUrl = this.media.objectUrl(mediaSource);
     this.#mediaSource = mediaSource;
     this.#objectUrl = objectUrl;
+    this.#untouched = true;
     // A managed source opens only in an element that offers no remote playback (or has a
     // source for it, which a Media Source cannot be).
     if (isManaged(mediaSource)) this.#element.disableRemotePlayback = true;
-    await new Promise<void>((resolve) => {
-      mediaSource.addEventListener("sourceopen", () => resolve(), { once: true });
-      this.#element.src = objectUrl;
-    });
-    if (generation !== this.#generation) return;
+    // One made ahead may be in the element already, or open: setting the address again would
+    // start it over.
+    if (mediaSource.readyState !== "open") {
+      await new Promise<void>((resolve) => {
+        mediaSource.addEventListener("sourceopen", () => resolve(), { once: true });
+        if (this.#element.src !== objectUrl) this.#element.src = objectUrl;
+      });
+    }
+    // Let go of meanwhile: a newer one takes its place.
+    if (mediaSource !== this.#mediaSource) return;
     const buffer = mediaSource.addSourceBuffer(CONTAINER_TYPES[this.container]);
     // Each file's frames start at time zero, in either container: they follow each other from
     // the offset set for each item.
@@ -378,8 +440,8 @@ export class MseAudioPlayer implements AudioPlayer {
     this.#nextFailure = undefined;
     const target = Math.min(Math.max(0, positionMs / 1000), track.durationS);
     this.#startingAt = start + target;
-    // Playback starts with the first frames; the rest follow as they arrive.
-    const { first, whole } = this.#append(placement, track, generation);
+    // Playback starts once the frames there are in; the rest follow as they arrive.
+    const { first, whole } = this.#append(placement, track, generation, start + target);
     await first;
     if (generation !== this.#generation) return;
     this.#startingAt = undefined;
@@ -487,14 +549,16 @@ export class MseAudioPlayer implements AudioPlayer {
   /**
    * Appends the item's frames as they download, so that its music starts exactly at its place on
    * the timeline: the first piece places them, and in sequence mode each later piece follows on
-   * from the one before. `first` settles once the first piece is on the timeline, `whole` once
-   * the last is (both at once when a newer generation took over). Either fails with a
-   * `TimelineRefusedError` when an append that should have added media added none.
+   * from the one before. `first` settles once the frames that play from `playsFrom` (the item's
+   * start unless said) are on the timeline, `whole` once the last is (both at once when a newer
+   * generation took over). Either fails with a `TimelineRefusedError` when an append that should
+   * have added media added none.
    */
   #append(
     placement: Placement,
     track: LoadedTrack,
     generation: number,
+    playsFrom = placement.start,
   ): { readonly first: Promise<void>; readonly whole: Promise<void> } {
     let placed: () => void = () => undefined;
     const first = new Promise<void>((resolve) => (placed = resolve));
@@ -523,14 +587,14 @@ export class MseAudioPlayer implements AudioPlayer {
         });
         at = span.to;
         appended += piece.frames;
-        placed();
+        if (at > playsFrom) placed();
       }
     })();
     this.#appended.set(
       placement,
       whole.catch(() => undefined),
     );
-    // A failure before the first piece fails the start; a later one fails the item in play.
+    // A failure before those frames fails the start; a later one fails the item in play.
     return { first: Promise.race([first, whole]), whole };
   }
 
@@ -546,8 +610,16 @@ export class MseAudioPlayer implements AudioPlayer {
     return { bytes: mp3InMp4(piece.bytes, format, { sequence, decodeTime }), frames: piece.frames };
   }
 
-  /** Sets the window and the offset for an item's first frames, which begin at `offset`. */
+  /**
+   * Sets the window and the offset for an item's first frames, which begin at `offset`, and lets
+   * the media reach the item's end: a seek past the frames that have arrived so far must land
+   * where asked, not at their end.
+   */
   #place(buffer: SourceBuffer, placement: Placement, offset: number): void {
+    const mediaSource = this.#mediaSource;
+    if (mediaSource?.readyState === "open" && !(mediaSource.duration >= placement.end)) {
+      mediaSource.duration = placement.end;
+    }
     buffer.appendWindowEnd = Infinity;
     // Uncut, the window opens at 0: a start equal to the offset can come out above it once the
     // engine has put both in its own time units (WebKit then keeps nothing).
@@ -643,6 +715,7 @@ export class MseAudioPlayer implements AudioPlayer {
     const run = this.#operations.then(() => {
       const buffer = this.#buffer;
       if (generation !== this.#generation || !buffer) return;
+      this.#untouched = false;
       return operation(buffer);
     });
     this.#operations = run.catch(() => undefined);

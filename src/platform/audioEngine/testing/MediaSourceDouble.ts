@@ -164,6 +164,13 @@ export class MediaSourceDouble extends EventTarget {
   readyState: ReadyState = "closed";
   buffer: SourceBufferDouble | undefined;
   element: TimelineElementDouble | undefined;
+  /** Unknown (NaN) until set: the media then ends where its buffered media ends. */
+  duration = NaN;
+
+  /** Where the media ends, as an element seeking on it sees it. */
+  get mediaEnd(): number {
+    return Number.isNaN(this.duration) ? this.end : Math.max(this.duration, this.end);
+  }
 
   /** What the source keeps of an append (a test may change it on the way). */
   constructor(public rules: AppendRules = "window") {
@@ -195,6 +202,8 @@ export class MediaSourceDouble extends EventTarget {
       throw new DOMException("Cannot end now", "InvalidStateError");
     }
     this.readyState = "ended";
+    // The media now ends where its buffered media does.
+    this.duration = NaN;
     this.element?.streamEnded();
   }
 
@@ -297,11 +306,13 @@ export class TimelineElementDouble extends EventTarget {
   }
 
   set currentTime(seconds: number) {
-    this.#currentTime = seconds;
+    // As a browser does: no seek goes past the media's end (as far as it is known).
+    const end = this.#source?.mediaEnd;
+    this.#currentTime = end === undefined ? seconds : Math.min(seconds, end);
     this.#fire("seeking");
     later(() => {
       this.#fire("seeked");
-      if (this.#bufferedAt(seconds)) this.#fire("canplay");
+      if (this.#bufferedAt(this.#currentTime)) this.#fire("canplay");
     });
   }
 

@@ -52,7 +52,13 @@ export function msePlayerUnderTest(
   {
     managed = false,
     container = "mpeg",
-  }: { readonly managed?: boolean; readonly container?: Mp3Container } = {},
+    ahead = false,
+  }: {
+    readonly managed?: boolean;
+    readonly container?: Mp3Container;
+    /** The element comes with a Media Source opening in it, made before the player. */
+    readonly ahead?: boolean;
+  } = {},
 ) {
   const durationsMs = new Map<string, number>();
   const failing = new Set<string>();
@@ -65,6 +71,21 @@ export function msePlayerUnderTest(
     if (failing.has(url)) throw new Error("HTTP 404");
     return mp3Lasting(durationsMs.get(url) ?? 60_000);
   });
+  const newSource = () => {
+    const made = managed ? new ManagedMediaSourceDouble(keeps) : new MediaSourceDouble(keeps);
+    created.push(made);
+    return made;
+  };
+  const AHEAD_URL = "blob:test/ahead";
+  const aheadSource = ahead ? newSource() : undefined;
+  let sourceAhead = aheadSource;
+  let elementAhead: TimelineElementDouble | undefined;
+  if (aheadSource) {
+    elementAhead = new TimelineElementDouble(mediaSources);
+    mediaSources.set(AHEAD_URL, aheadSource);
+    if (managed) elementAhead.disableRemotePlayback = true;
+    elementAhead.src = AHEAD_URL;
+  }
   const ports = {
     assets: createBrowserAssetBundle("/"),
     timers: browserTimers,
@@ -75,16 +96,17 @@ export function msePlayerUnderTest(
     ports,
     {
       createElement: () => {
-        element = new TimelineElementDouble(mediaSources);
+        element = elementAhead ?? new TimelineElementDouble(mediaSources);
         // The double has every member the player touches; the rest of the element is not needed.
         return element as unknown as HTMLAudioElement;
       },
       createMediaSource: () => {
-        const made = managed ? new ManagedMediaSourceDouble(keeps) : new MediaSourceDouble(keeps);
-        created.push(made);
+        const made = sourceAhead ?? newSource();
+        sourceAhead = undefined;
         return made as unknown as MediaSource;
       },
       objectUrl: (mediaSource) => {
+        if ((mediaSource as unknown) === aheadSource) return AHEAD_URL;
         const url = `blob:test/${created.length}`;
         mediaSources.set(url, mediaSource as unknown as MediaSourceDouble);
         return url;
@@ -101,6 +123,8 @@ export function msePlayerUnderTest(
     element: el,
     /** The latest Media Source, and its buffer, even once let go of. */
     mediaSource: () => created.at(-1),
+    /** How many Media Sources the player has made. */
+    mediaSourcesMade: () => created.length,
     buffer: () => created.at(-1)?.buffer,
     /** What every Media Source keeps of its appends from now on. */
     keep: (rules: AppendRules) => {
