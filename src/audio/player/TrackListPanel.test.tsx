@@ -128,6 +128,32 @@ describe("TrackListPanel with a long queue", () => {
     }
   });
 
+  it("draws only the rows the panel shows in its first frame, and those beyond its edges after it", async () => {
+    // Rendered outside `act`, which would run the effects that wait for the next frame.
+    const container = document.body.appendChild(document.createElement("div"));
+    const root = createRoot(container);
+    root.render(
+      <TrackListPanel
+        open={openList()}
+        queue={queue}
+        current={queue[3]}
+        onChoose={vi.fn()}
+        onClose={vi.fn()}
+      />,
+    );
+    try {
+      for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+      // Two rows of context above the current one, then as many as fit the panel's 915.
+      const shown = Math.ceil(915 / 49);
+      expect(positions()).toEqual(Array.from({ length: shown }, (_, i) => 2 + i));
+      await vi.waitFor(() => expect(positions()[0]).toBe(1));
+      expect(positions().length).toBeGreaterThan(shown + 1);
+    } finally {
+      act(() => root.unmount());
+      container.remove();
+    }
+  });
+
   it("keeps the focused row mounted and focused while the list scrolls far from it", () => {
     render(
       <TrackListPanel

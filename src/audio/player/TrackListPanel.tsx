@@ -14,6 +14,7 @@ import {
   type RefObject,
 } from "react";
 import { TRACK_LIST_ANIMATION_MS } from "../state/PlayerPageController";
+import { afterNextPaint } from "../../platform/time/afterNextPaint";
 import type { ValueStream } from "../../state/ValueStream";
 import { useStreamValue } from "../../state/useStream";
 import { steppedRange } from "../../shell/virtualList/steppedRange";
@@ -95,6 +96,14 @@ const OVERSCAN_ROWS = 4;
 /** The mounted run's ends move in steps of this many rows. */
 const MOUNT_STEP = 8;
 const mountedRows = (range: Range) => steppedRange(range, MOUNT_STEP);
+/** The opening's first frame draws only the rows the panel shows; the rest come after it. */
+const shownRows = (range: Range) =>
+  range.count === 0
+    ? []
+    : Array.from(
+        { length: Math.max(0, range.endIndex - range.startIndex + 1) },
+        (_, i) => range.startIndex + i,
+      );
 
 interface TrackRowsProps {
   readonly open: boolean;
@@ -136,7 +145,19 @@ function TrackRows({
     },
     [openingOffset],
   );
-  const { rangeExtractor, focusHandlers } = useFocusKeeper(rowPositionOf, mountedRows);
+  // The rows beyond the panel's edges mount once the opening's first frame is drawn.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void afterNextPaint().then(() => mounted && setDrawn(true));
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  const { rangeExtractor, focusHandlers } = useFocusKeeper(
+    rowPositionOf,
+    drawn ? mountedRows : shownRows,
+  );
   // The virtualizer keeps its own state and asks for renders itself; nothing here is memoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
