@@ -303,6 +303,21 @@ describe("PlayerPageController, Play before it is ready", () => {
     expect(order).toEqual(["restored", "play"]);
   });
 
+  it("sends a row chosen and a Play pressed while starting before it loads the artwork", async () => {
+    const client = new FakeAudioServiceClient();
+    const controller = new PlayerPageController(
+      client,
+      { load: async () => items },
+      createRecordingLogs(),
+    );
+    const order: string[] = [];
+    controller.onServiceReady(() => order.push("artwork"));
+    controller.open();
+    controller.playWhenReady(() => order.push("play"));
+    await settle();
+    expect(order).toEqual(["play", "artwork"]);
+  });
+
   it("forgets a Play pressed while the list failed to load, and loads again at the next", async () => {
     const client = new FakeAudioServiceClient();
     let fail = true;

@@ -223,9 +223,10 @@ export class PlayerPageController implements RouteAware {
   #ready(): void {
     if (this.trackList.isClosed) return;
     this.#readying = false;
-    for (const listener of [...this.#readyListeners]) listener();
+    // The listener's choice and Play go to the service first: the artwork can come after.
     this.#runChosen();
     this.#runPlay();
+    for (const listener of [...this.#readyListeners]) listener();
   }
 
   /** Nothing will start: a Play pressed meanwhile is not kept for a later start. */
