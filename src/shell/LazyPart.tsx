@@ -72,9 +72,16 @@ function PartProgress({ label }: { readonly label: string }) {
 
 function PartFailed({ onRetry, onClose }: { onRetry: () => void; onClose: () => void }) {
   const id = useId();
-  // The message takes the focus from the control that asked for the part, as a dialog does.
+  // The message takes the focus from the control that asked for the part, and gives it back when
+  // it goes, as a dialog does.
   const retry = useRef<HTMLButtonElement>(null);
-  useLayoutEffect(() => retry.current?.focus(), []);
+  useLayoutEffect(() => {
+    const asking = document.activeElement;
+    retry.current?.focus();
+    return () => {
+      if (asking instanceof HTMLElement && asking.isConnected) asking.focus();
+    };
+  }, []);
   return (
     <Box
       sx={{
@@ -92,7 +99,10 @@ function PartFailed({ onRetry, onClose }: { onRetry: () => void; onClose: () => 
         aria-describedby={`${id}-message`}
         elevation={6}
         onKeyDown={(event) => {
-          if (event.key === "Escape") onClose();
+          if (event.key !== "Escape") return;
+          // Escape closes the message, not the page under it.
+          event.stopPropagation();
+          onClose();
         }}
         sx={{ m: 3, p: 3, maxWidth: 420, borderRadius: 1 }}
       >

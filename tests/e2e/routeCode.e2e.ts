@@ -91,4 +91,36 @@ describe("a page's code", () => {
       await context.close();
     }
   });
+
+  it("says a later part could not be loaded, gives the focus back on Escape, and Try again loads it", async () => {
+    const { context, page } = await openPhone(browser, "", withoutInterstitials);
+    try {
+      // Offline before the speed menu's code was fetched ahead.
+      let offline = true;
+      await context.route(/\/assets\/SpeedMenuList-[\w-]+\.js$/, (route) =>
+        offline ? route.abort("internetdisconnected") : route.continue(),
+      );
+      await topPage(page).getByRole("button", { name: "All Tracks" }).tap();
+      const speed = topPage(page).getByRole("button", { name: /change playback speed/ });
+      await speed.click();
+      const notLoaded = page.getByRole("alertdialog", { name: "Not loaded" });
+      await expect(notLoaded.textContent()).resolves.toContain("Is the device online?");
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.textContent))
+        .toBe("Try again");
+      await page.keyboard.press("Escape");
+      await notLoaded.waitFor({ state: "detached" });
+      await poll(() => speed.evaluate((button) => button === document.activeElement)).toBe(true);
+      expect(await page.getByRole("menu").count()).toBe(0);
+
+      await speed.click();
+      await notLoaded.waitFor();
+      offline = false;
+      await notLoaded.getByRole("button", { name: "Try again" }).click();
+      await page.getByRole("menuitem", { name: "1.25x" }).click();
+      await expect(speed.getAttribute("aria-label")).resolves.toMatch(/^1\.25x/);
+    } finally {
+      await context.close();
+    }
+  });
 });
