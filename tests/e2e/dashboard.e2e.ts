@@ -78,7 +78,8 @@ describe("Dashboard", () => {
 
   it("collapses the header to the toolbar as the cards scroll, and keeps the scroll position", async () => {
     const { page, context } = await openPhone(browser);
-    const header = topPage(page).locator("header");
+    // The page's own header: the closed drawer holds one too.
+    const header = topPage(page).getByRole("banner");
     await topPage(page).locator("[data-card]").first().waitFor();
     const firstCardTop = () =>
       topPage(page)
