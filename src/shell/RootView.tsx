@@ -22,6 +22,7 @@ import {
   type Shell,
 } from "./ShellContext";
 import { PageSpinner } from "./PageSpinner";
+import { HydrateLater } from "./hydration/HydrateLater";
 
 export interface RootViewProps {
   readonly configuration: AppConfiguration;
@@ -123,11 +124,14 @@ export function RootView({
           <ReducedMotion />
           <NavigatorContext.Provider value={navigator}>
             <Suspense fallback={<PageSpinner />}>
-              <NavigatorView
-                navigator={navigator}
-                onError={onPageError}
-                FailedPage={FailedPageFrame}
-              />
+              {/* A painted first screen's pages come alive after the shell, in turns. */}
+              <HydrateLater>
+                <NavigatorView
+                  navigator={navigator}
+                  onError={onPageError}
+                  FailedPage={FailedPageFrame}
+                />
+              </HydrateLater>
             </Suspense>
           </NavigatorContext.Provider>
         </ModeTheme>
