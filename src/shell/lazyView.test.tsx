@@ -39,6 +39,19 @@ describe("lazyView", () => {
     expect(load).toHaveBeenCalledOnce();
   });
 
+  it("tells when the code has arrived, loaded by whoever asked first, without loading it itself", async () => {
+    const load = vi.fn(async () => ({ default: () => <p>the screen</p> }));
+    const View = lazyView(load);
+    let arrived = false;
+    void View.arrived().then(() => (arrived = true));
+    await Promise.resolve();
+    expect(load).not.toHaveBeenCalled();
+    renderSuspended(View);
+    await screen.findByText("the screen");
+    await vi.waitFor(() => expect(arrived).toBe(true));
+    expect(load).toHaveBeenCalledOnce();
+  });
+
   it("fails a load ahead, and the view then loads afresh when drawn", async () => {
     const load = vi
       .fn<() => Promise<{ default: () => React.ReactNode }>>()

@@ -19,6 +19,8 @@ export function retryFailedLoads(): void {
 export interface LazyView<P> extends FunctionComponent<P> {
   /** Loads the view's code; once it is here, the view renders without suspending. */
   preload(): Promise<void>;
+  /** Resolves once the view's code is here, loaded by a preload or a render; starts no load. */
+  arrived(): Promise<void>;
 }
 
 /**
@@ -28,12 +30,15 @@ export interface LazyView<P> extends FunctionComponent<P> {
  */
 export function lazyView<P extends object>(load: () => Promise<ViewModule<P>>): LazyView<P> {
   let loaded: ComponentType<P> | undefined;
+  let arrive: () => void = () => undefined;
+  const arrival = new Promise<void>((resolve) => (arrive = resolve));
   // One load at a time, shared by a preload and the view's own first render.
   let loading: Promise<ViewModule<P>> | undefined;
   const loadAndKeep = () =>
     (loading ??= loadWithRetry(load).then(
       (module) => {
         loaded = module.default;
+        arrive();
         return module;
       },
       (error: unknown) => {
@@ -63,5 +68,6 @@ export function lazyView<P extends object>(load: () => Promise<ViewModule<P>>): 
     return <View {...props} />;
   }
   LazyView.preload = () => loadAndKeep().then(() => undefined);
+  LazyView.arrived = () => arrival;
   return LazyView;
 }

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { memo, useState } from "react";
+import { memo, useEffect, useState } from "react";
 import { LazyPart } from "../../shell/LazyPart";
 import type { ReplaySubject } from "../../state/ValueStream";
 import { useStreamValue } from "../../state/useStream";
@@ -16,13 +16,21 @@ interface TrackListSlotProps {
 }
 
 /**
- * Where the track list panel goes: built at its first opening (its code follows the player's
- * first frame), with a progress indicator in its place while that code is still on its way.
+ * Where the track list panel goes: built, closed, once its code has arrived (it follows the
+ * player's first frame), so that its look is set up before the first opening rather than in it;
+ * at an earlier opening, with a progress indicator in its place while that code is on its way.
  */
 export const TrackListSlot = memo(function TrackListSlot(props: TrackListSlotProps) {
   const open = useStreamValue(props.open) ?? false;
   const [wanted, setWanted] = useState(open);
   if (open && !wanted) setWanted(true);
+  useEffect(() => {
+    let mounted = true;
+    void TrackListPanel.arrived().then(() => mounted && setWanted(true));
+    return () => {
+      mounted = false;
+    };
+  }, []);
   if (!wanted) return null;
   return (
     <LazyPart
