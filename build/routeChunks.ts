@@ -98,10 +98,15 @@ export function routeChunkManifest(
       }),
     );
   const routeFiles: Record<string, string[]> = {};
-  const screenFiles: Record<string, string[]> = {};
+  const screenFiles: Record<string, number> = {};
   for (const [route, paths] of Object.entries(routes)) {
-    routeFiles[route] = filesOfRoots(route, paths);
-    screenFiles[route] = filesOfRoots(route, paths.slice(0, 1));
+    const files = filesOfRoots(route, paths);
+    const screen = filesOfRoots(route, paths.slice(0, 1));
+    // The first root's files lead the route's list, so their count names them.
+    if (screen.some((file, index) => files[index] !== file))
+      throw new Error(`route chunks: route ${route} does not start with its screen's files`);
+    routeFiles[route] = files;
+    screenFiles[route] = screen.length;
   }
   // One list per root, each without what the first frame or an earlier root already brings.
   const laterFiles: Record<string, string[][]> = {};

@@ -118,7 +118,8 @@ describe("a page's code", () => {
       offline = false;
       await notLoaded.getByRole("button", { name: "Try again" }).click();
       await page.getByRole("menuitem", { name: "1.25x" }).click();
-      await expect(speed.getAttribute("aria-label")).resolves.toMatch(/^1\.25x/);
+      // The label follows the service's playback state.
+      await poll(() => speed.getAttribute("aria-label")).toMatch(/^1\.25x/);
     } finally {
       await context.close();
     }

@@ -6,10 +6,7 @@ const MANIFEST = {
     audioPlayer: ["assets/Player.js", "assets/modal.js"],
     photoGallery: ["assets/Gallery.js", "assets/modal.js", "assets/Gallery.css"],
   },
-  screens: {
-    audioPlayer: ["assets/Player.js", "assets/modal.js"],
-    photoGallery: ["assets/Gallery.js"],
-  },
+  screens: { audioPlayer: 2, photoGallery: 1 },
   later: { audioPlayer: [["assets/List.js"], ["assets/Menu.js", "assets/Sheet.js"]] },
   lazy: ["assets/Player.js", "assets/modal.js", "assets/Gallery.js", "assets/Viewer.js"],
 };

@@ -117,7 +117,8 @@ export function createRouteCodePreload(document: Document, base: string): RouteC
       next();
     },
     warmUp(kind, run) {
-      waits.push({ kind, files: () => read()?.screens[kind] ?? [], run });
+      const files = () => read()?.routes[kind]?.slice(0, read()?.screens[kind] ?? 0) ?? [];
+      waits.push({ kind, files, run });
     },
   };
 }
