@@ -5,6 +5,7 @@ import { useNavigator } from "../navigation/NavigatorView";
 
 const MENU = material(0xe5d2);
 const BACK = material(0xe5c4);
+const PRESSED = { backgroundColor: "color-mix(in srgb, currentColor 24%, transparent)" };
 
 /**
  * "none" shows nothing; anything else gets the automatic choice: the drawer button when the
@@ -32,7 +33,10 @@ export function LeadingControl({
         aria-label="Open navigation menu"
         title="Open navigation menu"
         onClick={onOpenDrawer}
-        sx={sx}
+        // The drawer shows in the frame after the tap: the button shades as it is pressed
+        // rather than growing a ripple, which measures the button and adds its style then.
+        disableTouchRipple
+        sx={{ ...sx, "&:active": PRESSED }}
       >
         <Glyph glyph={MENU} size={iconSize} />
       </IconButton>
