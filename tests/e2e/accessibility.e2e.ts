@@ -84,6 +84,8 @@ describe("keyboard", () => {
     await page.keyboard.press("Enter");
     const drawer = page.getByRole("dialog", { name: "Navigation menu" });
     await drawer.waitFor();
+    // The drawer itself has the focus; Tab goes to its first entry.
+    expect(await drawer.evaluate((el) => el === document.activeElement)).toBe(true);
     for (let i = 0; i < 6; i++) {
       await page.keyboard.press("Tab");
       expect(await drawer.evaluate((el) => el.contains(document.activeElement))).toBe(true);

@@ -71,6 +71,9 @@ export default function DrawerPanel({ drawer, open, onClose }: DrawerPanelProps)
     if (!open || !element || element.open) return;
     opener.current = document.activeElement;
     element.showModal();
+    // The drawer takes the focus, not its first entry (where the browser puts it), as a menu
+    // that opens does: Tab then starts at the first entry.
+    element.focus({ preventScroll: true });
   }, [open]);
   // An entry leaves for another page: the drawer goes at once, as the page opens over it, so
   // that the page can take the focus (a modal drawer sliding out would hold it from it).
@@ -90,9 +93,7 @@ export default function DrawerPanel({ drawer, open, onClose }: DrawerPanelProps)
         aria-label="Navigation menu"
         // The browser tests find the drawer by it.
         data-testid="navigation-drawer"
-        // The drawer takes the focus, not its first entry, as a menu that opens does.
         tabIndex={-1}
-        autoFocus
         onAnimationEnd={onAnimationEnd}
         onKeyDown={(event) => trapTab(event, event.currentTarget)}
         onClick={(event) => {
