@@ -33,8 +33,8 @@ export default defineConfig(({ mode }) => {
       { name: "app-identity", transformIndexHtml: (html) => identityHtml(html, identityContent) },
       localServicesPlugin(),
       securityHeadersPlugin(connectOrigins),
-      // What each Activity kind's page runs before its first frame, fetched together at a tap
-      // (a route's first root is its screen), and what it loads right after that frame.
+      // What each Activity kind's page runs before its first frame, fetched together at a tap,
+      // and what it loads right after that frame.
       routeChunks({
         routes: {
           audioPlayer: [

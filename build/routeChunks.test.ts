@@ -97,8 +97,6 @@ describe("routeChunkManifest", () => {
       "assets/transition.js",
       "assets/Player.js",
     ]);
-    // The first root is the screen: what its own module needs to run.
-    expect(manifest.screens.photoGallery).toBe(4);
   });
 
   it("lists every lazily loaded chunk the app may ask for later", () => {
@@ -184,7 +182,6 @@ describe("withRouteChunks", () => {
   it("puts the manifest in the page as data, with no way out of its element", () => {
     const page = withRouteChunks("<html><body><p>x</p></body></html>", {
       routes: { about: ["assets/</script><script>alert(1)</script>.js"] },
-      screens: {},
       later: {},
       lazy: [],
     });
@@ -196,8 +193,8 @@ describe("withRouteChunks", () => {
   });
 
   it("refuses a page without a body to put it in", () => {
-    expect(() =>
-      withRouteChunks("<p>x</p>", { routes: {}, screens: {}, later: {}, lazy: [] }),
-    ).toThrow("</body>");
+    expect(() => withRouteChunks("<p>x</p>", { routes: {}, later: {}, lazy: [] })).toThrow(
+      "</body>",
+    );
   });
 });

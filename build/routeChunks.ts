@@ -8,8 +8,7 @@ import {
 
 /**
  * The source modules each route runs before its first frame, by route key: a file, or a folder
- * (ending in "/"), which stands for every lazily loaded module under it. A route's first root is
- * its screen.
+ * (ending in "/"), which stands for every lazily loaded module under it.
  */
 type RouteRoots = Readonly<Record<string, readonly string[]>>;
 
@@ -98,16 +97,8 @@ export function routeChunkManifest(
       }),
     );
   const routeFiles: Record<string, string[]> = {};
-  const screenFiles: Record<string, number> = {};
-  for (const [route, paths] of Object.entries(routes)) {
-    const files = filesOfRoots(route, paths);
-    const screen = filesOfRoots(route, paths.slice(0, 1));
-    // The first root's files lead the route's list, so their count names them.
-    if (screen.some((file, index) => files[index] !== file))
-      throw new Error(`route chunks: route ${route} does not start with its screen's files`);
-    routeFiles[route] = files;
-    screenFiles[route] = screen.length;
-  }
+  for (const [route, paths] of Object.entries(routes))
+    routeFiles[route] = filesOfRoots(route, paths);
   // One list per root, each without what the first frame or an earlier root already brings.
   const laterFiles: Record<string, string[][]> = {};
   for (const [route, paths] of Object.entries(later)) {
@@ -126,7 +117,6 @@ export function routeChunkManifest(
     .filter((file) => everyLazy.includes(file));
   return {
     routes: routeFiles,
-    screens: screenFiles,
     later: laterFiles,
     lazy: [...new Set([...routesFirst, ...everyLazy])],
   };

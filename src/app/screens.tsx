@@ -64,8 +64,8 @@ export const screenBuilders: ScreenBuilders = {
 };
 
 /**
- * Each lazily loaded screen's code runs as soon as it is fetched ahead, or at its tap. A load
- * that fails here is left to the screen's own render, which shows its failure.
+ * Each lazily loaded screen's code starts running at its tap's pointerdown. A load that fails
+ * here is left to the screen's own render, which shows its failure.
  */
 export function warmUpScreens(routeCode: RouteCodePreload): void {
   const warm = (screen: { preload(): Promise<void> }) => () =>

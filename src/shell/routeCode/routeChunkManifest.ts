@@ -7,8 +7,6 @@
 export interface RouteChunkManifest {
   /** By Activity kind ("audioPlayer", "photoGallery", "about"). */
   readonly routes: Readonly<Record<string, readonly string[]>>;
-  /** By Activity kind: how many of its `routes` files (from the first) its screen needs to run. */
-  readonly screens: Readonly<Record<string, number>>;
   /**
    * By Activity kind: what its page loads right after its first frame (menus, sheets, panels),
    * one list per part in the order the page runs them, each without an earlier one's files.
@@ -25,11 +23,6 @@ const isFileList = (value: unknown): value is string[] =>
 
 const isFileLists = (value: unknown): value is Record<string, string[]> =>
   typeof value === "object" && value !== null && Object.values(value).every(isFileList);
-
-const isCounts = (value: unknown): value is Record<string, number> =>
-  typeof value === "object" &&
-  value !== null &&
-  Object.values(value).every((count) => Number.isInteger(count) && count >= 0);
 
 const isFileListGroups = (value: unknown): value is Record<string, string[][]> =>
   typeof value === "object" &&
@@ -48,8 +41,8 @@ export function parseRouteChunkManifest(
     return undefined;
   }
   if (typeof value !== "object" || value === null) return undefined;
-  const { routes, screens, later, lazy } = value as Record<string, unknown>;
-  if (!isFileLists(routes) || !isCounts(screens) || !isFileListGroups(later)) return undefined;
+  const { routes, later, lazy } = value as Record<string, unknown>;
+  if (!isFileLists(routes) || !isFileListGroups(later)) return undefined;
   if (!isFileList(lazy)) return undefined;
-  return { routes, screens, later, lazy };
+  return { routes, later, lazy };
 }

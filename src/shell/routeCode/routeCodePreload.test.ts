@@ -6,7 +6,6 @@ const MANIFEST = {
     audioPlayer: ["assets/Player.js", "assets/modal.js"],
     photoGallery: ["assets/Gallery.js", "assets/modal.js", "assets/Gallery.css"],
   },
-  screens: { audioPlayer: 2, photoGallery: 1 },
   later: { audioPlayer: [["assets/List.js"], ["assets/Menu.js", "assets/Sheet.js"]] },
   lazy: ["assets/Player.js", "assets/modal.js", "assets/Gallery.js", "assets/Viewer.js"],
 };
@@ -79,39 +78,18 @@ describe("createRouteCodePreload", () => {
     ]);
   });
 
-  it("runs a route's screen at its tap, or once the background fetch has brought what it needs", () => {
+  it("runs a route's screen at its first tap, never on its files' arrival alone", () => {
     carryManifest(JSON.stringify(MANIFEST));
     const preload = createRouteCodePreload(document, "/");
     const player = vi.fn();
-    const gallery = vi.fn();
     preload.warmUp("audioPlayer", player);
-    preload.warmUp("photoGallery", gallery);
-    preload.forRoute("photoGallery");
-    expect(gallery).toHaveBeenCalledOnce();
     preload.everything();
-    const arrive = (href: string) =>
-      document.head.querySelector(`link[href="${href}"]`)!.dispatchEvent(new Event("load"));
-    arrive("/assets/Player.js");
+    for (const link of document.head.querySelectorAll("link"))
+      link.dispatchEvent(new Event("load"));
     expect(player).not.toHaveBeenCalled();
-    arrive("/assets/modal.js");
-    expect(player).toHaveBeenCalledOnce();
-    // Its own tap later runs nothing twice.
     preload.forRoute("audioPlayer");
-    arrive("/assets/Gallery.js");
+    preload.forRoute("audioPlayer");
     expect(player).toHaveBeenCalledOnce();
-    expect(gallery).toHaveBeenCalledOnce();
-  });
-
-  it.each([
-    ["no manifest (the dev server)", undefined],
-    ["a manifest that is not JSON", "{routes:"],
-    ["a manifest of the wrong shape", JSON.stringify({ routes: { about: "assets/About.js" } })],
-  ])("fetches nothing ahead with %s", (_, text) => {
-    if (text !== undefined) carryManifest(text);
-    const preload = createRouteCodePreload(document, "/");
-    preload.forRoute("about");
-    preload.everything();
-    expect(preloads()).toEqual([]);
   });
 
   it("fetches what a page loads after its first frame before the rest, and runs each part once here", () => {

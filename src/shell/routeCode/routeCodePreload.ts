@@ -21,9 +21,9 @@ export interface RouteCodePreload {
   /** Every lazily loaded chunk (once the first screen is idle). */
   everything(): void;
   /**
-   * Has `run` (which loads and runs a route's screen) called at the route's tap, and once the
-   * background fetch has brought the files the screen's module needs: a tap then draws the page
-   * in its first render, without waiting on the browser's module loading.
+   * Has `run` (which loads and runs a route's screen) called at the route's first tap, on its
+   * pointerdown: the browser's module loading then runs beside the tap's own work, and the page
+   * draws in its first render. (Run at idle instead, a screen's module is a long task there.)
    */
   warmUp(kind: string, run: () => void): void;
 }
@@ -32,8 +32,6 @@ export interface RouteCodePreload {
 const BACKGROUND_FETCHES = 2;
 
 interface Waiting {
-  /** Set for a route's warm-up, which its tap runs at once. */
-  readonly kind?: string;
   readonly files: () => readonly string[];
   readonly run: () => void;
 }
@@ -50,6 +48,7 @@ export function createRouteCodePreload(document: Document, base: string): RouteC
       null);
   const asked = new Set<string>();
   const settled = new Set<string>();
+  const warmUps = new Map<string, () => void>();
   const waits: Waiting[] = [];
   const runWait = (wait: Waiting) => {
     waits.splice(waits.indexOf(wait), 1);
@@ -95,7 +94,9 @@ export function createRouteCodePreload(document: Document, base: string): RouteC
   return {
     forRoute(kind) {
       for (const file of read()?.routes[kind] ?? []) if (!asked.has(file)) fetchNow(file);
-      for (const wait of waits.filter((w) => w.kind === kind)) runWait(wait);
+      const warmUp = warmUps.get(kind);
+      warmUps.delete(kind);
+      warmUp?.();
     },
     later(kind, runs) {
       const parts = () => read()?.later[kind] ?? [];
@@ -117,8 +118,7 @@ export function createRouteCodePreload(document: Document, base: string): RouteC
       next();
     },
     warmUp(kind, run) {
-      const files = () => read()?.routes[kind]?.slice(0, read()?.screens[kind] ?? 0) ?? [];
-      waits.push({ kind, files, run });
+      warmUps.set(kind, run);
     },
   };
 }
