@@ -24,6 +24,30 @@ const positions = () =>
     .map((row) => Number(row.getAttribute("aria-posinset")));
 
 /** The panel open on the fifth track; returns what it is told to play. */
+/**
+ * The panel at the fourth track, rendered outside `act` (which would run the effects that wait
+ * for the next frame) until its rows have come in the render its first measurement asks for;
+ * resolves to its unmount.
+ */
+async function mountOutsideAct(): Promise<() => void> {
+  const container = document.body.appendChild(document.createElement("div"));
+  const root = createRoot(container);
+  root.render(
+    <TrackListPanel
+      open={openList()}
+      queue={queue}
+      current={queue[3]}
+      onChoose={vi.fn()}
+      onClose={vi.fn()}
+    />,
+  );
+  for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+  return () => {
+    act(() => root.unmount());
+    container.remove();
+  };
+}
+
 function openChoosing() {
   const onChoose = vi.fn();
   render(
@@ -103,54 +127,27 @@ describe("TrackListPanel with a long queue", () => {
   });
 
   it("gives the current row the focus as its rows mount, not in an effect that waits for a frame", async () => {
-    // Rendered outside `act`, which would run the effects that wait for the next frame.
-    const container = document.body.appendChild(document.createElement("div"));
-    const root = createRoot(container);
-    root.render(
-      <TrackListPanel
-        open={openList()}
-        queue={queue}
-        current={queue[3]}
-        onChoose={vi.fn()}
-        onClose={vi.fn()}
-      />,
-    );
+    const unmount = await mountOutsideAct();
     try {
-      // The rows come in the render the panel's first measurement asks for.
-      for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
       expect(
         (document.activeElement as HTMLElement | null)?.querySelector(".track-row-text")
           ?.textContent,
       ).toBe("Track 4 - Aurelia Moss");
     } finally {
-      act(() => root.unmount());
-      container.remove();
+      unmount();
     }
   });
 
   it("draws only the rows the panel shows in its first frame, and those beyond its edges after it", async () => {
-    // Rendered outside `act`, which would run the effects that wait for the next frame.
-    const container = document.body.appendChild(document.createElement("div"));
-    const root = createRoot(container);
-    root.render(
-      <TrackListPanel
-        open={openList()}
-        queue={queue}
-        current={queue[3]}
-        onChoose={vi.fn()}
-        onClose={vi.fn()}
-      />,
-    );
+    const unmount = await mountOutsideAct();
     try {
-      for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
       // Two rows of context above the current one, then as many as fit the panel's 915.
       const shown = Math.ceil(915 / 49);
       expect(positions()).toEqual(Array.from({ length: shown }, (_, i) => 2 + i));
       await vi.waitFor(() => expect(positions()[0]).toBe(1));
       expect(positions().length).toBeGreaterThan(shown + 1);
     } finally {
-      act(() => root.unmount());
-      container.remove();
+      unmount();
     }
   });
 
