@@ -51,20 +51,19 @@ export function LazyPart({ children, label, onDismiss, pending }: LazyPartProps)
   );
 }
 
+/** Centred over the whole page, above its dialogs' layer. */
+const OVER_THE_PAGE = {
+  position: "fixed",
+  inset: 0,
+  display: "grid",
+  placeItems: "center",
+  zIndex: "modal",
+} as const;
+
 /** A progress indicator over the page, for a part on its way. */
 function PartProgress({ label }: { readonly label: string }) {
   return (
-    <Box
-      role="status"
-      sx={{
-        position: "fixed",
-        inset: 0,
-        display: "grid",
-        placeItems: "center",
-        zIndex: "modal",
-        pointerEvents: "none",
-      }}
-    >
+    <Box role="status" sx={{ ...OVER_THE_PAGE, pointerEvents: "none" }}>
       <CircularProgress aria-label={`Loading ${label}`} thickness={4} />
     </Box>
   );
@@ -83,16 +82,7 @@ function PartFailed({ onRetry, onClose }: { onRetry: () => void; onClose: () => 
     };
   }, []);
   return (
-    <Box
-      sx={{
-        position: "fixed",
-        inset: 0,
-        display: "grid",
-        placeItems: "center",
-        zIndex: "modal",
-        bgcolor: "rgba(0, 0, 0, 0.32)",
-      }}
-    >
+    <Box sx={{ ...OVER_THE_PAGE, bgcolor: "rgba(0, 0, 0, 0.32)" }}>
       <Paper
         role="alertdialog"
         aria-labelledby={`${id}-title`}

@@ -25,6 +25,18 @@ async function offlineStatus(page: Page): Promise<{ state: string | null; text: 
   };
 }
 
+/** Waits until the drawer says every track is kept. */
+async function everyTrackKept(page: Page): Promise<void> {
+  await expect
+    .poll(() => offlineStatus(page), { timeout: 30_000 })
+    .toEqual({
+      state: "complete",
+      text: expect.stringContaining(
+        `Available offline: ${TRACKS.length} of ${TRACKS.length} tracks`,
+      ) as string,
+    });
+}
+
 async function firstVisit(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   await page.goto(inject("baseUrl"));
@@ -44,14 +56,7 @@ describe("offline after the first load", () => {
   it("keeps the tracks and pictures in the background, then reloads without network and serves audio byte ranges from the cache", async () => {
     const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
     const page = await firstVisit(context);
-    await expect
-      .poll(() => offlineStatus(page), { timeout: 30_000 })
-      .toEqual({
-        state: "complete",
-        text: expect.stringContaining(
-          `Available offline: ${TRACKS.length} of ${TRACKS.length} tracks`,
-        ) as string,
-      });
+    await everyTrackKept(page);
     // The pictures the gallery shows, not every picture file (card images are kept too).
     expect((await offlineStatus(page)).text).toContain(
       `${PICTURES.length} of ${PICTURES.length} pictures`,
@@ -115,14 +120,7 @@ describe("offline after the first load", () => {
     cut = false;
     await context.setOffline(true);
     await context.setOffline(false);
-    await expect
-      .poll(() => offlineStatus(page), { timeout: 30_000 })
-      .toEqual({
-        state: "complete",
-        text: expect.stringContaining(
-          `Available offline: ${TRACKS.length} of ${TRACKS.length} tracks`,
-        ) as string,
-      });
+    await everyTrackKept(page);
     expect(passed).toBe(TRACKS.length);
     await context.close();
   });
@@ -193,14 +191,7 @@ describe("offline from the first second", () => {
     await page.reload();
     await expect.poll(() => keptShellFiles(page), { timeout: 30_000 }).toBe(shellFiles);
     // The drawer says what is kept now: the tracks come again.
-    await expect
-      .poll(() => offlineStatus(page), { timeout: 30_000 })
-      .toEqual({
-        state: "complete",
-        text: expect.stringContaining(
-          `Available offline: ${TRACKS.length} of ${TRACKS.length} tracks`,
-        ) as string,
-      });
+    await everyTrackKept(page);
 
     await context.setOffline(true);
     await page.reload();

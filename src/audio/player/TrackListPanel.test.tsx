@@ -18,6 +18,17 @@ const queue: MediaItem[] = Array.from({ length: 200 }, (_, i) => ({
 
 const openList = () => new ReplaySubject(true);
 
+/** The panel, open on the long queue at `index`. */
+const panelAt = (index: number, onChoose = vi.fn()) => (
+  <TrackListPanel
+    open={openList()}
+    queue={queue}
+    current={queue[index]}
+    onChoose={onChoose}
+    onClose={vi.fn()}
+  />
+);
+
 const positions = () =>
   within(screen.getByRole("list", { name: "Tracks" }))
     .getAllByRole("listitem")
@@ -32,15 +43,7 @@ const positions = () =>
 async function mountOutsideAct(): Promise<() => void> {
   const container = document.body.appendChild(document.createElement("div"));
   const root = createRoot(container);
-  root.render(
-    <TrackListPanel
-      open={openList()}
-      queue={queue}
-      current={queue[3]}
-      onChoose={vi.fn()}
-      onClose={vi.fn()}
-    />,
-  );
+  root.render(panelAt(3));
   for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
   return () => {
     act(() => root.unmount());
@@ -50,15 +53,7 @@ async function mountOutsideAct(): Promise<() => void> {
 
 function openChoosing() {
   const onChoose = vi.fn();
-  render(
-    <TrackListPanel
-      open={openList()}
-      queue={queue}
-      current={queue[4]}
-      onChoose={onChoose}
-      onClose={vi.fn()}
-    />,
-  );
+  render(panelAt(4, onChoose));
   return onChoose;
 }
 
@@ -66,15 +61,7 @@ describe("TrackListPanel with a long queue", () => {
   // Where the list opens and what takes the focus need a real layout and scrolling, which jsdom
   // lacks; the browser tests of the player check them.
   it("mounts the rows around the current track, in queue order, not the whole queue", () => {
-    render(
-      <TrackListPanel
-        open={openList()}
-        queue={queue}
-        current={queue[3]}
-        onChoose={vi.fn()}
-        onClose={vi.fn()}
-      />,
-    );
+    render(panelAt(3));
     const shown = positions();
     expect(shown.length).toBeLessThan(40);
     expect(shown).toEqual(shown.map((_, i) => shown[0]! + i));
@@ -152,15 +139,7 @@ describe("TrackListPanel with a long queue", () => {
   });
 
   it("keeps the focused row mounted and focused while the list scrolls far from it", () => {
-    render(
-      <TrackListPanel
-        open={openList()}
-        queue={queue}
-        current={queue[3]}
-        onChoose={vi.fn()}
-        onClose={vi.fn()}
-      />,
-    );
+    render(panelAt(3));
     const current = screen.getByRole("button", { name: "Track 4 - Aurelia Moss" });
     expect(document.activeElement).toBe(current);
     const scroller = document.getElementById("player-track-list")!;
