@@ -50,6 +50,8 @@ describe("the keyboard", () => {
   it("reaches a control that brings the viewer's controls back after zoom hid them", async () => {
     const { context, page } = await openPhone(browser, "", undefined, DESKTOP_SCREEN);
     await topPage(page).getByRole("button", { name: "Wallpaper" }).click();
+    // The Dashboard has list items too: a click resolved before the gallery is on top hits them.
+    await poll(() => topPage(page).getByRole("listitem").count()).toBe(10);
     await topPage(page).getByRole("listitem").first().getByRole("button").click();
     await topPage(page).getByRole("button", { name: "Zoom" }).click();
     await poll(() => topPage(page).getByRole("button", { name: "Share" }).count()).toBe(0);
