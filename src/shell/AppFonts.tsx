@@ -1,6 +1,7 @@
 import GlobalStyles from "@mui/material/GlobalStyles";
 import { useEffect, useState } from "react";
 import { afterFirstScreenIdle } from "../platform/firstScreen/firstScreen";
+import { afterNextPaint } from "../platform/time/afterNextPaint";
 import faSolid from "./iconFonts/generated/fa-solid-900.woff2?url";
 import materialIcons from "./iconFonts/generated/material-icons.woff2?url";
 import lato400Ext from "./textFonts/generated/lato-400-ext.woff2?url&no-inline";
@@ -47,7 +48,13 @@ const LATER_FACES = [
   extendedFace("Lato", lato400Ext, 400),
 ].join("\n");
 
-/** False until the first screen is idle or the user first touches it, whichever comes first. */
+/** How a tap ends: its click, or the browser taking the touch over (a scroll). */
+const TAP_ENDS = ["click", "pointercancel"] as const;
+
+/**
+ * False until the first screen is idle or the user's first tap has been drawn, whichever comes
+ * first.
+ */
 function useLaterFaces(): boolean {
   const [wanted, setWanted] = useState(false);
   useEffect(() => {
@@ -56,11 +63,16 @@ function useLaterFaces(): boolean {
       if (live) setWanted(true);
     };
     void afterFirstScreenIdle().then(want);
-    // A tap is about to open a page that may need them: they load beside its code.
-    document.addEventListener("pointerdown", want, { capture: true, once: true });
+    // A tap is about to open a page that may need them: they load beside its code. Declared
+    // once the tap's frame is drawn, as declaring faces restyles and lays out the whole page.
+    const tapped = () => {
+      for (const type of TAP_ENDS) document.removeEventListener(type, tapped, true);
+      void afterNextPaint().then(want);
+    };
+    for (const type of TAP_ENDS) document.addEventListener(type, tapped, true);
     return () => {
       live = false;
-      document.removeEventListener("pointerdown", want, { capture: true });
+      for (const type of TAP_ENDS) document.removeEventListener(type, tapped, true);
     };
   }, []);
   return wanted;
