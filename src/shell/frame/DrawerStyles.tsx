@@ -44,8 +44,8 @@ function drawerStyles(theme: Theme, drawer: DrawerConfiguration) {
       color: palette.text.primary,
       boxShadow: shadows[16],
       animation: `${OPENING} ${entering}`,
-      // Closed, it is not drawn (the browser's own rule, which the display above outranks).
-      "&:not([open])": { display: "none" },
+      // Closed, it is laid out but not drawn, so that the first opening finds its text shaped.
+      "&:not([open])": { visibility: "hidden", pointerEvents: "none", animation: "none" },
       "&::backdrop": {
         backgroundColor: "rgba(0, 0, 0, 0.5)",
         animation: `${BACKDROP_IN} ${entering}`,
@@ -67,12 +67,12 @@ function drawerStyles(theme: Theme, drawer: DrawerConfiguration) {
       flexDirection: "column",
       justifyContent: "flex-end",
       backgroundColor: cssColor(COLOUR_PALETTE.primary),
-      ...sizedBackground(drawer.headerImage),
       backgroundSize: "cover",
       backgroundPosition: "center",
       color: "#fff",
       transition: "all 250ms",
     },
+    ".app-drawer[open] .app-drawer-header": sizedBackground(drawer.headerImage),
     ".app-drawer-title": {
       ...typography.body1,
       margin: 0,
