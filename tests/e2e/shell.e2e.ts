@@ -1,6 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openPhone, withoutInterstitials, topPage } from "./support/browser";
+import { launchBrowser, openPhone, poll, withoutInterstitials, topPage } from "./support/browser";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -78,6 +78,39 @@ describe("navigation shell", () => {
     expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe(
       "Open navigation menu",
     );
+    await context.close();
+  });
+
+  it("stays open when its menu is tapped the moment the drawer has closed", async () => {
+    const { page, context } = await openPhone(browser, "", withoutInterstitials);
+    const drawer = page.getByRole("dialog", { name: "Navigation menu" });
+    await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
+    await drawer.waitFor();
+    // The tap lands right after the closing slide has closed the dialog, before the browser has
+    // told of that closing; what the drawer is once that word comes is what the user sees.
+    await page.evaluate(() => {
+      const dialog = document.querySelector<HTMLDialogElement>("[data-testid=navigation-drawer]")!;
+      const seen = window as unknown as { openWhenToldClosed?: boolean };
+      document.addEventListener("animationend", function tapOnceClosed(event) {
+        if (event.target !== dialog || dialog.open) return;
+        document.removeEventListener("animationend", tapOnceClosed);
+        document
+          .querySelector<HTMLElement>(
+            "[data-page]:not([inert]) button[aria-label='Open navigation menu']",
+          )!
+          .click();
+        dialog.addEventListener("close", () => (seen.openWhenToldClosed = dialog.open), {
+          once: true,
+        });
+      });
+    });
+    await page.keyboard.press("Escape");
+    await poll(() =>
+      page.evaluate(
+        () => (window as unknown as { openWhenToldClosed?: boolean }).openWhenToldClosed,
+      ),
+    ).toBe(true);
+    expect(await drawer.isVisible()).toBe(true);
     await context.close();
   });
 

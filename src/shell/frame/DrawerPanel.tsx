@@ -54,7 +54,9 @@ export default function DrawerPanel({ drawer, open, onClose }: DrawerPanelProps)
       latest.current.onClose();
     };
     const onBrowserClose = () => {
-      if (!latest.current.open) return;
+      // Open again by now: the event tells of an earlier closing (a tap on the menu can land
+      // between a closing and its event), not of this opening.
+      if (!latest.current.open || element.open) return;
       latest.current.onClose();
       finishClosing();
     };
