@@ -8,6 +8,7 @@ import {
   heading,
   poll,
 } from "./support/browser";
+import { openGallery, openPlayer } from "./support/pages";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -21,13 +22,6 @@ async function openDashboard() {
   const phone = await openPhone(browser, "", withoutInterstitials);
   await poll(() => heading(phone.page).textContent()).toBe("Songs Offline");
   return phone;
-}
-
-async function openGallery(page: Page) {
-  await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
-  await page.getByTestId("navigation-drawer").getByRole("button", { name: "Wallpaper" }).click();
-  await poll(() => topPage(page).getByRole("listitem").count()).toBe(10);
-  await poll(() => topPage(page).getByRole("progressbar").count()).toBe(0);
 }
 
 /** The focused control's name: its label, else its text without the hidden glyphs. */
@@ -137,21 +131,16 @@ describe("keyboard", () => {
 });
 
 describe("keyboard on the player", () => {
-  async function openPlayer() {
+  async function openPlayerPhone() {
     const phone = await openDashboard();
-    await topPage(phone.page).getByRole("button", { name: "Open navigation menu" }).click();
-    await phone.page
-      .getByTestId("navigation-drawer")
-      .getByRole("button", { name: "All Tracks" })
-      .click();
-    await topPage(phone.page).getByRole("button", { name: "Play", exact: true }).waitFor();
+    await openPlayer(phone.page);
     return phone;
   }
   const playing = async (page: Page) =>
     (await topPage(page).getByRole("button", { name: "Pause", exact: true }).count()) === 1;
 
   it("plays and pauses with Space when no control has the focus, and leaves a focused button its own Space", async () => {
-    const { page, context } = await openPlayer();
+    const { page, context } = await openPlayerPhone();
     await topPage(page).evaluate((element) => (element as HTMLElement).focus());
     await page.keyboard.press(" ");
     await poll(() => playing(page)).toBe(true);
@@ -168,7 +157,7 @@ describe("keyboard on the player", () => {
   });
 
   it("moves through the track list with the arrows, Home and End", async () => {
-    const { page, context } = await openPlayer();
+    const { page, context } = await openPlayerPhone();
     await topPage(page).getByRole("button", { name: "Track list" }).click();
     const list = topPage(page).getByRole("list", { name: "Tracks" });
     const focusedRow = () =>

@@ -14,6 +14,7 @@ import {
   topPage,
   withoutInterstitials,
 } from "./support/browser";
+import { openFromDrawer, openGallery, openPlayer } from "./support/pages";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -41,23 +42,14 @@ async function dashboardShown(page: Page) {
   await poll(() => heading(page).textContent()).toBe("Songs Offline");
 }
 
-async function openFromDrawer(page: Page, entry: string) {
-  await button(page, "Open navigation menu").click();
-  await page.getByTestId("navigation-drawer").getByRole("button", { name: entry }).click();
-  await poll(() => heading(page).textContent()).toBe(entry);
+async function playerShown(page: Page) {
+  await dashboardShown(page);
+  await openPlayer(page);
 }
 
-async function openPlayer(page: Page) {
+async function galleryShown(page: Page) {
   await dashboardShown(page);
-  await openFromDrawer(page, "All Tracks");
-  await button(page, "Play").waitFor();
-}
-
-async function openGallery(page: Page) {
-  await dashboardShown(page);
-  await openFromDrawer(page, "Wallpaper");
-  await poll(() => topPage(page).getByRole("listitem").count()).toBe(10);
-  await poll(() => topPage(page).getByRole("progressbar").count()).toBe(0);
+  await openGallery(page);
 }
 
 async function closeWithEscape(page: Page, what: ReturnType<Page["getByRole"]>) {
@@ -126,7 +118,7 @@ const WALKS: readonly Walk[] = [
     name: "the player",
     prepare: withoutInterstitials,
     states: [
-      ["player paused", openPlayer],
+      ["player paused", playerShown],
       [
         "player playing",
         async (page) => {
@@ -199,7 +191,7 @@ const WALKS: readonly Walk[] = [
       [
         "refused permission snack bar",
         async (page) => {
-          await openPlayer(page);
+          await playerShown(page);
           await button(page, "Set as...").click();
           await page.getByRole("menuitem", { name: "Set as ringtone" }).click();
           await poll(() =>
@@ -221,7 +213,7 @@ const WALKS: readonly Walk[] = [
       [
         '"Incompatible Android version" dialog',
         async (page) => {
-          await openPlayer(page);
+          await playerShown(page);
           await button(page, "Set as...").click();
           await page.getByRole("menuitem", { name: "Set as notification" }).click();
           await page.getByRole("dialog", { name: "Incompatible Android version" }).waitFor();
@@ -267,7 +259,7 @@ const WALKS: readonly Walk[] = [
     name: "the gallery",
     prepare: withoutInterstitials,
     states: [
-      ["gallery grid", openGallery],
+      ["gallery grid", galleryShown],
       [
         "viewer with its controls",
         async (page) => {

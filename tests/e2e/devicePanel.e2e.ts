@@ -57,9 +57,11 @@ const appTop = (app: FrameLocator) => app.locator("[data-page]:not([inert])");
 const appButton = (app: FrameLocator, name: string) =>
   appTop(app).getByRole("button", { name, exact: true });
 
+/** Opens the drawer's entry `entry`, and waits until its page is on top, over the Dashboard's. */
 async function openFromDrawer(app: FrameLocator, entry: string) {
   await appTop(app).getByRole("button", { name: "Open navigation menu" }).click();
   await app.getByTestId("navigation-drawer").getByRole("button", { name: entry }).click();
+  await appTop(app).getByRole("heading", { level: 1, name: entry }).waitFor();
 }
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core"), "utf8");
@@ -167,6 +169,8 @@ describe("the emulated phone's page", () => {
     const wallpaperCard = card(page, "Wallpaper");
     expect(await wallpaperCard.getByRole("img").count()).toBe(0);
     await openFromDrawer(app, "Wallpaper");
+    // The Dashboard's cards are list items too: the gallery's tiles must be the ones there.
+    await poll(() => appTop(app).getByRole("listitem").count()).toBe(10);
     await appTop(app).getByRole("listitem").nth(1).getByRole("button").click();
     await appTop(app).getByRole("button", { name: "SET AS WALLPAPER" }).click();
     const crop = appTop(app).getByRole("button", { name: "Crop and set as wallpaper" });

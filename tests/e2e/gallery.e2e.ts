@@ -10,7 +10,9 @@ import {
   heading,
   poll,
   type Screen,
+  withoutInterstitials,
 } from "./support/browser";
+import { openGallery } from "./support/pages";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -21,19 +23,9 @@ afterAll(async () => {
 });
 
 /** The gallery, with interstitials switched off so that no ad stands between the steps. */
-async function openGallery(screen?: Screen) {
-  const phone = await openPhone(browser, "", undefined, screen);
-  const { page } = phone;
-  await page.evaluate(() =>
-    localStorage.setItem(
-      "emulatedDevice.ads",
-      JSON.stringify({ interstitial: { fill: false }, banner: {}, native: {} }),
-    ),
-  );
-  await page.reload();
-  await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
-  await page.getByTestId("navigation-drawer").getByRole("button", { name: "Wallpaper" }).click();
-  await poll(() => topPage(page).getByRole("listitem").count()).toBe(10);
+async function openGalleryPhone(screen?: Screen) {
+  const phone = await openPhone(browser, "", withoutInterstitials, screen);
+  await openGallery(phone.page);
   return phone;
 }
 
@@ -47,7 +39,7 @@ async function boxOf(page: Page, selector: string) {
 
 describe("photo gallery", () => {
   it("shows 10 pictures in 5 rows of 2 square tiles", async () => {
-    const { page, context } = await openGallery();
+    const { page, context } = await openGalleryPhone();
     const boxes = await topPage(page)
       .getByRole("listitem")
       .evaluateAll((items) =>
@@ -67,7 +59,7 @@ describe("photo gallery", () => {
   });
 
   it("opens the tapped picture, toggles its controls, zooms, and shares the next one", async () => {
-    const { page, context } = await openGallery();
+    const { page, context } = await openGalleryPhone();
     const fourth = PICTURES[3]!;
     const fifth = PICTURES[4]!;
     await topPage(page).getByRole("listitem").nth(3).getByRole("button").tap();
@@ -121,7 +113,7 @@ describe("photo gallery", () => {
   });
 
   it("keeps the viewer's buttons in a phone-wide column on a desktop window", async () => {
-    const { page, context } = await openGallery(DESKTOP_SCREEN);
+    const { page, context } = await openGalleryPhone(DESKTOP_SCREEN);
     await topPage(page).getByRole("listitem").nth(0).getByRole("button").click();
     const buttons = topPage(page).getByRole("button", { name: /^(Zoom|Share|SET AS WALLPAPER)$/ });
     await poll(() => buttons.count()).toBe(3);
@@ -135,7 +127,7 @@ describe("photo gallery", () => {
   });
 
   it("crops the picture to the screen's proportions and sets it as the wallpaper", async () => {
-    const { page, context } = await openGallery();
+    const { page, context } = await openGalleryPhone();
     const picture = PICTURES[1]!;
     await topPage(page).getByRole("listitem").nth(1).getByRole("button").tap();
     await poll(() => heading(page).textContent()).toBe(picture.title);
@@ -170,7 +162,7 @@ describe("photo gallery", () => {
   });
 
   it("frames the crop with the phone's proportions in a landscape desktop window", async () => {
-    const { page, context } = await openGallery(DESKTOP_SCREEN);
+    const { page, context } = await openGalleryPhone(DESKTOP_SCREEN);
     await topPage(page).getByRole("listitem").nth(0).getByRole("button").click();
     await topPage(page).getByRole("button", { name: "SET AS WALLPAPER" }).click();
     await poll(() =>
@@ -182,7 +174,7 @@ describe("photo gallery", () => {
   });
 
   it('answers failure, not "Wallpaper set", when the phone\'s storage is full', async () => {
-    const { page, context } = await openGallery();
+    const { page, context } = await openGalleryPhone();
     await topPage(page).getByRole("listitem").nth(2).getByRole("button").tap();
     await poll(() => heading(page).textContent()).toBe(PICTURES[2]!.title);
     await topPage(page).getByRole("button", { name: "SET AS WALLPAPER" }).tap();
@@ -209,7 +201,7 @@ describe("photo gallery", () => {
     await context.close();
   });
   it("closes crop mode before the viewer on back and on Escape, with the focus where it was", async () => {
-    const { page, context } = await openGallery();
+    const { page, context } = await openGalleryPhone();
     const picture = PICTURES[1]!;
     await topPage(page).getByRole("listitem").nth(1).getByRole("button").tap();
     await poll(() => heading(page).textContent()).toBe(picture.title);

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { TRACKS } from "../../src/configuration/generated/content";
 import { launchBrowser, openPhone, poll, topPage } from "./support/browser";
+import { pastDoubleTap } from "./support/taps";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -450,18 +451,23 @@ describe("the dark theme", () => {
     await topPage(page).getByRole("button", { name: "All Tracks" }).click();
     await button(page, "Play").waitFor();
     expect(await pageLuminance(page)).toBeLessThan(0.05);
+    // Every page has an About action: each step waits for the Dashboard to be back on top.
+    const dashboardShown = () =>
+      topPage(page).getByRole("heading", { level: 1, name: "Songs Offline" }).waitFor();
     await button(page, "Back").click();
+    await dashboardShown();
     await topPage(page).getByRole("button", { name: "Wallpaper" }).click();
     await topPage(page).getByRole("heading", { level: 1, name: "Wallpaper" }).waitFor();
     expect(await pageLuminance(page)).toBeLessThan(0.05);
     await button(page, "Back").click();
+    await dashboardShown();
     await topPage(page).getByRole("button", { name: "About" }).first().click();
     await topPage(page).getByRole("heading", { level: 1, name: "About" }).waitFor();
     expect(await pageLuminance(page)).toBeLessThan(0.05);
     await button(page, "Back").click();
-    await topPage(page).getByRole("button", { name: "All Tracks" }).waitFor();
-    // A tap just after a page was left is taken for the second of a double tap: wait it out.
-    await page.waitForTimeout(700);
+    await dashboardShown();
+    // The menu lies where Back was: right after it, a tap there is a double tap's second.
+    await pastDoubleTap(page);
     await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
     const drawer = page.getByTestId("navigation-drawer");
     const theme = drawer;

@@ -20,6 +20,7 @@ import {
   seedStorage,
   topPage,
 } from "./support/browser";
+import * as pages from "./support/pages";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -62,10 +63,7 @@ async function openPlayer(prepare?: Parameters<typeof openPhone>[2], screen?: Sc
     },
     screen,
   );
-  const { page } = opened;
-  await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
-  await page.getByTestId("navigation-drawer").getByRole("button", { name: "All Tracks" }).click();
-  await button(page, "Play").waitFor();
+  await pages.openPlayer(opened.page);
   return opened;
 }
 
@@ -261,6 +259,8 @@ describe("player screen", () => {
       .toBeGreaterThan(onAbout!.time + 0.5);
 
     await page.goBack();
+    // About's now-playing bar has a Pause too: the player must be back on top first.
+    await poll(() => heading(page).textContent()).toBe("All Tracks");
     await button(page, "Pause").waitFor();
     expect(await title(page)).toBe(TRACKS[1]!.title);
     const back = await sounding(page);
@@ -270,6 +270,7 @@ describe("player screen", () => {
     // Back to the Dashboard and into the player again: still the same run.
     await page.goBack();
     await topPage(page).getByRole("button", { name: "All Tracks" }).click();
+    await poll(() => heading(page).textContent()).toBe("All Tracks");
     await button(page, "Pause").waitFor();
     expect(await title(page)).toBe(TRACKS[1]!.title);
     const reopened = await sounding(page);

@@ -20,6 +20,7 @@ import {
   topPage,
   type Screen,
 } from "./support/browser";
+import { openFromDrawer } from "./support/pages";
 
 /** Where `SCREENSHOTS=dir` puts the screens of this artist's app, to be looked at. */
 const SCREENSHOTS = process.env.SCREENSHOTS;
@@ -38,11 +39,6 @@ afterAll(async () => {
 
 const open = (screen: Screen = PHONE_SCREEN) =>
   openPhone(browser, "", undefined, screen, { baseUrl: app.baseUrl });
-
-async function fromDrawer(page: Page, title: string) {
-  await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
-  await page.getByTestId("navigation-drawer").getByRole("button", { name: title }).click();
-}
 
 async function shoot(page: Page, name: string) {
   if (!SCREENSHOTS) return;
@@ -72,7 +68,7 @@ describe("an artist's real files, in the app", () => {
   it("shows tiles upright and in their colours", async () => {
     const { page, context } = await open();
     await shoot(page, "dashboard-phone");
-    await fromDrawer(page, "Wallpaper");
+    await openFromDrawer(page, "Wallpaper");
     await poll(() => topPage(page).getByRole("listitem").count()).toBe(4);
     for (const fileName of [REAL_PICTURES.orientation6, REAL_PICTURES.orientation8]) {
       const selector = tile(titleOf(fileName));
@@ -102,7 +98,7 @@ describe("an artist's real files, in the app", () => {
     ["landscape phone", LANDSCAPE],
   ])("shows the whole panorama at fit, centred (%s)", async (name, screen) => {
     const { page, context } = await open(screen);
-    await fromDrawer(page, "Wallpaper");
+    await openFromDrawer(page, "Wallpaper");
     const title = titleOf(REAL_PICTURES.panorama);
     await topPage(page).locator(`[role=listitem] [aria-label="${title}"]`).click();
     await poll(() => heading(page).textContent()).toBe(title);
@@ -126,7 +122,7 @@ describe("an artist's real files, in the app", () => {
 
   it("shows the ID3v2.2 cover in the player, and each title in its own direction", async () => {
     const { page, context } = await open();
-    await fromDrawer(page, "All Tracks");
+    await openFromDrawer(page, "All Tracks");
     const artwork = topPage(page).getByRole("img", { name: "Artwork" });
     await poll(() =>
       artwork.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),

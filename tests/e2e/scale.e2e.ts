@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { heading, launchBrowser, openPhone, PHONE_SCREEN, poll, topPage } from "./support/browser";
+import { openFromDrawer } from "./support/pages";
 import { serveScaleApp, type ScaleApp } from "./support/scaleApp";
 
 const N = 1000;
@@ -17,11 +18,6 @@ afterAll(async () => {
 
 const grid = (page: Page) => topPage(page).getByRole("list", { name: "Pictures" });
 const tracks = (page: Page) => topPage(page).getByRole("list", { name: "Tracks" });
-
-async function openFromDrawer(page: Page, title: string) {
-  await topPage(page).getByRole("button", { name: "Open navigation menu" }).click();
-  await page.getByTestId("navigation-drawer").getByRole("button", { name: title }).click();
-}
 
 describe(`a catalogue of ${N.toLocaleString("en")} tracks and pictures`, () => {
   it("opens the last tile from the end of the grid and comes back to it", async () => {

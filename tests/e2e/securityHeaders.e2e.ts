@@ -10,6 +10,7 @@ import {
   seedStorage,
   topPage,
 } from "./support/browser";
+import { pastDoubleTap } from "./support/taps";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -114,16 +115,21 @@ describe("the app under its policy", () => {
     await heading(page).filter({ hasText: "All Tracks" }).waitFor();
     await topPage(page).getByRole("button", { name: "Play", exact: true }).first().click();
     await topPage(page).getByRole("button", { name: "Pause", exact: true }).first().waitFor();
-    await topPage(page).getByRole("button", { name: "Back", exact: true }).first().click();
+    const back = async (to: string) => {
+      await topPage(page).getByRole("button", { name: "Back", exact: true }).first().click();
+      await heading(page).filter({ hasText: to }).waitFor();
+      // The next Back lies where this one was: right after it, a tap there is a double tap's.
+      await pastDoubleTap(page);
+    };
+    await back("Songs Offline");
 
     const wallpaperCard = topPage(page).getByRole("button", { name: "Wallpaper" }).first();
-    await wallpaperCard.waitFor();
     await wallpaperCard.click();
     await poll(() => topPage(page).getByRole("listitem").count()).toBe(10);
     await topPage(page).getByRole("listitem").nth(0).getByRole("button").click();
     await poll(() => topPage(page).getByRole("button", { name: "Zoom" }).count()).toBe(1);
-    await topPage(page).getByRole("button", { name: "Back", exact: true }).first().click();
-    await topPage(page).getByRole("button", { name: "Back", exact: true }).first().click();
+    await back("Wallpaper");
+    await back("Songs Offline");
     await topPage(page).getByRole("button", { name: "About" }).click();
     await heading(page).filter({ hasText: "About" }).waitFor();
 

@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { expect, inject } from "vitest";
 import { CHROMIUM_ARGS, chromiumPath } from "../../../scripts/chromium.mjs";
+import { recordTaps } from "./taps";
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
@@ -64,6 +65,7 @@ export async function openPhone(
       localStorage.setItem("emulatedDevice.ads", JSON.stringify({ interstitial: { fill: false } }));
     }
   });
+  await recordTaps(context);
   await prepare?.(context, baseUrl);
   const page = await context.newPage();
   await page.goto(new URL(path, baseUrl).href);
