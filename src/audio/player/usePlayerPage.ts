@@ -32,7 +32,7 @@ export function usePlayerPage(
       client,
       new TrackLoader(activity.tracks),
       platform.logs,
-      (items) => session.place.restore(items),
+      session.place,
     );
     const artwork = new ArtworkBloc(
       client,

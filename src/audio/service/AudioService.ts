@@ -57,6 +57,11 @@ function onlyChangedPosition(
 export class AudioService {
   readonly #connections = new Set<MessageEndpoint>();
   #handler: BackgroundAudioHandler | undefined;
+  /**
+   * Settles with the latest start: a command or custom action waits for it, so that one sent
+   * right behind a start is carried out in the run that start makes.
+   */
+  #started: Promise<unknown> = Promise.resolve();
   #state: PlaybackState = idlePlaybackState;
   #item: MediaItem | undefined;
   #queue: readonly MediaItem[] = [];
@@ -112,8 +117,11 @@ export class AudioService {
 
   async #handle(endpoint: MessageEndpoint, request: ReceivedRequest): Promise<unknown> {
     switch (request.type) {
-      case "start":
-        return this.#start(request);
+      case "start": {
+        const started = this.#start(request);
+        this.#started = started.catch(() => undefined);
+        return started;
+      }
       case "stop":
         await this.#handler?.stop();
         return null;
@@ -121,9 +129,11 @@ export class AudioService {
         this.#send(endpoint, { type: "queue", queue: this.#queueMaps() });
         return null;
       case "customAction":
+        await this.#started;
         if (request.action) await this.#handler?.customAction(request.action);
         return null;
       case "command":
+        await this.#started;
         await this.#command(request);
         return null;
     }

@@ -26,12 +26,14 @@ const items: MediaItem[] = [0, 1, 2].map((n) => ({
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 
-function setUp() {
+/** `playerAfterMs`: the player is made this long after it is asked for (its code is on its way). */
+function setUp({ playerAfterMs = 0 } = {}) {
   const players: FakeAudioPlayer[] = [];
   const mediaSession = createRecordingMediaSession();
   const { platform } = createTestPlatform({
     audioEngine: {
       createPlayer: async () => {
+        if (playerAfterMs > 0) await new Promise((resolve) => setTimeout(resolve, playerAfterMs));
         const player = new FakeAudioPlayer();
         players.push(player);
         return player;
@@ -83,6 +85,17 @@ describe("audio service and client", () => {
     });
     expect(client.playbackState.latest?.updateTimeMs).toBeGreaterThan(0);
     expect(client.currentItem.latest?.id).toBe(items[1]?.id);
+  });
+
+  it("carries out a command sent right behind a start in the run it makes, after its playlist", async () => {
+    const { client, player } = setUp({ playerAfterMs: 20 });
+    const started = client.start(items);
+    const played = client.play();
+    await expect(started).resolves.toBe(true);
+    await played;
+    await settle();
+    expect(player().calls).toEqual(["setPlaylist 0", "play"]);
+    expect(client.playbackState.latest?.playing).toBe(true);
   });
 
   it("hands each new listener the latest values", async () => {
@@ -404,5 +417,25 @@ describe("the start request", () => {
     expect(posted).toEqual([]);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(posted.map((message) => message.type)).toEqual(["start"]);
+  });
+
+  it("goes out before a command asked for after it, which does not wait for its reply", async () => {
+    const posted: Received[] = [];
+    const { platform } = createTestPlatform();
+    const client = new MessageAudioServiceClient({
+      connectToService: () => ({
+        post: (message) => posted.push(message as Received),
+        onMessage: () => undefined,
+        close: () => undefined,
+      }),
+      namedPorts: platform.namedPorts,
+      clock: platform.clock,
+      timers: platform.timers,
+      logs: platform.logs,
+    });
+    void client.start(items).catch(() => undefined);
+    void client.play().catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(posted.map((message) => message.type)).toEqual(["start", "command"]);
   });
 });

@@ -60,6 +60,12 @@ export class MessageAudioServiceClient implements AudioServiceClient {
   readonly #queueReader = new QueueItemReader();
   /** connect, start and stop run one after the other, in call order. */
   #lifecycle: Promise<unknown> = Promise.resolve();
+  /**
+   * Settles once the connect, start or stop asked for last has sent its request: a command asked
+   * for after a start goes out after the start request, so the service carries it out in that
+   * run rather than dropping it (the reply is not waited for).
+   */
+  #sent: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly ports: {
@@ -83,23 +89,27 @@ export class MessageAudioServiceClient implements AudioServiceClient {
   }
 
   start(items: readonly MediaItem[]): Promise<boolean> {
-    return this.#inOrder(async () => {
+    return this.#inOrder(async (sent) => {
       this.#connect();
       // Copying a long queue across takes a while: it goes in a task of its own, after what the
       // page does with the same list in the current one (drawing it).
       await delay(this.ports.timers, 0);
-      const started = await this.#request({
+      const reply = this.#request({
         type: "start",
         settings: PLAYER_START_SETTINGS,
         parameters: { data: items.map(mediaItemToMap) },
       });
-      return started === true;
+      sent();
+      return (await reply) === true;
     });
   }
 
   stop(): Promise<void> {
-    return this.#inOrder(async () => {
-      if (this.#endpoint) await this.#request({ type: "stop" });
+    return this.#inOrder(async (sent) => {
+      if (!this.#endpoint) return;
+      const reply = this.#request({ type: "stop" });
+      sent();
+      await reply;
     });
   }
 
@@ -120,6 +130,7 @@ export class MessageAudioServiceClient implements AudioServiceClient {
   ): Promise<void> {
     // The name and its argument type were paired by the signature; the union cannot see it.
     const request = { type: "customAction", name, argument } as Outgoing<"customAction">;
+    await this.#sent;
     if (this.#endpoint) await this.#request(request);
   }
 
@@ -129,11 +140,17 @@ export class MessageAudioServiceClient implements AudioServiceClient {
   ): Promise<void> {
     // As above, for the command and its argument.
     const request = { type: "command", command, argument } as Outgoing<"command">;
+    await this.#sent;
     if (this.#endpoint) await this.#request(request);
   }
 
-  #inOrder<T>(step: () => Promise<T>): Promise<T> {
-    const result = this.#lifecycle.then(step);
+  /** Runs `step` after the steps asked for before it; `sent` says its request has gone out. */
+  #inOrder<T>(step: (sent: () => void) => Promise<T>): Promise<T> {
+    let markSent: () => void = () => undefined;
+    this.#sent = new Promise<void>((resolve) => (markSent = resolve));
+    const result = this.#lifecycle.then(() => step(markSent));
+    // A step that sent nothing (or failed before it could) holds nothing up.
+    result.then(markSent, markSent);
     this.#lifecycle = result.catch(() => undefined);
     return result;
   }

@@ -92,6 +92,24 @@ describe("ListeningPlaceKeeper", () => {
     expect(warnings).toHaveLength(1);
   });
 
+  it.each([
+    ["a saved place among the items", { [LISTENING_PLACE_KEY]: encodeListeningPlace(place) }, true],
+    ["nothing saved", {}, false],
+    [
+      "a place of a track that is gone",
+      { [LISTENING_PLACE_KEY]: encodeListeningPlace({ ...place, trackId: "asset:///gone.mp3" }) },
+      false,
+    ],
+    ["a malformed record", { [LISTENING_PLACE_KEY]: "{oops" }, false],
+  ])("says ahead whether the restore moves playback, with %s", async (_, stored, moves) => {
+    const { client, session } = await launch(stored);
+    await expect(session.place.movesOnRestore(items)).resolves.toBe(moves);
+    // Asking moves nothing; once the launch's restore is done, a later start stays put.
+    expect(client.callNames).toEqual(["start"]);
+    await session.place.restore(items);
+    await expect(session.place.movesOnRestore(items)).resolves.toBe(false);
+  });
+
   it("saves each change, the position once a second while playing, and nothing once the run ended", async () => {
     const { client, session, preferences } = await launch();
     await session.place.restore(items);

@@ -59,6 +59,20 @@ export class ListeningPlaceKeeper {
   }
 
   /**
+   * Whether `restore(items)` after the next start would move playback: that start goes back to
+   * the place, and a place among `items` is saved.
+   */
+  async movesOnRestore(items: readonly MediaItem[]): Promise<boolean> {
+    if (!this.#placePending) return false;
+    try {
+      const saved = await this.ports.preferences.readJson(LISTENING_PLACE_KEY);
+      return decodeListeningPlace(saved, items).kind === "place";
+    } catch {
+      return false; // The restore ignores what cannot be read, and stays where it is.
+    }
+  }
+
+  /**
    * After a start of the service with `items`: the launch's first start, and the first after the
    * listener stopped, go back to the place.
    */

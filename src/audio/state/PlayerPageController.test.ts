@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { MediaItem } from "../catalogue/mediaItem";
 import { FakeAudioServiceClient } from "../service/testing/FakeAudioServiceClient";
-import { PlayerPageController } from "./PlayerPageController";
+import { PlayerPageController, type PlaceReturn } from "./PlayerPageController";
 import { NO_PLAYABLE_TRACK } from "./TrackListCubit";
 import { createRecordingLogs } from "../../platform/logs/recordingLogs";
 
@@ -197,7 +197,13 @@ describe("PlayerPageController", () => {
 
 describe("PlayerPageController while its start is on its way", () => {
   /** A client whose start waits for `finish`, as a long queue's start does. */
-  function slowStart() {
+  /** A saved place to go back to after the start: Play waits for the start and the return. */
+  const savedPlace: PlaceReturn = {
+    movesOnRestore: async () => true,
+    restore: async () => undefined,
+  };
+
+  function slowStart(place?: PlaceReturn) {
     const client = new FakeAudioServiceClient();
     let finish: (started: boolean | Error) => void = () => undefined;
     client.start = (started) => {
@@ -210,6 +216,7 @@ describe("PlayerPageController while its start is on its way", () => {
       client,
       { load: async () => items },
       createRecordingLogs(),
+      place,
     );
     const shown: (readonly MediaItem[] | undefined)[] = [];
     controller.startingQueue.subscribe((queue) => shown.push(queue));
@@ -264,16 +271,36 @@ describe("PlayerPageController while its start is on its way", () => {
     ["once the start has gone through", true, 1],
     ["when another run was there already", false, 1],
     ["never when the start failed", new Error("no track could be loaded"), 0],
-  ])("plays, once, for Plays pressed meanwhile %s", async (_, result, plays) => {
-    const { controller, finish } = slowStart();
-    await settle();
+  ])(
+    "with a place to go back to, plays, once, for Plays pressed meanwhile %s",
+    async (_, result, plays) => {
+      const { controller, finish } = slowStart(savedPlace);
+      await settle();
+      let played = 0;
+      controller.playWhenReady(() => played++);
+      controller.playWhenReady(() => played++);
+      expect(played).toBe(0);
+      finish(result);
+      await settle();
+      expect(played).toBe(plays);
+    },
+  );
+
+  it("with no place to go back to, sends Play right behind the start request, not after its reply", async () => {
+    const { client, controller, finish } = slowStart();
+    // Pressed while the list still loads: it goes once the start has been asked for.
     let played = 0;
     controller.playWhenReady(() => played++);
-    controller.playWhenReady(() => played++);
     expect(played).toBe(0);
-    finish(result);
     await settle();
-    expect(played).toBe(plays);
+    expect(client.callNames).toEqual(["stop", "start"]);
+    expect(played).toBe(1);
+    // Pressed while the start is on its way: at once.
+    controller.playWhenReady(() => played++);
+    expect(played).toBe(2);
+    finish(true);
+    await settle();
+    expect(played).toBe(2);
   });
 });
 
@@ -286,13 +313,16 @@ describe("PlayerPageController, Play before it is ready", () => {
       client,
       { load: async () => items },
       createRecordingLogs(),
-      () =>
-        new Promise<void>((resolve) => {
-          restored = () => {
-            order.push("restored");
-            resolve();
-          };
-        }),
+      {
+        movesOnRestore: async () => true,
+        restore: () =>
+          new Promise<void>((resolve) => {
+            restored = () => {
+              order.push("restored");
+              resolve();
+            };
+          }),
+      },
     );
     controller.open();
     controller.playWhenReady(() => order.push("play"));

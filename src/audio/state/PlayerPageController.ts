@@ -19,6 +19,22 @@ function playsFrom(queue: readonly MediaItem[] | undefined, items: readonly Medi
   return queue.every((item) => ids.has(item.id));
 }
 
+/** The return to the listener's saved place after a start this page began. */
+export interface PlaceReturn {
+  /**
+   * Whether `restore(items)` after a start with `items` would move playback; while it would not,
+   * a Play pressed during the start goes right behind the start request.
+   */
+  movesOnRestore(items: readonly MediaItem[]): Promise<boolean>;
+  /** Runs after each start this page began, before the page hears that the service is ready. */
+  restore(items: readonly MediaItem[]): Promise<void>;
+}
+
+const NO_PLACE: PlaceReturn = {
+  movesOnRestore: async () => false,
+  restore: async () => undefined,
+};
+
 /**
  * One per open player page. A fresh page stops what another list left playing, loads the track
  * list and starts the service with it. A page opened while the service plays this very list
@@ -46,6 +62,11 @@ export class PlayerPageController implements RouteAware {
   #stoppedByListener = false;
   /** A start is on its way: a second one would only be refused. */
   #starting = false;
+  /**
+   * During a start with nothing to go back to: Play goes to the service at once, behind the
+   * start request, which the service carries out first.
+   */
+  #playsBehindStart = false;
   readonly #readyListeners = new Set<() => void>();
   readonly #unsubscribes: (() => void)[] = [];
 
@@ -53,9 +74,7 @@ export class PlayerPageController implements RouteAware {
     private readonly client: AudioServiceClient,
     loader: MediaItemLoader,
     private readonly logs: Pick<Logs, "debug">,
-    /** Runs after each start this page began, before the page hears that the service is ready. */
-    private readonly afterStart: (items: readonly MediaItem[]) => Promise<void> = async () =>
-      undefined,
+    private readonly place: PlaceReturn = NO_PLACE,
   ) {
     this.trackList = new TrackListCubit(loader, logs);
     this.trackError = new TrackErrorCubit(client.customEvents);
@@ -125,10 +144,15 @@ export class PlayerPageController implements RouteAware {
   /**
    * Runs `play` now while the service runs this page's list, or once it does: a Play pressed while
    * the list loads or the service starts is kept (the latest one) and run as soon as the start,
-   * and the return to the saved place, have gone through. With no run and none on its way (the
-   * listener stopped it) the list is loaded again, which starts one.
+   * and the return to the saved place, have gone through; with no place to go back to, as soon as
+   * the start has been asked for. With no run and none on its way (the listener stopped it) the
+   * list is loaded again, which starts one.
    */
   playWhenReady(play: () => void): void {
+    if (this.#playsBehindStart) {
+      play();
+      return;
+    }
     if (this.#readying) {
       this.#playWhenReady = play;
       return;
@@ -173,9 +197,21 @@ export class PlayerPageController implements RouteAware {
     this.#readying = true;
     this.#stoppedByListener = false;
     const showsQueue = this.#showStarting(items);
-    this.client.start(items).then(
+    let settled = false;
+    const starting = this.client.start(items);
+    this.place.movesOnRestore(items).then(
+      (moves) => {
+        if (moves || settled || this.trackList.isClosed) return;
+        this.#playsBehindStart = true;
+        this.#runPlay();
+      },
+      (error: unknown) => this.logs.debug(String(error)),
+    );
+    starting.then(
       async (started) => {
+        settled = true;
         this.#starting = false;
+        this.#playsBehindStart = false;
         showsQueue();
         if (!started) {
           // Another run was there already: the choice, and Play, are that run's.
@@ -184,11 +220,13 @@ export class PlayerPageController implements RouteAware {
           this.#runPlay();
           return;
         }
-        await this.afterStart(items).catch((error: unknown) => this.logs.debug(String(error)));
+        await this.place.restore(items).catch((error: unknown) => this.logs.debug(String(error)));
         this.#ready();
       },
       (error: unknown) => {
+        settled = true;
         this.#starting = false;
+        this.#playsBehindStart = false;
         showsQueue();
         this.#chosenWhileStarting = undefined;
         this.#giveUpReadying();
@@ -232,6 +270,7 @@ export class PlayerPageController implements RouteAware {
   /** Nothing will start: a Play pressed meanwhile is not kept for a later start. */
   #giveUpReadying(): void {
     this.#readying = false;
+    this.#playsBehindStart = false;
     this.#playWhenReady = undefined;
   }
 
