@@ -285,6 +285,32 @@ describe("BackgroundAudioHandler skipping and seeking", () => {
     expect(host.lastState?.processingState).toBe("skippingToPrevious");
   });
 
+  it("tells of each skip before it shows the skip's target, so no target is taken for a track that is ready", async () => {
+    const { handler, player, host } = await started({ count: 6 });
+    player.becomeReady();
+    // A listener hears the item and the state one after the other: an item shown while the
+    // state said ready would be read as there (the artwork reader fetches its whole file).
+    const shown: string[] = [];
+    const setMediaItem = host.setMediaItem.bind(host);
+    host.setMediaItem = (next) => {
+      if (next?.id !== host.mediaItem?.id)
+        shown.push(`${next?.title} while ${host.lastState?.processingState}`);
+      setMediaItem(next);
+    };
+    await handler.skipToNext();
+    player.becomeReady();
+    await handler.skipToNext();
+    await handler.skipToNext();
+    await handler.skipToPrevious();
+    expect(shown).toEqual([
+      "T1 while skippingToNext",
+      "T2 while skippingToNext",
+      "T3 while skippingToNext",
+      "T2 while skippingToPrevious",
+    ]);
+    expect(host.lastState?.processingState).not.toBe("ready");
+  });
+
   it("skips to a queue item by id and ignores an unknown id", async () => {
     const { handler, player } = await started({ count: 3 });
     await handler.skipToQueueItem("asset:///nowhere.mp3");

@@ -370,9 +370,11 @@ export class BackgroundAudioHandler {
     this.#processingOverride = position > current ? "skippingToNext" : "skippingToPrevious";
     this.#skipTarget = position;
     this.#pendingSeekMs = undefined;
+    // The skip goes out before its target: a listener that saw the target under the state
+    // before (ready) would take it for a track that is there, and read its file for its picture.
+    this.#publishState();
     const item = this.#queue[position];
     if (item) this.host.setMediaItem(item);
-    this.#publishState();
     if (this.#skipLoading) return;
     this.#skipLoading = true;
     let loaded: number | undefined;
