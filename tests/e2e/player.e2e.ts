@@ -118,6 +118,37 @@ describe("player screen", () => {
     await context.close();
   });
 
+  it("moves nothing on its screen when the track's title and artist come long after the tap", async () => {
+    const { page, context } = await openPhone(browser, "", async (context) => {
+      // The player's engine, and so the track it names, arrives well after the page is shown.
+      await context.route(/\/assets\/browserPlayers-[^/]*\.js$/, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await route.continue();
+      });
+      await context.addInitScript(() => {
+        const shifts: number[] = [];
+        (window as unknown as { __shifts: number[] }).__shifts = shifts;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as (PerformanceEntry & {
+            value: number;
+            hadRecentInput: boolean;
+          })[])
+            if (!entry.hadRecentInput) shifts.push(entry.value);
+        }).observe({ type: "layout-shift", buffered: true });
+      });
+    });
+    await topPage(page).getByRole("button", { name: "All Tracks" }).click();
+    await poll(() => heading(page).textContent()).toBe("All Tracks");
+    await poll(() => title(page)).toBe(TRACKS[0]!.title);
+    await topPage(page).getByText(TRACKS[0]!.artist, { exact: true }).waitFor();
+    // A frame with the title drawn, for its shift to be counted.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(
+      await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts),
+    ).toEqual([]);
+    await context.close();
+  });
+
   it("shows a cover held in a compressed picture frame, inflated in the artwork worker", async () => {
     const png = readFileSync(
       new URL("../../src/audio/artwork/fixtures/cover.png", import.meta.url),

@@ -33,6 +33,8 @@ const isConnecting = (state: PlaybackState) =>
 const speedOf = (state: PlaybackState) => state.speed;
 
 const PLAYER_KIND: AudioPlayerActivity["kind"] = "audioPlayer";
+/** A line's height with nothing to read on it. */
+const BLANK_LINE = "\u00a0";
 
 /** A screen wider than high and too low for the column: artwork and controls side by side. */
 const LANDSCAPE = "@media (orientation: landscape) and (max-height: 600px)";
@@ -178,23 +180,28 @@ export function PlayerView({ page, client, setAs }: PlayerViewProps) {
           },
         }}
       >
-        <Box sx={{ textAlign: "center", px: 2, pt: 2, minHeight: 64 }}>
-          {current?.title !== undefined && (
+        {/* Both lines are there from the first frame, blank until the track is known: its title
+            and artist coming late (a slow start) push nothing on the screen. */}
+        <Box sx={{ textAlign: "center", px: 2, pt: 2 }}>
+          {current?.title !== undefined ? (
             <Typography variant="h6" component="h2" dir="auto" noWrap>
               {current.title}
             </Typography>
-          )}
-          {current?.artist !== undefined && (
-            <Typography
-              variant="subtitle1"
-              color="text.secondary"
-              dir="auto"
-              noWrap
-              sx={{ mt: "5px" }}
-            >
-              {current.artist}
+          ) : (
+            <Typography variant="h6" component="div" aria-hidden="true">
+              {BLANK_LINE}
             </Typography>
           )}
+          <Typography
+            variant="subtitle1"
+            color="text.secondary"
+            dir="auto"
+            noWrap
+            aria-hidden={current?.artist === undefined || undefined}
+            sx={{ mt: "5px" }}
+          >
+            {current?.artist ?? BLANK_LINE}
+          </Typography>
         </Box>
         <SeekBar
           durationMs={current?.durationMs ?? 0}
