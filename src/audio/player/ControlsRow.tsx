@@ -29,9 +29,31 @@ const PREVIOUS = material(0xe5be);
 const NEXT = material(0xe5bd);
 const TRACK_LIST = material(0xe2b8);
 
+/**
+ * Whether the skips lead anywhere from `current`: not from the queue's first (or last) track,
+ * unless repeat all makes the queue a ring.
+ */
+export function skipsFrom(
+  queue: readonly MediaItem[] | undefined,
+  current: MediaItem | undefined,
+  repeatMode: PlayerRepeatMode,
+): { readonly previous: boolean; readonly next: boolean } {
+  const canSkip = (end: MediaItem | undefined) =>
+    current !== undefined &&
+    end !== undefined &&
+    (end.id !== current.id || (repeatMode === "all" && (queue?.length ?? 0) > 1));
+  return { previous: canSkip(queue?.[0]), next: canSkip(queue?.at(-1)) };
+}
+
+/**
+ * What the row shows, as flags rather than the queue and its current item: the service's start
+ * publishes both anew, and the row need not render again for that.
+ */
 interface ControlsRowProps {
-  readonly queue: readonly MediaItem[] | undefined;
-  readonly current: MediaItem | undefined;
+  readonly canSkipPrevious: boolean;
+  readonly canSkipNext: boolean;
+  /** The track list has a queue to show. */
+  readonly hasQueue: boolean;
   readonly playing: boolean;
   readonly connecting: boolean;
   readonly commands: PlayerCommands;
@@ -44,15 +66,8 @@ interface ControlsRowProps {
 
 /** Repeat, previous, play/pause, next and the track list toggle, spread over the width. */
 export const ControlsRow = memo(function ControlsRow(props: ControlsRowProps) {
-  const { queue, current, playing, commands, repeatMode, trackListOpen, trackListToggle } = props;
+  const { playing, commands, repeatMode, trackListOpen, trackListToggle } = props;
   const theme = useTheme();
-  const first = queue?.[0];
-  const last = queue?.at(-1);
-  // Under repeat all the queue is a ring: both skips go round.
-  const canSkip = (end: MediaItem | undefined) =>
-    current !== undefined &&
-    end !== undefined &&
-    (end.id !== current.id || (repeatMode === "all" && (queue?.length ?? 0) > 1));
   return (
     <Box
       role="toolbar"
@@ -72,7 +87,7 @@ export const ControlsRow = memo(function ControlsRow(props: ControlsRowProps) {
       </IconButton>
       <IconButton
         aria-label="Previous"
-        disabled={!canSkip(first)}
+        disabled={!props.canSkipPrevious}
         onClick={commands.previous}
         sx={{ width: 48, height: 48 }}
       >
@@ -85,17 +100,13 @@ export const ControlsRow = memo(function ControlsRow(props: ControlsRowProps) {
       />
       <IconButton
         aria-label="Next"
-        disabled={!canSkip(last)}
+        disabled={!props.canSkipNext}
         onClick={commands.next}
         sx={{ width: 48, height: 48 }}
       >
         <Glyph glyph={NEXT} size={26} />
       </IconButton>
-      <TrackListToggle
-        open={trackListOpen}
-        toggle={trackListToggle}
-        disabled={queue === undefined}
-      />
+      <TrackListToggle open={trackListOpen} toggle={trackListToggle} disabled={!props.hasQueue} />
     </Box>
   );
 });

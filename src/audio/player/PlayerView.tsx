@@ -15,7 +15,7 @@ import type { AudioServiceClient } from "../service/AudioServiceClient";
 import type { PlaybackState } from "../service/playbackState";
 import { usePlaybackSession } from "../session/usePlaybackSession";
 import { ArtworkArea } from "./ArtworkArea";
-import { ControlsRow } from "./ControlsRow";
+import { ControlsRow, skipsFrom } from "./ControlsRow";
 import { createPlayerCommands } from "./playerCommands";
 import { IncompatibleVersionDialog, PLAYER_PART_PRELOADS } from "./playerParts";
 import { SeekBar } from "./SeekBar";
@@ -66,6 +66,7 @@ export function PlayerView({ page, client, setAs }: PlayerViewProps) {
   const speed = useStreamPart(client.playbackState, speedOf);
   const repeatMode = useStreamValue(session.repeatMode) ?? "none";
   const shuffled = useStreamValue(session.shuffled) ?? false;
+  const skips = skipsFrom(queue, current, repeatMode);
   // Followed by the list and its toggle alone: opening the list renders nothing else.
   const listOpen = useMemo(() => new ReplaySubject(false), []);
   const [notice, setNotice] = useState<IncompatibleVersionNotice | null>(null);
@@ -209,8 +210,9 @@ export function PlayerView({ page, client, setAs }: PlayerViewProps) {
           onSeek={commands.seekTo}
         />
         <ControlsRow
-          queue={queue}
-          current={current}
+          canSkipPrevious={skips.previous}
+          canSkipNext={skips.next}
+          hasQueue={queue !== undefined}
           playing={playing}
           connecting={connecting}
           commands={commands}
