@@ -1,8 +1,9 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildAppConfiguration } from "../../configuration/appConfiguration";
 import type { Activity } from "../../configuration/types";
+import { useNavigator } from "../../shell/navigation/NavigatorView";
 import { renderInShell } from "../../shell/testing/renderInShell";
 import type { MediaItem } from "../catalogue/mediaItem";
 import { FakeAudioServiceClient } from "../service/testing/FakeAudioServiceClient";
@@ -67,6 +68,50 @@ describe("MiniPlayer", () => {
     await act(() => client.start(items));
     await user.click(await screen.findByTitle("Open the player"));
     expect(await screen.findByText("the player")).toBeTruthy();
+  });
+
+  describe("wanted while another page covers its own", () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    /** The bar's page, covered by the player before the player's run starts. */
+    async function coveredThenStarted() {
+      const idle: (() => void)[] = [];
+      vi.stubGlobal("requestIdleCallback", (callback: () => void) => idle.push(callback));
+      const client = new FakeAudioServiceClient();
+      announceAudioClient(client);
+      const player = activityOf("audioPlayer");
+      function OpenPlayer() {
+        const navigator = useNavigator();
+        return <button onClick={() => navigator.pushNamed(player.route)}>open</button>;
+      }
+      const shell = renderInShell(
+        <>
+          <OpenPlayer />
+          <MiniPlayerSlot activity={activityOf("dashboard")} />
+        </>,
+        { screens: { audioPlayer: () => <p>the player</p> } },
+      );
+      await userEvent.setup().click(screen.getByRole("button", { name: "open" }));
+      await screen.findByText("the player");
+      await act(() => client.start(items));
+      return { shell, idle };
+    }
+    const built = () => screen.findByTestId("mini-player");
+
+    it("is built at the next idle moment, not amid the start", async () => {
+      const { idle } = await coveredThenStarted();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(screen.queryByTestId("mini-player")).toBeNull();
+      expect(idle).toHaveLength(1);
+      act(() => idle[0]!());
+      expect(await built()).toBeTruthy();
+    });
+
+    it("is built at once when its page shows again before that", async () => {
+      const { shell } = await coveredThenStarted();
+      act(() => shell.history.pressBack());
+      expect(await screen.findByRole("region", { name: "Now playing" })).toBeTruthy();
+    });
   });
 
   it("is not shown on the player itself, and goes when the run stops", async () => {

@@ -6,7 +6,8 @@ import { useEffect, useState } from "react";
 import type { AudioPlayerActivity } from "../../configuration/types";
 import { Glyph, material } from "../../shell/Glyph";
 import { MINI_PLAYER_HEIGHT } from "../../shell/frame/miniPlayerLayout";
-import { useNavigator } from "../../shell/navigation/NavigatorView";
+import { nextIdle } from "../../platform/time/nextIdle";
+import { useNavigator, usePageCovered } from "../../shell/navigation/NavigatorView";
 import { useShell } from "../../shell/ShellContext";
 import { useStreamPart, useStreamValue } from "../../state/useStream";
 import { useObjectUrl } from "../player/useObjectUrl";
@@ -41,6 +42,30 @@ function useCoverBytes(artworkUri: string | undefined): Uint8Array | undefined {
   return cover && cover.uri === artworkUri ? cover.bytes : undefined;
 }
 
+/** A bar first wanted under another page is built at the next idle moment, or this late. */
+const COVERED_BUILD_WAIT_MS = 1000;
+
+/**
+ * Whether the bar is built: at once on a page that is shown; under another page (the player
+ * starting its run, which publishes the queue, track and state at once) at the next idle moment,
+ * since nobody sees it there, yet in time for the way back. Once built it stays.
+ */
+function useBuilt(wanted: boolean): boolean {
+  const covered = usePageCovered();
+  const [built, setBuilt] = useState(false);
+  if (wanted && !covered && !built) setBuilt(true);
+  const waiting = wanted && covered && !built;
+  useEffect(() => {
+    if (!waiting) return;
+    let current = true;
+    void nextIdle(COVERED_BUILD_WAIT_MS).then(() => current && setBuilt(true));
+    return () => {
+      current = false;
+    };
+  }, [waiting]);
+  return wanted && built;
+}
+
 /**
  * The now-playing bar: the track's cover, title and artist, which open the player on the run
  * that plays, and its play/pause and next buttons. Shown while a queue is loaded.
@@ -57,7 +82,8 @@ export default function MiniPlayer({ client }: { readonly client: AudioServiceCl
     (module): module is typeof module & { activity: AudioPlayerActivity } =>
       module.activity.kind === "audioPlayer",
   )?.activity;
-  if (!running || !current || !player) return null;
+  const built = useBuilt(running && current !== undefined && player !== undefined);
+  if (!built || !current || !player) return null;
   const hasNext = queue.length > 1 && queue.at(-1)?.id !== current.id;
   return (
     <Box

@@ -1,3 +1,4 @@
+import { nextIdle } from "../time/nextIdle";
 /** A page in a background tab may not paint at all: wait no longer than this for it. */
 const PAINT_WAIT_MS = 3000;
 /** After the paint, the next idle moment, or this long at most. */
@@ -23,20 +24,12 @@ function firstContentfulPaint(): Promise<void> {
   });
 }
 
-function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === "function")
-      requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
-    else setTimeout(resolve, 0);
-  });
-}
-
 /**
  * Resolves once the first screen has painted and the main thread is idle: when code that the
  * first screen does not need (error-reporting and ads SDKs) may start loading.
  */
 export function afterFirstPaint(): Promise<void> {
-  return (waiting ??= firstContentfulPaint().then(idle));
+  return (waiting ??= firstContentfulPaint().then(() => nextIdle(IDLE_WAIT_MS)));
 }
 
 /**
@@ -103,5 +96,7 @@ function quiet(): Promise<void> {
  * error-reporting SDK, the offline download) may start.
  */
 export function afterFirstScreenIdle(): Promise<void> {
-  return (screenIdle ??= loaded().then(quiet).then(idle));
+  return (screenIdle ??= loaded()
+    .then(quiet)
+    .then(() => nextIdle(IDLE_WAIT_MS)));
 }

@@ -15,6 +15,7 @@ import { useSettledTaps } from "./useSettledTaps";
 
 export const NavigatorContext = createContext<StackNavigator | null>(null);
 const PageContext = createContext<PageEntry | null>(null);
+const PageCoveredContext = createContext(false);
 
 export function useNavigator(): StackNavigator {
   const navigator = useContext(NavigatorContext);
@@ -27,6 +28,11 @@ export function usePage(): PageEntry {
   const page = useContext(PageContext);
   if (!page) throw new Error("usePage outside a page");
   return page;
+}
+
+/** Whether another page lies over this view's page (it is hidden, and kept for the way back). */
+export function usePageCovered(): boolean {
+  return useContext(PageCoveredContext);
 }
 
 const PAGE_IN = "page-in";
@@ -112,9 +118,11 @@ export function NavigatorView({
                     : undefined,
               }}
             >
-              <PageErrorBoundary onError={onError} Frame={FailedPage}>
-                <Suspense fallback={<PageSpinner />}>{entry.content}</Suspense>
-              </PageErrorBoundary>
+              <PageCoveredContext.Provider value={covered}>
+                <PageErrorBoundary onError={onError} Frame={FailedPage}>
+                  <Suspense fallback={<PageSpinner />}>{entry.content}</Suspense>
+                </PageErrorBoundary>
+              </PageCoveredContext.Provider>
             </div>
           </PageContext.Provider>
         );
