@@ -159,3 +159,82 @@ describe("TrackListPanel with a long queue", () => {
     expect(screen.queryByRole("button", { name: "Track 4 - Aurelia Moss" })).toBeNull();
   });
 });
+
+describe("TrackListPanel built closed", () => {
+  /** The panel on the long queue, closed, at `index`; `at` moves its current track. */
+  function closedAt(index: number) {
+    const open = new ReplaySubject(false);
+    const panel = (at: number) => (
+      <TrackListPanel
+        open={open}
+        queue={queue}
+        current={queue[at]}
+        onChoose={vi.fn()}
+        onClose={vi.fn()}
+      />
+    );
+    const { container, rerender } = render(panel(index));
+    const rows = () => [...container.querySelectorAll<HTMLElement>(".track-row-button")];
+    return {
+      open,
+      rows,
+      panelElement: container.querySelector(".track-list-panel")!,
+      panel,
+      rerender,
+    };
+  }
+
+  /** The end of the closing slide (jsdom has no animations, nor AnimationEvent). */
+  const slideOutEnds = (element: Element) => {
+    const end = new Event("animationend", { bubbles: true });
+    Object.assign(end, { animationName: "track-list-out" });
+    fireEvent(element, end);
+  };
+
+  it("has its rows before the first opening, hidden, and that opening shows those same rows", () => {
+    const { open, rows, panelElement } = closedAt(3);
+    const built = rows();
+    expect(built.length).toBeGreaterThan(0);
+    // Not seen, not read out (nor focusable): no list for a screen reader either.
+    expect(getComputedStyle(panelElement).visibility).toBe("hidden");
+    expect(screen.queryByRole("list", { name: "Tracks" })).toBeNull();
+    act(() => open.add(true));
+    expect(getComputedStyle(panelElement).visibility).toBe("visible");
+    expect(rows().slice(0, built.length)).toEqual(built);
+    expect(document.activeElement?.textContent).toBe("4Track 4 - Aurelia Moss");
+  });
+
+  it("hides again once its closing slide has run, keeping its rows", () => {
+    const { open, rows, panelElement } = closedAt(3);
+    act(() => open.add(true));
+    const built = rows();
+    act(() => open.add(false));
+    // Sliding out: still drawn.
+    expect(getComputedStyle(panelElement).visibility).toBe("visible");
+    act(() => slideOutEnds(panelElement));
+    expect(getComputedStyle(panelElement).visibility).toBe("hidden");
+    expect(rows()).toEqual(built);
+  });
+
+  it("follows the current track while closed, so that the next opening starts at it", async () => {
+    const { open, panelElement, panel, rerender } = closedAt(3);
+    act(() => open.add(true));
+    act(() => open.add(false));
+    act(() => slideOutEnds(panelElement));
+    rerender(panel(150));
+    // The scroll the browser reports (jsdom scrolls nothing of its own).
+    act(() => {
+      fireEvent.scroll(document.getElementById("player-track-list")!);
+    });
+    // Hidden, it is not in the accessibility tree: its rows are read from the markup.
+    await vi.waitFor(() =>
+      expect(
+        [...panelElement.querySelectorAll(".track-row")].map((row) =>
+          Number(row.getAttribute("aria-posinset")),
+        ),
+      ).toContain(151),
+    );
+    act(() => open.add(true));
+    expect(document.activeElement?.textContent).toBe("151Track 151 - Aurelia Moss");
+  });
+});

@@ -39,7 +39,8 @@ interface TrackListPanelProps {
  * The queue, sliding down over the artwork; the current track is selected, and takes the focus
  * when the panel opens so that the keyboard starts where the user is in the queue. It slides on
  * the compositor (a transform in a keyframe animation): opening reads no layout, and the frames
- * that follow lay nothing out.
+ * that follow lay nothing out. It is built closed, rows and all, and kept once closed: setting
+ * up the list and its rows was most of an opening's work, which now only shows them.
  */
 export const TrackListPanel = memo(function TrackListPanel({
   open: openStream,
@@ -57,35 +58,42 @@ export const TrackListPanel = memo(function TrackListPanel({
     event.stopPropagation();
     onClose();
   };
-  // Mounted from the opening until the closing slide has run (at once under reduced motion,
-  // where it takes no time).
-  const [mounted, setMounted] = useState(open);
-  if (open && !mounted) setMounted(true);
+  // Closing slides it out, then hides it (at once under reduced motion, where the slide takes
+  // no time).
+  const [sliding, setSliding] = useState(false);
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    setSliding(!open);
+  }
   const onAnimationEnd = (event: AnimationEvent<HTMLDivElement>) => {
-    if (!open && event.animationName === CLOSING) setMounted(false);
+    if (!open && event.animationName === CLOSING) setSliding(false);
   };
+  const hidden = !open && !sliding;
   return (
     <>
       <TrackListStyles />
-      {mounted && (
-        <div
-          className={open ? "track-list-panel" : "track-list-panel closing"}
-          onAnimationEnd={onAnimationEnd}
-        >
-          <TrackRows
-            open={open}
-            queue={queue}
-            currentPosition={currentPosition}
-            currentRow={currentRow}
-            listRef={listRef}
-            onChoose={onChoose}
-            onKeyDown={onKeyDown}
-          />
-        </div>
-      )}
+      <div
+        className={`track-list-panel${panelState(open, hidden)}`}
+        onAnimationEnd={onAnimationEnd}
+      >
+        <TrackRows
+          open={open}
+          hidden={hidden}
+          queue={queue}
+          currentPosition={currentPosition}
+          currentRow={currentRow}
+          listRef={listRef}
+          onChoose={onChoose}
+          onKeyDown={onKeyDown}
+        />
+      </div>
     </>
   );
 });
+
+const panelState = (open: boolean, hidden: boolean) =>
+  open ? "" : hidden ? " closed" : " closing";
 
 /** A row: one line of text in 48 (the touch target), and the 1-wide divider under it. */
 const ROW_HEIGHT = 48;
@@ -107,6 +115,8 @@ const shownRows = (range: Range) =>
 
 interface TrackRowsProps {
   readonly open: boolean;
+  /** Closed and done sliding out: not drawn, and kept where the next opening shows it. */
+  readonly hidden: boolean;
   readonly queue: readonly MediaItem[];
   readonly currentPosition: number;
   readonly currentRow: RefObject<HTMLDivElement | null>;
@@ -127,6 +137,7 @@ const rowPositionOf = (element: Element) => {
  */
 function TrackRows({
   open,
+  hidden,
   queue,
   currentPosition,
   currentRow,
@@ -137,15 +148,17 @@ function TrackRows({
   const scrollRef = useRef<HTMLDivElement | null>(null);
   // Opens with the current track near the top (two rows of context above it), so its row is
   // mounted, and focused, from the first frame.
-  const openingOffset = useRef(Math.max(0, currentPosition - CONTEXT_ROWS) * ROW_PITCH).current;
+  const openingOffset = Math.max(0, currentPosition - CONTEXT_ROWS) * ROW_PITCH;
+  const initialOffset = useRef(openingOffset).current;
   const attachScroller = useCallback(
     (element: HTMLDivElement | null) => {
       scrollRef.current = element;
-      if (element) element.scrollTop = openingOffset;
+      if (element) element.scrollTop = initialOffset;
     },
-    [openingOffset],
+    [initialOffset],
   );
-  // The rows beyond the panel's edges mount once the opening's first frame is drawn.
+  // The rows beyond the panel's edges mount once its first frame is drawn (which is an
+  // opening's, when it opens before its code has arrived).
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     let mounted = true;
@@ -166,11 +179,17 @@ function TrackRows({
     // Every row is as high, so none is measured.
     estimateSize: () => ROW_PITCH,
     overscan: OVERSCAN_ROWS,
-    initialOffset: openingOffset,
+    initialOffset,
     rangeExtractor,
     // Rows render in React's own time rather than synchronously in each scroll event.
     useFlushSync: false,
   });
+  // Hidden, it follows the current track, after the frame that showed the change: the rows of
+  // the next opening are mounted by then.
+  useEffect(() => {
+    const scroller = scrollRef.current;
+    if (hidden && scroller) scroller.scrollTop = openingOffset;
+  }, [hidden, openingOffset]);
   // The rows mount once the panel has a size, so the focus goes to the current one when it is
   // there; only once per opening, so the list never takes the focus back while it stays open.
   // Before the rows are drawn: a key pressed as soon as they show starts from that row.
@@ -312,6 +331,9 @@ function trackListStyles(theme: Theme) {
       clipPath: "inset(0 -16px -16px -16px)",
     },
     [`.track-list-panel > ${SCOPE}`]: { animation: `${OPENING} ${slide}` },
+    // Laid out, so that an opening only draws it; neither seen, nor read out, nor focusable.
+    ".track-list-panel.closed": { visibility: "hidden", pointerEvents: "none" },
+    [`.track-list-panel.closed > ${SCOPE}`]: { animation: "none" },
     [`.track-list-panel.closing > ${SCOPE}`]: {
       animation: `${CLOSING} ${slide} forwards`,
       pointerEvents: "none",
