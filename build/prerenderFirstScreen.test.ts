@@ -17,7 +17,7 @@ describe("withFirstScreen", () => {
       screens("<main>first</main>", '<style data-emotion="css abc">.a{}</style>'),
     );
     expect(page).toBe(
-      `<html><head><title>t</title><link rel="expect" href="#first-screen-chooser" blocking="render"><style data-emotion="css abc">.a{}</style>\n  </head><body><div id="root"><main>first</main></div><template id="first-screen-dark"><style>.d{}</style><main>dark</main></template><script id="first-screen-chooser">choose()</script></body></html>`,
+      `<html><head><title>t</title><link rel="expect" href="#first-screen-chosen" blocking="render"><style data-emotion="css abc">.a{}</style>\n  </head><body><div id="root"><main>first</main></div><template id="first-screen-dark"><style>.d{}</style><main>dark</main></template><script>choose()</script><span id="first-screen-chosen" hidden></span></body></html>`,
     );
   });
 

@@ -8,7 +8,8 @@ import { DARK_FIRST_SCREEN_ID } from "../src/shell/themeMode/firstScreenMarkers.
 
 const ENTRY = "src/app/prerender.tsx";
 const ROOT_ELEMENT = '<div id="root"></div>';
-const CHOOSER_ID = "first-screen-chooser";
+/** An empty element just after the chooser: rendering waits until the parser reaches it. */
+const CHOSEN_ID = "first-screen-chosen";
 
 interface FirstScreen {
   readonly html: string;
@@ -29,15 +30,18 @@ export function withFirstScreen(page: string, { light, dark, chooser }: FirstScr
   if (!page.includes(ROOT_ELEMENT)) throw new Error(`no empty ${ROOT_ELEMENT} in the page`);
   if (!page.includes("</head>")) throw new Error("no </head> in the page");
   const darkTemplate = `<template id="${DARK_FIRST_SCREEN_ID}">${dark.styles}${dark.html}</template>`;
-  // Nothing is painted before the chooser has run, even where the page arrives in pieces.
-  const holdPaint = `<link rel="expect" href="#${CHOOSER_ID}" blocking="render">`;
+  // Nothing is painted before the chooser has run, even where the page arrives in pieces. The
+  // wait ends at an element after the chooser, not at the chooser's own: the browser lets
+  // rendering go once the element it waits for is in, and a busy parser can stop inside the
+  // script's text before it runs (a light frame for a dark phone).
+  const holdPaint = `<link rel="expect" href="#${CHOSEN_ID}" blocking="render">`;
   // Replacer functions: a replacement text would expand the "$&", "$`" and "$'" of rendered text.
   return page
     .replace("</head>", () => `${holdPaint}${light.styles}\n  </head>`)
     .replace(
       ROOT_ELEMENT,
       () =>
-        `<div id="root">${light.html}</div>${darkTemplate}<script id="${CHOOSER_ID}">${chooser}</script>`,
+        `<div id="root">${light.html}</div>${darkTemplate}<script>${chooser}</script><span id="${CHOSEN_ID}" hidden></span>`,
     );
 }
 
