@@ -1,12 +1,15 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
+import { memo } from "react";
 import { sizedImage } from "../../configuration/sizedImage";
 import { appBarColor, cssColor } from "../../configuration/themes";
 import type { DashboardActivity } from "../../configuration/types";
 import { AppBarActions } from "../../shell/frame/AppBarActions";
 import { STATUS_BAR, TOOLBAR_HEIGHT } from "../../shell/frame/ActivityFrame";
 import { LeadingControl } from "../../shell/frame/LeadingControl";
+import type { ValueStream } from "../../state/ValueStream";
+import { useStreamValue } from "../../state/useStream";
 import { SearchField } from "../search/SearchField";
 
 export const HEADER_ANIMATION = "400ms cubic-bezier(0.4, 0, 0.2, 1)";
@@ -70,24 +73,30 @@ export function HeaderBackground({
   );
 }
 
-/** The pinned toolbar over the picture: drawer button, title, actions, and the search field. */
+/**
+ * The pinned toolbar over the picture: drawer button, title, actions, and the search field. It
+ * casts its shadow once the cards scroll under it, or while the search field is open; a scroll
+ * past that point changes only the shadow, not the toolbar's content (nor the page around it).
+ */
 export function HeaderToolbar({
   activity,
   hasDrawer,
   scrolledUnder,
+  searching,
   onOpenDrawer,
 }: {
   readonly activity: DashboardActivity;
   readonly hasDrawer: boolean;
-  readonly scrolledUnder: boolean;
+  readonly scrolledUnder: ValueStream<boolean>;
+  readonly searching: boolean;
   readonly onOpenDrawer: () => void;
 }) {
   const theme = useTheme();
-  const look = theme.app.appBar;
-  const iconColor = look ? cssColor(look.iconColor) : theme.palette.primary.contrastText;
+  const shadowed = (useStreamValue(scrolledUnder) ?? false) || searching;
   return (
     <Box
       component="header"
+      data-shadowed={shadowed || undefined}
       sx={{
         position: "absolute",
         top: 0,
@@ -97,10 +106,30 @@ export function HeaderToolbar({
         boxSizing: "border-box",
         height: `calc(${TOOLBAR_HEIGHT}px + ${STATUS_BAR})`,
         pt: STATUS_BAR,
-        boxShadow: scrolledUnder ? theme.shadows[4] : "none",
+        boxShadow: "none",
+        "&[data-shadowed]": { boxShadow: theme.shadows[4] },
         transition: "box-shadow 200ms",
       }}
     >
+      <ToolbarContent activity={activity} hasDrawer={hasDrawer} onOpenDrawer={onOpenDrawer} />
+    </Box>
+  );
+}
+
+const ToolbarContent = memo(function ToolbarContent({
+  activity,
+  hasDrawer,
+  onOpenDrawer,
+}: {
+  readonly activity: DashboardActivity;
+  readonly hasDrawer: boolean;
+  readonly onOpenDrawer: () => void;
+}) {
+  const theme = useTheme();
+  const look = theme.app.appBar;
+  const iconColor = look ? cssColor(look.iconColor) : theme.palette.primary.contrastText;
+  return (
+    <>
       <Box sx={{ height: TOOLBAR_HEIGHT, display: "flex", alignItems: "center", px: 0.5 }}>
         <LeadingControl
           leading={activity.leading}
@@ -131,6 +160,6 @@ export function HeaderToolbar({
         />
       </Box>
       <SearchField />
-    </Box>
+    </>
   );
-}
+});

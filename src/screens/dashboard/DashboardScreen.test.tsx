@@ -1,4 +1,4 @@
-import { act, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useEffect } from "react";
 import { describe, expect, it } from "vitest";
@@ -25,10 +25,13 @@ const player = playerCard!.kind === "activity" ? playerCard!.activity : undefine
  * the screen's search scope, so it also hands out the screen's search holders.
  */
 function renderDashboard(coordinator = new NavigationCoordinator(browserTimers)) {
-  const captured: { holders?: SearchHolders; failAd?: () => void } = {};
+  const captured: { holders?: SearchHolders; failAd?: () => void; adRenders: number } = {
+    adRenders: 0,
+  };
   const extensions: FrameExtensions = {
     ...plainFrameExtensions,
     NativeAdSlot: ({ onFailed }) => {
+      captured.adRenders += 1;
       const holders = useSearch();
       useEffect(() => {
         captured.holders = holders;
@@ -139,5 +142,27 @@ describe("DashboardScreen", () => {
     await userEvent.click(screen.getByRole("button", { name: "Clear search" }));
     expect(gridLayer().getAttribute("aria-hidden")).toBeNull();
     expect(expandedHeight()).toBe("220");
+  });
+
+  it("shadows its toolbar once the cards scroll under it, or while searching, and renders no card for that", async () => {
+    const { captured } = renderDashboard();
+    const scroller = screen.getByTestId("dashboard-scroll");
+    // jsdom lays nothing out: the spacer above the cards is given the header's height.
+    Object.defineProperty(scroller.firstElementChild, "offsetHeight", { value: 164 });
+    const toolbar = screen.getByRole("heading", { level: 1 }).closest("header")!;
+    const scrollTo = (top: number) =>
+      act(() => {
+        scroller.scrollTop = top;
+        fireEvent.scroll(scroller);
+      });
+    const rendered = captured.adRenders;
+    expect(toolbar.hasAttribute("data-shadowed")).toBe(false);
+    scrollTo(200);
+    expect(toolbar.hasAttribute("data-shadowed")).toBe(true);
+    scrollTo(100);
+    expect(toolbar.hasAttribute("data-shadowed")).toBe(false);
+    expect(captured.adRenders).toBe(rendered);
+    await act(() => captured.holders!.field.add(OpenSearch));
+    expect(toolbar.hasAttribute("data-shadowed")).toBe(true);
   });
 });

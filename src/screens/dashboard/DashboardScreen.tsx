@@ -10,6 +10,7 @@ import { useShell } from "../../shell/ShellContext";
 import { HydrateLater } from "../../shell/hydration/HydrateLater";
 import { SnackbarHost, SnackbarSlot } from "../../shell/SnackbarHost";
 import { useCubitState } from "../../state/hooks";
+import { ReplaySubject } from "../../state/ValueStream";
 import { SearchScope, useSearch } from "../search/SearchScope";
 import { SearchSlot } from "../search/SearchSlot";
 import { CardGrid } from "./CardGrid";
@@ -55,7 +56,8 @@ function DashboardBody({ activity }: { readonly activity: DashboardActivity }) {
   const expandedHeight = searching ? TOOLBAR_HEIGHT : activity.headerHeight;
   const [grid, setGrid] = useState(() => gridStateOf(resolvedCardList(configuration, activity)));
   const { attach: keepScroll, remember: rememberScroll } = useKeptScrollPosition("dashboard");
-  const [scrolledUnder, setScrolledUnder] = useState(false);
+  // Followed by the toolbar alone: crossing it re-renders no card.
+  const [scrolledUnder] = useState(() => new ReplaySubject(false));
   const below = expandedHeight - TOOLBAR_HEIGHT;
   const spacer = useRef<HTMLDivElement>(null);
 
@@ -77,7 +79,8 @@ function DashboardBody({ activity }: { readonly activity: DashboardActivity }) {
           <HeaderToolbar
             activity={activity}
             hasDrawer={hasDrawer}
-            scrolledUnder={scrolledUnder || searching}
+            scrolledUnder={scrolledUnder}
+            searching={searching}
             onOpenDrawer={drawer.openDrawer}
           />
         </HydrateLater>
@@ -100,7 +103,8 @@ function DashboardBody({ activity }: { readonly activity: DashboardActivity }) {
                   rememberScroll(event);
                   // The spacer's own height: a landscape screen's header is lower.
                   const under = spacer.current?.offsetHeight ?? below;
-                  setScrolledUnder(event.currentTarget.scrollTop >= under);
+                  const isUnder = event.currentTarget.scrollTop >= under;
+                  if (isUnder !== scrolledUnder.latest) scrolledUnder.add(isUnder);
                 }}
                 sx={{ height: "100%", overflowY: "auto", overscrollBehavior: "contain" }}
               >
