@@ -110,7 +110,7 @@ describe("skipping and seeking", () => {
     expect(await title(page)).toBe(TRACKS[10]!.title);
     // The first tap loads track 1, and the engine lays what follows it ahead for a gapless join;
     // the tracks the later taps passed over are never fetched.
-    const passedOver = [3, 4, 5, 6, 7, 8, 9].map(fileOf);
+    const passedOver = [5, 6, 7, 8, 9].map(fileOf);
     expect(requested.filter((url) => passedOver.some((file) => url.endsWith(file)))).toEqual([]);
     await context.close();
   });

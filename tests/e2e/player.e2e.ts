@@ -140,7 +140,8 @@ describe("player screen", () => {
     await topPage(page).getByRole("button", { name: "All Tracks" }).click();
     await poll(() => heading(page).textContent()).toBe("All Tracks");
     await poll(() => title(page)).toBe(TRACKS[0]!.title);
-    await topPage(page).getByText(TRACKS[0]!.artist, { exact: true }).waitFor();
+    // The artist's line, under the title (the closed track list holds the name too, hidden).
+    await poll(() => topPage(page).locator("h2 + p").textContent()).toBe(TRACKS[0]!.artist);
     // A frame with the title drawn, for its shift to be counted.
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     expect(

@@ -116,7 +116,8 @@ const coveredControls = (page: Page) =>
     Array.from(
       top.querySelectorAll<HTMLElement>("button, [role=button], a[href], input, [role=slider]"),
     )
-      .filter((control) => control.getClientRects().length > 0)
+      // Shown ones only: the closed track list keeps its rows, laid out but hidden.
+      .filter((control) => control.checkVisibility({ visibilityProperty: true }))
       .filter((control) => {
         const box = control.getBoundingClientRect();
         const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
