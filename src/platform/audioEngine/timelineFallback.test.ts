@@ -91,3 +91,29 @@ describe("PlaylistRouter over a Media Source that keeps nothing", () => {
     expect([timeline.sounding(), failures, reports.length]).toEqual([false, [], 1]);
   });
 });
+
+describe("PlaylistRouter over a media pipeline that refuses the Media Source", () => {
+  it("plays the same item on two elements, the track kept, when the refusal comes before playing", async () => {
+    const timeline = msePlayerUnderTest();
+    const elements = htmlPlayerUnderTest();
+    const reports: unknown[] = [];
+    const router = new PlaylistRouter(timeline.player, elements.player, fitsTimeline, (error) =>
+      reports.push(error),
+    );
+    const failures: unknown[] = [];
+    router.playbackEvents.subscribe(
+      () => undefined,
+      (error) => failures.push(error),
+    );
+    for (const n of [0, 1]) timeline.setDuration(uri(n), 10_000);
+    await router.setPlaylist([0, 1].map((n) => router.createSource(new URL(uri(n)))));
+    await timeline.settle();
+    timeline.element().refuseMedia();
+    await timeline.settle();
+    await router.play();
+    await timeline.settle();
+    expect(router.currentIndex.latest).toBe(0);
+    expect(elements.elements.find((e) => !e.paused)?.src).toBe(uri(0));
+    expect([failures, reports.length]).toEqual([[], 1]);
+  });
+});

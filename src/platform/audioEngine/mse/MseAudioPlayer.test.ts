@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { PlatformError } from "../../platformChannels/platformChannels";
 import { describeAudioPlayerContract } from "../audioEngineContract";
 import type { ManagedMediaSourceDouble } from "../testing/MediaSourceDouble";
+import { TimelineRefusedError } from "../TimelineRefusedError";
 import { DELAY, FRAME_LENGTH, RATE, msePlayerUnderTest } from "../testing/msePlayerUnderTest";
 
 describeAudioPlayerContract("MseAudioPlayer", () => msePlayerUnderTest());
@@ -83,6 +85,28 @@ describe("MseAudioPlayer timeline", () => {
     await made.settle();
     expect(made.player.currentIndex.latest).toBe(2);
     expect(buffer.segments.some((s) => s.start < FIRST_START + 19)).toBe(false);
+  });
+});
+
+describe("MseAudioPlayer refused by the browser's media pipeline", () => {
+  it.each([
+    [
+      "before it ever played: the timeline is refused, not the file",
+      loadedThree,
+      TimelineRefusedError,
+    ],
+    ["once it has played: the file fails", playingThree, PlatformError],
+  ])("%s", async (_, made, failure) => {
+    const { player, element, settle } = await made();
+    const errors: unknown[] = [];
+    player.playbackEvents.subscribe(
+      () => undefined,
+      (error) => errors.push(error),
+    );
+    element().refuseMedia();
+    await settle();
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toBeInstanceOf(failure);
   });
 });
 

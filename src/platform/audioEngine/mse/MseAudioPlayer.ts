@@ -14,6 +14,8 @@ import { StreamedMp3, type Mp3Piece } from "./StreamedMp3";
 const KEEP_BEHIND_S = 0.1;
 /** How long a full buffer waits for playback to move on before it tries to append again. */
 const QUOTA_RETRY_MS = 1000;
+/** `MediaError.MEDIA_ERR_SRC_NOT_SUPPORTED`: the element cannot play what its source gives. */
+const SOURCE_NOT_SUPPORTED = 4;
 
 /**
  * How the browser's Media Source takes MP3: as bare frames (Chromium, WebKit), or only inside
@@ -111,6 +113,8 @@ export class MseAudioPlayer implements AudioPlayer {
    * so that one opened ahead (or still opening) serves the first playlist.
    */
   #untouched = false;
+  /** The element has played from its Media Source. */
+  #played = false;
   /** SourceBuffer work, one operation at a time. */
   #operations: Promise<void> = Promise.resolve();
   /** Bumped by every change of playlist, jump and stop, so that late work of an older one stops. */
@@ -323,6 +327,7 @@ export class MseAudioPlayer implements AudioPlayer {
       if (this.#current) this.#core.setState("buffering");
     });
     on("playing", () => {
+      this.#played = true;
       if (this.#current) this.#core.setState("ready");
     });
     on("canplay", () => {
@@ -347,6 +352,12 @@ export class MseAudioPlayer implements AudioPlayer {
       const { error } = this.#element;
       const current = this.#current;
       if (!error || !current || !this.#mediaSource) return;
+      if (error.code === SOURCE_NOT_SUPPORTED && !this.#played) {
+        // Refused before it ever played (WebKitGTK's pipeline at times fails a first append):
+        // the file is not at fault, and the two-element engine plays it instead.
+        this.#core.fail(new TimelineRefusedError(`${current.source.uri}: ${error.message}`));
+        return;
+      }
       const code = mediaErrorCode(error);
       this.#core.fail(
         new PlatformError(code, `Cannot play ${current.source.uri}: ${error.message || code}`),
@@ -402,6 +413,7 @@ export class MseAudioPlayer implements AudioPlayer {
     this.#mediaSource = mediaSource;
     this.#objectUrl = objectUrl;
     this.#untouched = true;
+    this.#played = false;
     // A managed source opens only in an element that offers no remote playback (or has a
     // source for it, which a Media Source cannot be).
     if (isManaged(mediaSource)) this.#element.disableRemotePlayback = true;

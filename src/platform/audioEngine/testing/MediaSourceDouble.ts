@@ -383,6 +383,12 @@ export class TimelineElementDouble extends EventTarget {
     this.#fire("error");
   }
 
+  /** The browser's media pipeline refuses what the source gives it. */
+  refuseMedia(): void {
+    this.error = { code: 4, message: "Failed to push buffer" };
+    this.#fire("error");
+  }
+
   #bufferedAt(time: number): boolean {
     const ranges = this.buffered;
     for (let i = 0; i < ranges.length; i++) {
