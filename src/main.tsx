@@ -1,6 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot, hydrateRoot } from "react-dom/client";
 import { buildAppConfiguration } from "./configuration/appConfiguration";
+import type { AppConfiguration } from "./configuration/types";
 import { frameExtensions } from "./app/frameExtensions";
 import { createAds } from "./ads/ads";
 import { innerPages, screenBuilders, warmUpScreens } from "./app/screens";
@@ -26,7 +27,8 @@ import { SentryErrorReporting } from "./telemetry/errorReporting/SentryErrorRepo
 async function setUp(): Promise<void> {
   await nextTask();
   const platform = createBrowserPlatform();
-  warmUpScreens(routeCodePreload);
+  let attached: AppConfiguration | undefined;
+  warmUpScreens(routeCodePreload, () => attached);
   const coordinator = navigationCoordinator();
   const ads = createAds(platform, coordinator);
   exposeDiagnostics({ navigationListeners: () => coordinator.listeners.map(String) });
@@ -51,6 +53,7 @@ async function setUp(): Promise<void> {
     analytics: createAnalytics(platform),
     addNavigationListener: (listener) => coordinator.addListener(listener),
     attachRootView: (configuration) => {
+      attached = configuration;
       const container = document.getElementById("root");
       if (!container) throw new Error("no #root element");
       const hydration = new HydrationTurns(nextTask);

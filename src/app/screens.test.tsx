@@ -5,7 +5,8 @@ import { buildAppConfiguration } from "../configuration/appConfiguration";
 import type { AudioPlayerActivity, PhotoGalleryActivity, Track } from "../configuration/types";
 import { createTestPlatform } from "../platform/testing/createTestPlatform";
 import { renderInShell } from "../shell/testing/renderInShell";
-import { screenBuilders } from "./screens";
+import type { RouteCodePreload } from "../shell/routeCode/routeCodePreload";
+import { screenBuilders, warmUpScreens } from "./screens";
 
 const configuration = buildAppConfiguration();
 const player = configuration.modules[0]!.activity as AudioPlayerActivity;
@@ -85,4 +86,30 @@ describe("the Activity screens", () => {
       again.unmount();
     },
   );
+});
+
+describe("warming up at a tap's pointerdown", () => {
+  it("starts loading the players' lists with the player's screen, none of the others'", () => {
+    const warmUps = new Map<string, () => void>();
+    const routeCode = { warmUp: (kind: string, run: () => void) => warmUps.set(kind, run) };
+    const tracks = pendingList();
+    const pictures = pendingList();
+    const shown = {
+      ...configuration,
+      modules: [
+        { ...configuration.modules[0]!, activity: { ...player, tracks } },
+        { ...configuration.modules[1]!, activity: { ...gallery, pictures } },
+      ],
+    };
+    const app: { attached?: typeof configuration } = {};
+    warmUpScreens(routeCode as unknown as RouteCodePreload, () => app.attached);
+    // Before the app is attached there is nothing to load.
+    warmUps.get("audioPlayer")!();
+    app.attached = shown;
+    warmUps.get("photoGallery")!();
+    expect(tracks.load).not.toHaveBeenCalled();
+    warmUps.get("audioPlayer")!();
+    expect(tracks.load).toHaveBeenCalledTimes(1);
+    expect(pictures.load).not.toHaveBeenCalled();
+  });
 });

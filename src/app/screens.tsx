@@ -1,6 +1,6 @@
 import type { ComponentType } from "react";
 import { sourceUri } from "../audio/catalogue/TrackLoader";
-import type { Activity, DeferredList, Track } from "../configuration/types";
+import type { Activity, AppConfiguration, DeferredList, Track } from "../configuration/types";
 import type { Platform } from "../platform/Platform";
 import { lazyView } from "../shell/lazyView";
 import type { RouteCodePreload } from "../shell/routeCode/routeCodePreload";
@@ -67,10 +67,19 @@ export const screenBuilders: ScreenBuilders = {
  * Each lazily loaded screen's code starts running at its tap's pointerdown. A load that fails
  * here is left to the screen's own render, which shows its failure.
  */
-export function warmUpScreens(routeCode: RouteCodePreload): void {
+export function warmUpScreens(
+  routeCode: RouteCodePreload,
+  configuration: () => AppConfiguration | undefined,
+): void {
   const warm = (screen: { preload(): Promise<void> }) => () =>
     void screen.preload().catch(() => undefined);
-  routeCode.warmUp("audioPlayer", warm(PlayerScreen));
+  routeCode.warmUp("audioPlayer", () => {
+    warm(PlayerScreen)();
+    // The players' lists too: the page's first render then finds its list here, and asks for its
+    // first track's bytes at once rather than after that render's long task.
+    for (const { activity } of configuration()?.modules ?? [])
+      if (activity.kind === "audioPlayer") activity.tracks.load().catch(() => undefined);
+  });
   routeCode.warmUp("photoGallery", warm(GalleryScreen));
   routeCode.warmUp("about", warm(AboutScreen));
 }
