@@ -397,21 +397,27 @@ describe("an item update that does not fit the kept queue", () => {
   });
 });
 
+/** A client whose service never answers, and what it posts. */
+function postingClient() {
+  const posted: Received[] = [];
+  const { platform } = createTestPlatform();
+  const client = new MessageAudioServiceClient({
+    connectToService: () => ({
+      post: (message) => posted.push(message as Received),
+      onMessage: () => undefined,
+      close: () => undefined,
+    }),
+    namedPorts: platform.namedPorts,
+    clock: platform.clock,
+    timers: platform.timers,
+    logs: platform.logs,
+  });
+  return { posted, client };
+}
+
 describe("the start request", () => {
   it("goes out in a task after the one that asked for it, not among its microtasks", async () => {
-    const posted: Received[] = [];
-    const { platform } = createTestPlatform();
-    const client = new MessageAudioServiceClient({
-      connectToService: () => ({
-        post: (message) => posted.push(message as Received),
-        onMessage: () => undefined,
-        close: () => undefined,
-      }),
-      namedPorts: platform.namedPorts,
-      clock: platform.clock,
-      timers: platform.timers,
-      logs: platform.logs,
-    });
+    const { posted, client } = postingClient();
     void client.start(items).catch(() => undefined);
     for (let turn = 0; turn < 20; turn++) await Promise.resolve();
     expect(posted).toEqual([]);
@@ -420,19 +426,7 @@ describe("the start request", () => {
   });
 
   it("goes out before a command asked for after it, which does not wait for its reply", async () => {
-    const posted: Received[] = [];
-    const { platform } = createTestPlatform();
-    const client = new MessageAudioServiceClient({
-      connectToService: () => ({
-        post: (message) => posted.push(message as Received),
-        onMessage: () => undefined,
-        close: () => undefined,
-      }),
-      namedPorts: platform.namedPorts,
-      clock: platform.clock,
-      timers: platform.timers,
-      logs: platform.logs,
-    });
+    const { posted, client } = postingClient();
     void client.start(items).catch(() => undefined);
     void client.play().catch(() => undefined);
     await new Promise((resolve) => setTimeout(resolve, 10));
