@@ -1,6 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, openPhone, poll, topPage, withoutInterstitials } from "./support/browser";
+import { lastPointerDownAtWall } from "./support/taps";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,6 +17,8 @@ const SCRIPT_DELAY_MS = 500;
 interface ScriptRequest {
   readonly file: string;
   readonly sentAt: number;
+  /** When it was sent, on the wall clock (ms), to compare with the page's tap. */
+  readonly sentAtWall: number;
   readonly initiator: string;
   arrivedAt?: number;
 }
@@ -41,6 +44,7 @@ describe("a page's code", () => {
         scripts.set(event.requestId, {
           file: fileOf(event.request.url),
           sentAt: event.timestamp * 1000,
+          sentAtWall: event.wallTime * 1000,
           initiator: [...new Set(files)].join(" < ") || event.initiator.type,
         });
       });
@@ -54,6 +58,7 @@ describe("a page's code", () => {
       });
 
       await topPage(page).getByRole("button", { name: "All Tracks" }).tap();
+      const tappedAtWall = await lastPointerDownAtWall(page);
       await topPage(page).getByRole("button", { name: "Play", exact: true }).waitFor();
       // The engine's players are the last of the page's code: the service asks for them.
       const arrived = (name: RegExp) =>
@@ -62,7 +67,9 @@ describe("a page's code", () => {
       await topPage(page).getByRole("button", { name: "Play", exact: true }).tap();
       await page.waitForFunction(() => navigator.mediaSession.playbackState === "playing");
 
-      const requested = [...scripts.values()];
+      // What the first screen fetched after it painted (the drawer, say) is not the tap's: on a
+      // slow machine it arrives after this test started listening, before the tap.
+      const requested = [...scripts.values()].filter((s) => s.sentAtWall >= tappedAtWall - 1);
       // The screen, the engine's players and the track list: the whole route, asked for here.
       for (const part of [/^PlayerScreen-/, /^browserPlayers-/, /^content-/])
         expect(requested.map((s) => s.file)).toContainEqual(expect.stringMatching(part));

@@ -29,3 +29,9 @@ export async function pastDoubleTap(page: Page): Promise<void> {
     { polling: 50 },
   );
 }
+
+/** When a pointer last went down in `page`, on the wall clock (ms since the epoch). */
+export const lastPointerDownAtWall = (page: Page): Promise<number> =>
+  page.evaluate(
+    () => performance.timeOrigin + ((window as TapRecord).lastPointerDownAt ?? Number.NaN),
+  );
