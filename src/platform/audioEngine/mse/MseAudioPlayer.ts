@@ -354,7 +354,7 @@ export class MseAudioPlayer implements AudioPlayer {
       if (!error || !current || !this.#mediaSource) return;
       if (error.code === SOURCE_NOT_SUPPORTED && !this.#played) {
         // Refused before it ever played (WebKitGTK's pipeline at times fails a first append):
-        // the file is not at fault, and the two-element engine plays it instead.
+        // the two-element engine tries the file instead, and fails it if the file is at fault.
         this.#core.fail(new TimelineRefusedError(`${current.source.uri}: ${error.message}`));
         return;
       }
